@@ -1,0 +1,10 @@
+// Runs every benchmark in turn; each prints its own figures.
+import { execFileSync } from 'node:child_process';
+
+const only = process.argv[2];
+const benches = ['login-bundle.mjs', 'streams.mjs'];
+for (const bench of benches) {
+  if (only && !bench.startsWith(only)) continue;
+  console.log(`\n== ${bench}`);
+  execFileSync(process.execPath, [`bench/${bench}`], { stdio: 'inherit' });
+}

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Avatar } from './Avatar';
+
+describe('Avatar', () => {
+  it.each([
+    ['a name starting with a small letter', 'alice', 'A'],
+    ['a name starting with a character without case', '阿明', '阿'],
+    ['no name', undefined, '?'],
+    ['an empty name', '', '?'],
+  ])('without a picture shows the initial of %s', (_case, name, letter) => {
+    const { container } = render(<Avatar name={name} />);
+    expect(container.textContent).toBe(letter);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('shows the picture at its resolved address, named after the player', () => {
+    render(<Avatar src="uploads/a.png" name="Bob" />);
+    const img = screen.getByRole('img', { name: 'Bob' });
+    expect(img.getAttribute('src')).toBe('/uploads/a.png');
+    expect(screen.queryByText('B')).toBeNull();
+  });
+
+  it('falls back to the letter on the given colour when the picture fails, for good', () => {
+    const { container, rerender } = render(<Avatar src="/uploads/gone.png" name="carol" color="#ff0000" />);
+    fireEvent.error(screen.getByRole('img'));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('C')).toBeInTheDocument();
+    const circle = container.firstElementChild as HTMLElement;
+    expect(circle.style.backgroundColor).toBe('rgb(255, 0, 0)');
+
+    rerender(<Avatar src="/uploads/gone.png" name="carol" color="#ff0000" size="lg" />);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('uses dark slate without a colour', () => {
+    const { container } = render(<Avatar name="d" />);
+    expect((container.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(51, 65, 85)');
+  });
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { resolveMediaUrl } from '../api/media';
+
+export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'game';
+
+export interface AvatarProps {
+  src?: string | null;
+  name?: string | null;
+  /** Any other value draws the `md` size. */
+  size?: AvatarSize | (string & {});
+  color?: string | null;
+  className?: string;
+}
+
+const SIZES: Record<AvatarSize, string> = {
+  xs: 'size-7 text-[10px]',
+  sm: 'size-8 text-xs',
+  md: 'size-10 text-sm',
+  lg: 'size-16 text-xl',
+  game: 'size-7 text-[10px] sm:size-8 sm:text-xs',
+};
+
+function sizeClass(size: string): string {
+  return size in SIZES ? SIZES[size as AvatarSize] : SIZES.md;
+}
+
+function initial(name: string | null | undefined): string {
+  const first = name ? Array.from(name)[0] : undefined;
+  return first ? first.toUpperCase() : '?';
+}
+
+/** A round picture, or the name's initial on the colour once the picture is missing or fails. */
+export function Avatar({ src, name, size = 'md', color, className = '' }: AvatarProps) {
+  // A picture that failed once stays replaced while this avatar is on screen.
+  const [failed, setFailed] = useState(false);
+  const showImage = Boolean(src) && !failed;
+  return (
+    <div
+      className={`relative inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full ${sizeClass(size)} ${className}`}
+      style={{ backgroundColor: color || '#334155' }}
+    >
+      {showImage ? (
+        <img
+          src={resolveMediaUrl(src) ?? undefined}
+          alt={name ?? ''}
+          className="size-full object-cover"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <span className="font-bold text-white mix-blend-difference">{initial(name)}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { X } from 'lucide-react';
+
+export interface CenteredModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  title?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+  /** In pixels. */
+  maxWidth?: number;
+}
+
+/** A centred panel above everything else, drawers included. */
+export function CenteredModal({ isOpen, onClose, title, children, className = '', maxWidth = 384 }: CenteredModalProps) {
+  if (!isOpen) return null;
+  return createPortal(
+    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+      <div
+        data-testid="modal-backdrop"
+        aria-hidden="true"
+        className="absolute inset-0 animate-fade-in bg-black/70 backdrop-blur-sm"
+        onClick={onClose}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{ maxWidth }}
+        className={`relative w-full animate-modal-in overflow-hidden rounded-2xl border border-slate-800 bg-slate-900 text-white shadow-2xl ${className}`}
+      >
+        {title !== undefined && (
+          <div className="flex items-center justify-between border-b border-slate-800 px-5 py-4">
+            <h2 className="text-lg font-bold">{title}</h2>
+            <button
+              type="button"
+              aria-label="關閉"
+              onClick={onClose}
+              className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
+            >
+              <X size={18} />
+            </button>
+          </div>
+        )}
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
