@@ -1,0 +1,213 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { User } from '../api/records';
+import { useGroupStore } from '../groups/GroupStore';
+import { FakeStream } from '../sync/testStream';
+import { AppRoot } from './AppRoot';
+import { useAuthStore } from './AuthStore';
+
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock('../platform/shell', () => ({
+  isNativeShell: () => shell.native,
+  onAppActive: async () => ({ remove: () => {} }),
+  onAppUrlOpen: async () => ({ remove: () => {} }),
+  getLaunchUrl: async () => undefined,
+  closeInAppBrowser: async () => {},
+}));
+
+const server = setupServer();
+let requests: string[];
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => requests.push(new URL(request.url).pathname));
+});
+afterAll(() => server.close());
+
+// Stores are reset before a test, not after: the last test's app is still mounted then.
+beforeEach(() => {
+  useGroupStore.setState(useGroupStore.getInitialState(), true);
+  requests = [];
+  shell.native = false;
+  vi.stubGlobal('EventSource', FakeStream);
+  server.use(http.get('/api/groups', () => HttpResponse.json({ success: true, data: [] })));
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function startAt(path: string, token: string | null = null) {
+  window.history.replaceState(null, '', path);
+  if (token) localStorage.setItem('token', token);
+  useAuthStore.setState({ token, user: null });
+  const historyLength = window.history.length;
+  render(<AppRoot />);
+  return { historyLength };
+}
+
+function answerMe(user: User) {
+  server.use(http.get('/api/auth/me', () => HttpResponse.json({ success: true, data: user })));
+}
+
+async function expectAddress(path: string) {
+  await waitFor(() => expect(window.location.pathname).toBe(path));
+}
+
+const member: User = { id: 7, display_name: '阿明' };
+
+describe('signed out', () => {
+  it('sends nothing and replaces any address by /login', async () => {
+    const { historyLength } = startAt('/game/5');
+    expect(await screen.findByText('登入')).toBeInTheDocument();
+    await expectAddress('/login');
+    expect(window.history.length).toBe(historyLength);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['/page/privacy', '隱私權條款'],
+    ['/page/terms', '服務條款'],
+  ])('shows %s to visitors', async (path, text) => {
+    startAt(path);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(window.location.pathname).toBe(path);
+  });
+
+  it('a stored token that /auth/me refuses is removed and /login shown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get('/api/auth/me', () => HttpResponse.json({ error: 'bad token' }, { status: 401 })));
+    startAt('/', 'stale');
+    expect(screen.getByRole('status', { name: '載入中' })).toBeInTheDocument();
+    expect(await screen.findByText('登入')).toBeInTheDocument();
+    await expectAddress('/login');
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(error).toHaveBeenCalledWith('Auth check failed:', expect.anything());
+  });
+
+  it('a network failure of the check signs out as well', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get('/api/auth/me', () => HttpResponse.error()));
+    startAt('/group/3', 'tok');
+    await expectAddress('/login');
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+});
+
+describe('needs profile', () => {
+  it.each(['/', '/game/5', '/settings', '/login'])('%s leads to /setup-profile', async (path) => {
+    answerMe({ id: 7, display_name: '' });
+    startAt(path, 'tok');
+    expect(await screen.findByText('設定個人資料')).toBeInTheDocument();
+    await expectAddress('/setup-profile');
+  });
+
+  it('moves to / once the profile has a name', async () => {
+    answerMe({ id: 7 });
+    startAt('/setup-profile', 'tok');
+    await screen.findByText('設定個人資料');
+    act(() => useAuthStore.getState().setUser(member));
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    await expectAddress('/');
+  });
+});
+
+describe('signed in', () => {
+  it.each([
+    ['/login', '/', '首頁'],
+    ['/setup-profile', '/', '首頁'],
+    ['/page/privacy', '/', '首頁'],
+    ['/no/such/page', '/', '首頁'],
+    ['/settings', '/settings/profile', '個人資料'],
+    ['/settings/about', '/settings/about', '關於我們'],
+    ['/group/3', '/group/3', '群組'],
+    ['/game/5', '/game/5', '比賽'],
+    ['/players', '/players', '選手管理頁面 (建設中)'],
+    ['/stats', '/stats', '統計數據頁面 (建設中)'],
+  ])('%s shows %s', async (path, landing, text) => {
+    answerMe(member);
+    const { historyLength } = startAt(path, 'tok');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await expectAddress(landing);
+    expect(window.history.length).toBe(historyLength);
+    expect(requests).toContain('/api/auth/me');
+  });
+
+  it('opens the sync stream and loads the groups once the user is known', async () => {
+    answerMe(member);
+    startAt('/', 'tok');
+    await screen.findByText('首頁');
+    await waitFor(() => expect(useGroupStore.getState().hasLoaded).toBe(true));
+    expect(requests.filter((p) => p === '/api/groups')).toHaveLength(1);
+  });
+});
+
+describe('update prompt', () => {
+  it('in the app shell shows over the routes until dismissed', async () => {
+    shell.native = true;
+    answerMe({ ...member, app_version: { version: '2.0.0', url: '/Download/brelio-latest.apk' } });
+    startAt('/', 'tok');
+    expect(await screen.findByRole('dialog', { name: '有新版本可用' })).toBeInTheDocument();
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '稍後再說' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('首頁')).toBeInTheDocument();
+  });
+
+  it('never shows in a browser', async () => {
+    answerMe({ ...member, app_version: { version: '2.0.0', url: '/Download/brelio-latest.apk' } });
+    startAt('/', 'tok');
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a sign-in that lands while the session check is under way', () => {
+  function slowMe(status: number, user?: User) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('/api/auth/me', async () => {
+        await gate;
+        return status === 200 ? HttpResponse.json({ success: true, data: user }) : new HttpResponse(null, { status });
+      }),
+    );
+    return () => release();
+  }
+
+  const lineUser: User = { id: 8, display_name: '小華' };
+
+  async function signInDuringCheck() {
+    await waitFor(() => expect(requests).toContain('/api/auth/me'));
+    act(() => {
+      useAuthStore.getState().setToken('fresh');
+      useAuthStore.getState().setUser(lineUser);
+    });
+  }
+
+  it('keeps the new session when the check of the old token fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const release = slowMe(500);
+    startAt('/', 'old');
+    await signInDuringCheck();
+    release();
+
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    expect(useAuthStore.getState()).toMatchObject({ token: 'fresh', user: lineUser });
+    expect(localStorage.getItem('token')).toBe('fresh');
+    expect(console.error).toHaveBeenCalledWith('Auth check failed:', expect.anything());
+  });
+
+  it('keeps the new user when the check of the old token answers late', async () => {
+    const release = slowMe(200, member);
+    startAt('/', 'old');
+    await signInDuringCheck();
+    release();
+
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    expect(useAuthStore.getState()).toMatchObject({ token: 'fresh', user: lineUser });
+  });
+});

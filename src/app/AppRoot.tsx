@@ -1,0 +1,32 @@
+import { BrowserRouter } from 'react-router';
+import { useLiffBootstrap } from '../auth/LiffBootstrap';
+import { NoticeArea } from '../ui/NoticeArea';
+import { useAppUpdateCheck } from './AppUpdateCheck';
+import { useAuthStore } from './AuthStore';
+import { LoadingIndicator } from './LoadingIndicator';
+import { AppRoutes, routeTableFor } from './routes';
+import { UpdatePrompt } from './UpdatePrompt';
+import { useDeepLinks } from './useDeepLinks';
+import { useSessionCheck } from './useSessionCheck';
+
+export function AppRoot() {
+  const token = useAuthStore((state) => state.token);
+  const user = useAuthStore((state) => state.user);
+  const setToken = useAuthStore((state) => state.setToken);
+  const setUser = useAuthStore((state) => state.setUser);
+
+  const sessionChecked = useSessionCheck();
+  const liffReady = useLiffBootstrap({ setToken, setUser });
+  useDeepLinks();
+  const { updateInfo, dismissUpdate, downloadUpdate } = useAppUpdateCheck();
+
+  if (!sessionChecked || !liffReady) return <LoadingIndicator fullScreen />;
+
+  return (
+    <BrowserRouter>
+      {updateInfo && <UpdatePrompt onDownload={downloadUpdate} onClose={dismissUpdate} />}
+      <AppRoutes table={routeTableFor(token, user)} />
+      <NoticeArea />
+    </BrowserRouter>
+  );
+}

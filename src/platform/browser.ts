@@ -1,0 +1,71 @@
+// The browser facilities the client uses, in one place so that tests can
+// replace them and screens never touch `window` or `document` for these.
+
+export function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+}
+
+export function pageOrigin(): string {
+  return window.location.origin;
+}
+
+export function pagePath(): string {
+  return window.location.pathname;
+}
+
+export function pageQuery(): URLSearchParams {
+  return new URLSearchParams(window.location.search);
+}
+
+/** Changes the address bar without a reload or a new history entry. */
+export function replaceAddress(url: string): void {
+  window.history.replaceState(window.history.state, '', url);
+}
+
+export function reloadPage(): void {
+  window.location.reload();
+}
+
+export function openWindow(url: string, target = '_blank'): Window | null {
+  return window.open(url, target);
+}
+
+/** Calls `handler` each time the page becomes visible; returns the unsubscribe. */
+export function onPageVisible(handler: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+export function isFullscreen(): boolean {
+  return document.fullscreenElement !== null && document.fullscreenElement !== undefined;
+}
+
+export async function requestFullscreen(): Promise<void> {
+  await document.documentElement.requestFullscreen();
+}
+
+export async function exitFullscreen(): Promise<void> {
+  if (isFullscreen()) await document.exitFullscreen();
+}
+
+/**
+ * Hands an address to the system as a download. In the app shell a link to
+ * another host leaves the web view, so the system's downloader takes the file.
+ */
+export function downloadFile(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = '';
+  link.rel = 'noopener';
+  link.target = '_blank';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function openEventSource(url: string): EventSource {
+  return new EventSource(url);
+}

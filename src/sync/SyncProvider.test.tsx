@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import { useAuthStore } from '../app/AuthStore';
+import { useGroupStore } from '../groups/GroupStore';
+import { onAppActive } from '../platform/shell';
+import { SyncProvider } from './SyncProvider';
+import { useSyncEvent, type SyncEvent } from './syncEvents';
+import { FakeStream } from './testStream';
+
+vi.mock('../platform/shell', () => ({ onAppActive: vi.fn(), isNativeShell: () => false }));
+
+let streams: FakeStream[];
+let appActive: (() => void) | undefined;
+const removeShellListener = vi.fn();
+const fetchGroups = vi.fn(async () => {});
+
+function Listener({ seen }: { seen: SyncEvent[] }) {
+  useSyncEvent((event) => seen.push(event));
+  return <p>主畫面</p>;
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  streams = [];
+  vi.stubGlobal(
+    'EventSource',
+    class extends FakeStream {
+      constructor(url: string) {
+        super(url);
+        streams.push(this);
+      }
+    },
+  );
+  vi.mocked(onAppActive).mockImplementation(async (handler) => {
+    appActive = handler;
+    return { remove: removeShellListener };
+  });
+  localStorage.setItem('token', 'tok');
+  useAuthStore.setState({ token: 'tok', user: null });
+  useGroupStore.setState({ fetchGroups });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  appActive = undefined;
+  useGroupStore.setState(useGroupStore.getInitialState(), true);
+});
+
+const openStreams = () => streams.filter((s) => !s.closed);
+
+describe('SyncProvider', () => {
+  it('frames the screens and connects only once the user is known', async () => {
+    const seen: SyncEvent[] = [];
+    render(
+      <SyncProvider>
+        <Listener seen={seen} />
+      </SyncProvider>,
+    );
+    expect(screen.getByRole('main')).toHaveTextContent('主畫面');
+    expect(streams).toHaveLength(0);
+    expect(fetchGroups).not.toHaveBeenCalled();
+
+    await act(async () => useAuthStore.setState({ user: { id: 5, display_name: '阿明' } }));
+    expect(fetchGroups).toHaveBeenCalledTimes(1);
+    expect(streams.map((s) => s.url)).toEqual([`${window.location.origin}/api/sync/stream?token=tok`]);
+
+    act(() => streams[0].emit('GROUPS_UPDATED', '{}'));
+    expect(seen).toEqual([{ type: 'GROUPS_UPDATED', payload: {} }]);
+    expect(fetchGroups).toHaveBeenCalledTimes(2);
+  });
+
+  it('merges the visibility and shell signals into one reconnect and one APP_RESUMED', async () => {
+    const seen: SyncEvent[] = [];
+    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    render(
+      <SyncProvider>
+        <Listener seen={seen} />
+      </SyncProvider>,
+    );
+    await act(async () => {});
+    expect(appActive).toBeDefined();
+
+    act(() => {
+      setVisibility('visible');
+      vi.advanceTimersByTime(100);
+      appActive?.();
+      vi.advanceTimersByTime(300);
+    });
+    expect(streams).toHaveLength(2);
+    expect(openStreams()).toEqual([streams[1]]);
+    expect(seen).toEqual([{ type: 'APP_RESUMED' }]);
+    expect(fetchGroups).toHaveBeenCalledTimes(2);
+
+    act(() => setVisibility('hidden'));
+    vi.advanceTimersByTime(1000);
+    expect(streams).toHaveLength(2);
+  });
+
+  it('starts a new session when the user id changes, not when it is the same id as text', async () => {
+    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    render(<SyncProvider>x</SyncProvider>);
+    await act(async () => {});
+
+    await act(async () => useAuthStore.setState({ user: { id: '5', display_name: '阿明改名' } }));
+    expect(streams).toHaveLength(1);
+
+    await act(async () => useAuthStore.setState({ user: { id: 6, display_name: '小華' } }));
+    expect(streams).toHaveLength(2);
+    expect(openStreams()).toEqual([streams[1]]);
+    expect(removeShellListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no stream, timer or listener behind when the signed-in screens close', async () => {
+    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    const view = render(<SyncProvider>x</SyncProvider>);
+    await act(async () => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => streams[0].fail());
+
+    view.unmount();
+    expect(openStreams()).toHaveLength(0);
+    expect(removeShellListener).toHaveBeenCalledTimes(1);
+    setVisibility('visible');
+    vi.advanceTimersByTime(60_000);
+    expect(streams).toHaveLength(1);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, type ReactNode } from 'react';
+import { apiBase } from '../api/config';
+import { useAuthStore } from '../app/AuthStore';
+import { useGroupStore } from '../groups/GroupStore';
+import { onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
+import { onAppActive, type Removable } from '../platform/shell';
+import { readToken } from '../platform/storage';
+import { SyncConnection, streamAddress } from './syncConnection';
+import { publishSyncEvent } from './syncEvents';
+
+function fetchGroups(): void {
+  void useGroupStore.getState().fetchGroups();
+}
+
+/** Starts one sync session for a known user; returns its end. */
+function startSyncSession(): () => void {
+  fetchGroups();
+  const connection = new SyncConnection({
+    open: openEventSource,
+    streamUrl: () => {
+      const token = readToken();
+      return token ? streamAddress(apiBase(), pageOrigin(), token) : null;
+    },
+    publish: publishSyncEvent,
+    fetchGroups,
+  });
+  connection.connect();
+
+  const stopVisible = onPageVisible(() => connection.signalResume());
+  let ended = false;
+  let shellListener: Removable | undefined;
+  // The shell's interface loads asynchronously and may be absent; either way is fine.
+  onAppActive(() => connection.signalResume())
+    .then((listener) => {
+      if (ended) void Promise.resolve(listener.remove()).catch(() => {});
+      else shellListener = listener;
+    })
+    .catch(() => {});
+
+  return () => {
+    ended = true;
+    connection.dispose();
+    stopVisible();
+    if (shellListener) void Promise.resolve(shellListener.remove()).catch(() => {});
+  };
+}
+
+/** Keeps the event stream open for the signed-in user and frames the signed-in screens. */
+export function SyncProvider({ children }: { children: ReactNode }) {
+  const userKey = useAuthStore((state) => (state.user ? String(state.user.id) : null));
+
+  useEffect(() => {
+    if (userKey === null) return;
+    return startSyncSession();
+  }, [userKey]);
+
+  return (
+    <div className="flex h-dvh flex-col bg-black text-white">
+      <main className="flex-1 overflow-y-auto">{children}</main>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { PASSED_ON_EVENTS, type SyncEvent } from './syncEvents';
+
+/** The part of the browser's EventSource the connection uses. */
+export interface EventStream {
+  onopen: ((event: Event) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  close(): void;
+}
+
+export interface SyncConnectionDeps {
+  open: (url: string) => EventStream;
+  /** The stream address for the stored token, or null when no token is stored. */
+  streamUrl: () => string | null;
+  publish: (event: SyncEvent) => void;
+  fetchGroups: () => void;
+}
+
+export const RESUME_DELAY_MS = 300;
+const MAX_RETRY_MS = 30_000;
+
+export function retryDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** attempt, MAX_RETRY_MS);
+}
+
+export function streamAddress(apiBase: string, origin: string, token: string): string {
+  const path = `${apiBase}/sync/stream?token=${token}`;
+  return apiBase.startsWith('http') ? path : `${origin}${path}`;
+}
+
+function decode(data: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(data) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * One user's event stream: opens it, reconnects with back-off after errors,
+ * at once on RECONNECT, and on resume signals (merged over 300 ms).
+ */
+export class SyncConnection {
+  private stream: EventStream | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  private attempt = 0;
+  private readonly deps: SyncConnectionDeps;
+
+  constructor(deps: SyncConnectionDeps) {
+    this.deps = deps;
+  }
+
+  connect(): void {
+    this.close();
+    const url = this.deps.streamUrl();
+    if (!url) return;
+    const stream = this.deps.open(url);
+    this.stream = stream;
+    // A replaced stream may still report; only the current one counts.
+    const current = () => this.stream === stream;
+
+    stream.onopen = () => {
+      if (!current()) return;
+      this.attempt = 0;
+      console.log('⚡ SSE connection established');
+    };
+    stream.onerror = (event) => {
+      if (!current()) return;
+      console.error('❌ SSE connection error:', event);
+      this.close();
+      const delay = retryDelay(this.attempt);
+      this.attempt += 1;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.connect();
+      }, delay);
+    };
+    stream.addEventListener('CONNECTED', (event) => {
+      if (!current()) return;
+      const decoded = decode(event.data);
+      if (decoded.ok) console.log('⚡ SSE initial connection state:', decoded.value);
+    });
+    stream.addEventListener('RECONNECT', () => {
+      if (!current()) return;
+      console.log('🔄 SSE Reconnect requested by server. Reconnecting...');
+      this.connect();
+    });
+    for (const type of PASSED_ON_EVENTS) {
+      stream.addEventListener(type, (event) => {
+        if (!current()) return;
+        const decoded = decode(event.data);
+        if (!decoded.ok) return;
+        this.deps.publish({ type, payload: decoded.value } as SyncEvent);
+        if (type === 'GROUPS_UPDATED') this.deps.fetchGroups();
+      });
+    }
+  }
+
+  close(): void {
+    this.stream?.close();
+    this.stream = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The page became visible or the app active again. */
+  signalResume(): void {
+    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      console.log('🔄 App resumed to foreground, reconnecting SSE to prevent stale connection...');
+      this.connect();
+      this.deps.fetchGroups();
+      this.deps.publish({ type: 'APP_RESUMED' });
+    }, RESUME_DELAY_MS);
+  }
+
+  /** Ends the session: no stream and no pending timer remain. */
+  dispose(): void {
+    this.close();
+    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
+  }
+}
