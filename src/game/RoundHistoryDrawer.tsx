@@ -1,0 +1,119 @@
+import { useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { History, Trophy, X } from 'lucide-react';
+import type { Id, Round, StatsRow, WinType } from '../api/records';
+import { fetchWinTypes } from '../api/winTypes';
+import { deleteLatestRound } from './deleteLatestRound';
+import { Leaderboard } from './Leaderboard';
+import { lookupOf, type LookupPlayer } from './playerLookup';
+import { RoundList } from './RoundList';
+
+export type HistoryView = 'rounds' | 'stats';
+
+export interface RoundHistoryDrawerProps {
+  isOpen: boolean;
+  onClose: () => void;
+  title: string;
+  type: HistoryView;
+  data: Round[];
+  stats: StatsRow[];
+  players: LookupPlayer[];
+  /** When absent the drawer fetches the list itself. */
+  winTypes?: WinType[];
+  gameId: Id;
+  /** After a successful deletion. */
+  onDelete: () => void;
+  canDeleteRound: boolean;
+}
+
+/** Without a list from the host, the shared one, fetched as soon as the drawer exists. */
+function useWinTypes(given: WinType[] | undefined): WinType[] {
+  const [fetched, setFetched] = useState<WinType[]>([]);
+  const needed = given === undefined;
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    fetchWinTypes()
+      .then(({ data }) => {
+        if (live && Array.isArray(data)) setFetched(data);
+      })
+      .catch((err: unknown) => console.error('Failed to fetch win types:', err));
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return given ?? fetched;
+}
+
+/** The game's rounds or its leaderboard, in a panel from the right edge. */
+export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
+  const { isOpen, onClose, title, type, data, stats, players, gameId, onDelete, canDeleteRound } = props;
+  const winTypes = useWinTypes(props.winTypes);
+  const lookup = useMemo(() => lookupOf(players), [players]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isOpen, onClose]);
+
+  if (!isOpen) return null;
+
+  const remove = async () => {
+    if (await deleteLatestRound(gameId)) onDelete();
+  };
+
+  return createPortal(
+    <div className="fixed inset-0 z-40">
+      <div
+        data-testid="history-backdrop"
+        aria-hidden="true"
+        className="absolute inset-0 animate-fade-in bg-black/60 backdrop-blur-sm"
+        onClick={onClose}
+      />
+      <aside
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        className="absolute top-0 right-0 flex h-full w-full max-w-[672px] animate-drawer-in flex-col border-l border-slate-800 bg-slate-950 text-white shadow-2xl"
+      >
+        <header className="flex items-center gap-3 border-b border-slate-800 px-5 py-4">
+          {type === 'rounds' ? (
+            <History size={20} className="text-indigo-400" aria-hidden="true" />
+          ) : (
+            <Trophy size={20} className="text-amber-400" aria-hidden="true" />
+          )}
+          <h2 className="flex-1 text-lg font-bold">{title}</h2>
+          {type === 'rounds' && canDeleteRound && (
+            <button
+              type="button"
+              onClick={() => void remove()}
+              className="rounded-lg px-3 py-1.5 text-sm font-bold text-red-400 transition-colors hover:bg-red-500/10"
+            >
+              刪除最新回合
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label="關閉"
+            onClick={onClose}
+            className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
+          >
+            <X size={18} />
+          </button>
+        </header>
+        <div className="flex-1 overflow-y-auto p-4">
+          {type === 'rounds' ? (
+            <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
+          ) : (
+            <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
+          )}
+        </div>
+      </aside>
+    </div>,
+    document.body,
+  );
+}
