@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { fileURLToPath } from 'node:url';
 
 const serverPort = process.env.PORT ?? '8080';
 
@@ -14,7 +15,17 @@ export default defineConfig({
       '/Download': `http://127.0.0.1:${serverPort}`,
     },
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // The LIFF diagnostic page is a page of its own, served at /liff-test.
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'liff-test': fileURLToPath(new URL('./liff-test.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     projects: [
       {

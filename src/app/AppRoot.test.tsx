@@ -61,7 +61,7 @@ const member: User = { id: 7, display_name: '阿明' };
 describe('signed out', () => {
   it('sends nothing and replaces any address by /login', async () => {
     const { historyLength } = startAt('/game/5');
-    expect(await screen.findByText('登入')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
     await expectAddress('/login');
     expect(window.history.length).toBe(historyLength);
     expect(requests).toEqual([]);
@@ -81,7 +81,7 @@ describe('signed out', () => {
     server.use(http.get('/api/auth/me', () => HttpResponse.json({ error: 'bad token' }, { status: 401 })));
     startAt('/', 'stale');
     expect(screen.getByRole('status', { name: '載入中' })).toBeInTheDocument();
-    expect(await screen.findByText('登入')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
     await expectAddress('/login');
     expect(localStorage.getItem('token')).toBeNull();
     expect(useAuthStore.getState().token).toBeNull();
@@ -101,14 +101,14 @@ describe('needs profile', () => {
   it.each(['/', '/game/5', '/settings', '/login'])('%s leads to /setup-profile', async (path) => {
     answerMe({ id: 7, display_name: '' });
     startAt(path, 'tok');
-    expect(await screen.findByText('設定個人資料')).toBeInTheDocument();
+    expect(await screen.findByText('設定您的個人資料')).toBeInTheDocument();
     await expectAddress('/setup-profile');
   });
 
   it('moves to / once the profile has a name', async () => {
     answerMe({ id: 7 });
     startAt('/setup-profile', 'tok');
-    await screen.findByText('設定個人資料');
+    await screen.findByText('設定您的個人資料');
     act(() => useAuthStore.getState().setUser(member));
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     await expectAddress('/');

@@ -22,6 +22,21 @@ export function replaceAddress(url: string): void {
   window.history.replaceState(window.history.state, '', url);
 }
 
+/** Leaves the page for another address, as following a link does. */
+export function navigateTo(url: string): void {
+  window.location.assign(url);
+}
+
+/** A chosen file as a `data:` address, for a preview that needs no server. */
+export function readFileAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('File could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
 export function reloadPage(): void {
   window.location.reload();
 }

@@ -1,0 +1,105 @@
+import { lazy, Suspense, useState } from 'react';
+import { Check, X } from 'lucide-react';
+import { deviceApprovalAddress } from './deviceApprovalAddress';
+import type { DevicePhase } from './useDeviceSignIn';
+import { useExitTransition } from './useExitTransition';
+
+const DeviceQrCode = lazy(() => import('./DeviceQrCode'));
+
+const TRANSITION_MS = 200;
+
+export interface DeviceSignInProps {
+  phase: DevicePhase;
+  code: string;
+  onClose: () => void;
+  onRetry: () => void;
+}
+
+function Spinner() {
+  return (
+    <div role="status" aria-label="載入中" className="flex h-[252px] items-center justify-center">
+      <span className="size-12 animate-spin rounded-full border-4 border-slate-700 border-t-line" />
+    </div>
+  );
+}
+
+function PhaseContent({ phase, code, onRetry }: Omit<DeviceSignInProps, 'onClose'>) {
+  if (phase === 'waiting') {
+    return (
+      <div className="flex flex-col items-center gap-5">
+        <Suspense fallback={<Spinner />}>
+          <DeviceQrCode value={deviceApprovalAddress(code)} />
+        </Suspense>
+        <div className="w-full rounded-2xl border border-slate-800 bg-slate-950 px-4 py-3">
+          <p className="text-xs font-bold text-slate-500">授權代碼</p>
+          <p className="mt-1 pl-[0.3em] font-mono text-3xl font-bold tracking-[0.3em] text-red-500">{code}</p>
+        </div>
+      </div>
+    );
+  }
+  if (phase === 'approved') {
+    return (
+      <div className="flex flex-col items-center gap-3 py-8">
+        <div className="flex size-16 items-center justify-center rounded-full bg-green-500 text-white">
+          <Check size={36} strokeWidth={3} />
+        </div>
+        <p className="text-xl font-bold">授權成功</p>
+        <p className="text-sm text-slate-400">正在為您跳轉首頁...</p>
+      </div>
+    );
+  }
+  if (phase === 'error') {
+    return (
+      <div className="flex flex-col items-center gap-4 py-8">
+        <p className="font-bold text-red-500">發生錯誤</p>
+        <button
+          type="button"
+          onClick={onRetry}
+          className="rounded-xl bg-slate-800 px-5 py-2.5 font-bold text-white transition-colors hover:bg-slate-700"
+        >
+          重新產生
+        </button>
+      </div>
+    );
+  }
+  return <Spinner />;
+}
+
+/** The public-device sign-in overlay; the login screen owns its state. */
+export function DeviceSignIn({ phase, code, onClose, onRetry }: DeviceSignInProps) {
+  const { mounted, leaving } = useExitTransition(phase !== 'idle', TRANSITION_MS);
+  // While the overlay closes it keeps showing what it showed last.
+  const [lastPhase, setLastPhase] = useState(phase);
+  if (phase !== 'idle' && phase !== lastPhase) setLastPhase(phase);
+  if (!mounted) return null;
+  const shown = phase === 'idle' ? lastPhase : phase;
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="device-sign-in-title"
+      className={`fixed inset-0 z-30 flex items-center justify-center overflow-y-auto bg-black/90 p-4 backdrop-blur-md transition-opacity duration-200 starting:opacity-0 ${leaving ? 'pointer-events-none opacity-0' : 'opacity-100'}`}
+    >
+      <div
+        className={`relative w-full max-w-sm rounded-3xl border border-slate-800 bg-slate-900 px-6 pt-12 pb-6 text-center text-white shadow-2xl transition-transform duration-200 starting:translate-y-5 starting:scale-90 ${leaving ? 'translate-y-5 scale-90' : ''}`}
+      >
+        <button
+          type="button"
+          aria-label="關閉"
+          onClick={onClose}
+          className="absolute top-4 right-4 flex size-9 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
+        >
+          <X size={20} />
+        </button>
+        <h2 id="device-sign-in-title" className="text-xl font-bold">
+          公用裝置 LINE 掃碼登入
+        </h2>
+        <p className="mt-2 mb-6 text-sm text-slate-400">
+          {shown === 'waiting' ? '請使用手機掃描下方 QR Code' : '正在準備授權資訊...'}
+        </p>
+        <PhaseContent phase={shown} code={code} onRetry={onRetry} />
+      </div>
+    </div>
+  );
+}
