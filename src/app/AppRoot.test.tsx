@@ -124,11 +124,18 @@ describe('signed in', () => {
     ['/settings', '/settings/profile', '個人資料'],
     ['/settings/about', '/settings/about', '關於我們'],
     ['/group/3', '/group/3', '群組'],
-    ['/game/5', '/game/5', '比賽'],
+    ['/game/5', '/game/5', '此賽局尚無參賽選手。'],
     ['/players', '/players', '選手管理頁面 (建設中)'],
     ['/stats', '/stats', '統計數據頁面 (建設中)'],
   ])('%s shows %s', async (path, landing, text) => {
     answerMe(member);
+    server.use(
+      http.get('/api/games/5', () =>
+        HttpResponse.json({ success: true, data: { id: 5, status: 'active', start_time: '2026-01-01T10:00:00Z', creator_id: 9, group_id: 1, participants: [] } }),
+      ),
+      http.get('/api/games/5/join-requests', () => HttpResponse.json({ success: true, data: [] })),
+      http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
+    );
     const { historyLength } = startAt(path, 'tok');
     expect(await screen.findByText(text)).toBeInTheDocument();
     await expectAddress(landing);

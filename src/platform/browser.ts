@@ -54,18 +54,6 @@ export function onPageVisible(handler: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
-export function isFullscreen(): boolean {
-  return document.fullscreenElement !== null && document.fullscreenElement !== undefined;
-}
-
-export async function requestFullscreen(): Promise<void> {
-  await document.documentElement.requestFullscreen();
-}
-
-export async function exitFullscreen(): Promise<void> {
-  if (isFullscreen()) await document.exitFullscreen();
-}
-
 /**
  * Hands an address to the system as a download. In the app shell a link to
  * another host leaves the web view, so the system's downloader takes the file.

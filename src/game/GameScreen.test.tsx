@@ -1,0 +1,196 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { useAuthStore } from '../app/AuthStore';
+import { showToast } from '../ui/toast';
+import { seatedAs, stubOrientation, testGame } from './testGame';
+import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
+
+const { server, api, sent } = setupGameServer();
+afterEach(() => vi.unstubAllGlobals());
+
+const loads = () => sent('GET', '/api/games/7').length;
+
+describe('GameScreen loading', () => {
+  it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
+    const game = testGame();
+    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants![2], exited_at: '2024-05-01T14:00:00' }] };
+    await openGameScreen();
+    expect(shownOrder()).toEqual(['Bob', 'Amy']);
+    expect(screen.getByText('1 回合')).toBeInTheDocument();
+  });
+
+  it('leads home after the alert when the first load finds no game', async () => {
+    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+    await openGameScreen();
+    expect(window.alert).toHaveBeenCalledWith('找不到該賽局');
+    expect(await screen.findByText('HOME')).toBeInTheDocument();
+  });
+
+  it('keeps the game when a silent reload finds none', async () => {
+    await openGameScreen();
+    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(window.alert).not.toHaveBeenCalled();
+    expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
+  });
+
+  it('says so when no one is seated', async () => {
+    api.game = testGame({ participants: [] });
+    await openGameScreen();
+    expect(screen.getByText('此賽局尚無參賽選手。')).toBeInTheDocument();
+  });
+
+  it('gives compact cards from 7 seats on and at most 6 columns in landscape', async () => {
+    stubOrientation(true);
+    const players = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, player_id: i + 1, player: { id: i + 1, name: `P${i + 1}` }, join_order: i }));
+    api.game = testGame({ participants: players });
+    await openGameScreen();
+    expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(6, minmax(0, 1fr))');
+    expect(screen.getByText('P1')).toHaveClass('text-sm');
+  });
+});
+
+describe('GameScreen roles', () => {
+  const winButtons = () => screen.queryAllByRole('button', { name: '普勝' }).length;
+
+  it('gives a participant win buttons, tappable fouls, exits, 抽籤 and 結束比賽', async () => {
+    await openGameScreen();
+    expect(winButtons()).toBe(3);
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: '退出比賽' })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: '抽籤' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '結束比賽' })).toBeInTheDocument();
+  });
+
+  it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
+    api.game = testGame({ status: 'finished', rounds: [{ id: 1, timestamp: '2024-05-01T13:30:00', winner_id: 1, win_type: 'normal', score: 1 }] });
+    await openGameScreen();
+    expect(winButtons()).toBe(0);
+    expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
+    expect(screen.getByText('2 回合')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '回合' }));
+    expect(await screen.findByRole('dialog', { name: '回合紀錄' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '刪除最新回合' })).toBeNull();
+  });
+
+  it('lets the creator without a seat record wins, but not exit seats', async () => {
+    useAuthStore.setState({ user: { id: '9' } });
+    await openGameScreen();
+    expect(winButtons()).toBe(3);
+    expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
+  });
+
+  it('gives the group owner without a seat no win buttons, but the deletion of the latest round', async () => {
+    useAuthStore.setState({ user: { id: 8 } });
+    await openGameScreen();
+    expect(winButtons()).toBe(0);
+    expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '回合' }));
+    expect(await screen.findByRole('button', { name: '刪除最新回合' })).toBeInTheDocument();
+  });
+
+  it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
+    useAuthStore.setState({ user: { id: 5 } });
+    api.game = testGame({ current_fouls: { 2: 3 } });
+    await openGameScreen();
+    const circles = seatCard('Bob').getByRole('img', { name: '犯規 3' });
+    await userEvent.click(circles);
+    expect(sent('PATCH', '/api/games/7/participants/102/fouls')).toHaveLength(0);
+    expect(seatCard('Bob').getByRole('img', { name: '犯規 3' })).toBeInTheDocument();
+    for (const name of ['回合', '戰績', '排序', '名單']) expect(screen.getByRole('button', { name })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
+  });
+});
+
+describe('GameScreen sync', () => {
+  // A reload that always follows shows whether the event before it started one of its own.
+  it.each([
+    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { gameId: '7' } }, 1],
+    ['GAME_UPDATED without a game', { type: 'GAME_UPDATED', payload: null }, 1],
+    ['GAME_UPDATED for another game', { type: 'GAME_UPDATED', payload: { game_id: 8 } }, 0],
+    ['PLAYER_UPDATED for any target', { type: 'PLAYER_UPDATED', payload: { id: 8 } }, 1],
+    ['APP_RESUMED', { type: 'APP_RESUMED' }, 1],
+  ] as const)('%s', async (_, event, reloads) => {
+    await openGameScreen();
+    sync(event);
+    sync({ type: 'APP_RESUMED' });
+    await waitFor(() => expect(sent('GET', '/api/games/7/join-requests')).toHaveLength(2 + reloads));
+    expect(loads()).toBe(2 + reloads);
+  });
+
+  it('applies foul counts of this game from other devices, not those of another game', async () => {
+    await openGameScreen();
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 8, current_fouls: { 1: 4 } } });
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+    sync({ type: 'FOULS_UPDATED', payload: { current_fouls: { 1: 2 } } });
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
+  });
+
+  it('ignores other devices’ foul counts once a foul was tapped here, until the record is replaced', async () => {
+    await openGameScreen();
+    await userEvent.click(seatCard('Bob').getByRole('button', { name: '犯規 0' }));
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 0 } } });
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+
+    api.game = testGame({ current_fouls: { 2: 1 } });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(loads()).toBe(2));
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3 } } });
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
+  });
+});
+
+describe('GameScreen ending and exits', () => {
+  it('ends the game after the question and reloads it finished', async () => {
+    server.use(
+      http.patch('/api/games/7/finish', () => {
+        api.game = testGame({ status: 'finished' });
+        return ok(null);
+      }),
+    );
+    await openGameScreen();
+    await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
+    expect(window.confirm).toHaveBeenCalledWith('確定要結束這場比賽嗎？結束後將無法再計分。');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '普勝' })).toBeNull());
+    expect(showToast).toHaveBeenCalledWith('比賽已結束', 'success');
+    expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
+  });
+
+  it('alerts when ending fails, and asks before anything is sent', async () => {
+    server.use(http.patch('/api/games/7/finish', () => refused('已結束')));
+    await openGameScreen();
+    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
+    expect(sent('PATCH', '/api/games/7/finish')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
+    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('結束比賽失敗: 已結束'));
+  });
+
+  it('takes a seat out after the question, then reloads', async () => {
+    server.use(
+      http.delete('/api/games/7/participants', () => {
+        api.game = testGame({ participants: testGame().participants!.slice(0, 2) });
+        return ok(api.game);
+      }),
+    );
+    await openGameScreen();
+    await userEvent.click(seatCard('Cat').getByRole('button', { name: '退出比賽' }));
+    expect(window.confirm).toHaveBeenCalledWith('確定要讓「Cat」退出這場比賽嗎？');
+    await waitFor(() => expect(shownOrder()).toEqual(['Amy', 'Bob']));
+    expect(sent('DELETE', '/api/games/7/participants')[0].body).toEqual({ player_id: 3 });
+  });
+
+  it('alerts when the exit is refused', async () => {
+    server.use(http.delete('/api/games/7/participants', () => refused('不可退出')));
+    await openGameScreen();
+    await userEvent.click(seatCard('Amy').getByRole('button', { name: '退出比賽' }));
+    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('退出失敗: 不可退出'));
+    expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
+  });
+});
