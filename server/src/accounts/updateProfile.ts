@@ -1,0 +1,40 @@
+import type { Db } from '../db/database.js';
+import { userIdsSharingGroupsWith, userIdsWithFriend } from '../db/repos/audiences.js';
+import { updatePlayer } from '../db/repos/players.js';
+import { updateUser } from '../db/repos/users.js';
+import type { PlayerUpdate, UserRow, UserUpdate } from '../db/schema.js';
+import type { EventBus } from '../events/bus.js';
+import type { ProfileChange } from './profile.js';
+
+function changes(change: ProfileChange): { user: UserUpdate; player: PlayerUpdate } {
+  switch (change.field) {
+    case 'display_name':
+      return { user: { display_name: change.value }, player: { name: change.value } };
+    case 'color':
+      return { user: { player_color: change.value }, player: { color: change.value } };
+    case 'email':
+      return { user: { email: change.value }, player: {} };
+    case 'avatar_url':
+      return { user: { avatar_url: change.value }, player: {} };
+  }
+}
+
+/** Applies one change to the account and its own player, then tells whoever shows them. */
+export async function updateProfile(db: Db, bus: EventBus, user: UserRow, change: ProfileChange): Promise<UserRow> {
+  const { user: userChanges, player: playerChanges } = changes(change);
+  const ownPlayerId = user.own_player_id;
+  const updated = await db.transaction().execute(async (trx) => {
+    if (ownPlayerId !== null && Object.keys(playerChanges).length > 0) {
+      await updatePlayer(trx, ownPlayerId, playerChanges);
+    }
+    return updateUser(trx, user.id, userChanges);
+  });
+
+  const audience = await userIdsSharingGroupsWith(db, user.id);
+  bus.publish(audience, 'PLAYER_UPDATED', { player_id: ownPlayerId, user_id: user.id });
+  if (ownPlayerId !== null) {
+    const friends = await userIdsWithFriend(db, [ownPlayerId]);
+    bus.publish(friends, 'FRIENDS_UPDATED', {});
+  }
+  return updated;
+}

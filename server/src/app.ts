@@ -1,0 +1,69 @@
+import type { DestinationStream } from 'pino';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
+import { createDatabase, type Db } from './db/database.js';
+import { LocalEventBus, type EventBus } from './events/bus.js';
+import { StreamHub } from './events/streams.js';
+import { installAuthenticate } from './http/authenticate.js';
+import { installErrorHandler } from './http/errorHandler.js';
+import { acceptEmptyJsonBodies } from './http/jsonBody.js';
+import { serializeRequest } from './http/logging.js';
+import { startAutoFinish } from './jobs/autoFinish.js';
+import { registerApiRoutes } from './routes/index.js';
+import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
+import { registerDownloads } from './web/downloads.js';
+import { registerWeb } from './web/static.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Db;
+    /** Publish after the transaction commits. */
+    bus: EventBus;
+    hub: StreamHub;
+    /** The clock; tests may replace it. */
+    now: () => Date;
+  }
+}
+
+export interface AppOptions {
+  /** A database to use (its schema migrated); else one is opened at DATABASE_URL. Closed with the app. */
+  db?: Db;
+  /** Where log lines go (default stdout). */
+  logStream?: DestinationStream;
+  now?: () => Date;
+}
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      serializers: { req: serializeRequest },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+  });
+  const db = options.db ?? createDatabase(config.databaseUrl);
+  const hub = new StreamHub();
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('hub', hub);
+  app.decorate('bus', new LocalEventBus(hub));
+  app.decorate('now', options.now ?? (() => new Date()));
+
+  acceptEmptyJsonBodies(app);
+  installErrorHandler(app);
+  installAuthenticate(app, db, app.now);
+  await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
+
+  await registerApiRoutes(app);
+  registerDownloads(app, config.downloadDir);
+  await registerWeb(app, config.distDir, config.uploadDir);
+
+  // Streams never end by themselves: ask their clients to reconnect before the server stops.
+  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('onClose', async () => db.destroy());
+  // Idle games are finished while the app serves; the timer stops when it closes.
+  startAutoFinish(app);
+  return app;
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
+import { createSession } from '../db/repos/sessions.js';
+import { toUserRecord } from '../db/repos/users.js';
+import type { UserRow } from '../db/schema.js';
+import { approveDeviceCode, carryOutInvitation, type InvitationOutcome } from './extensions.js';
+import { page } from './html.js';
+import type { SignInTarget } from './signInTarget.js';
+
+export interface SignedInAccount {
+  user: UserRow;
+  token: string;
+  invitation: InvitationOutcome;
+}
+
+/** Signs the identity in: the account (made on first use), the invitation and a new session, together. */
+export async function signInAccount(
+  app: FastifyInstance,
+  identity: LineIdentity,
+  device: string,
+  invite: string | undefined,
+): Promise<SignedInAccount> {
+  const now = app.now().toISOString();
+  return app.db.transaction().execute(async (trx) => {
+    const user = await findOrCreateAccount(trx, identity, now);
+    const invitation = invite === undefined || invite === '' ? {} : await carryOutInvitation(trx, invite, user, now);
+    const token = await createSession(trx, user.id, device, now);
+    return { user, token, invitation };
+  });
+}
+
+const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };
+
+/**
+ * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
+ * back to the page origin with the token, into the app through its deep link, or, for a
+ * public device's code, approving that code (the phone itself gets no session).
+ */
+export async function finishSignIn(
+  app: FastifyInstance,
+  reply: FastifyReply,
+  target: SignInTarget,
+  identity: LineIdentity,
+  invite: string | undefined,
+): Promise<FastifyReply> {
+  if (target.kind === 'device') {
+    const now = app.now().toISOString();
+    const approved = await app.db.transaction().execute(async (trx) => {
+      const user = await findOrCreateAccount(trx, identity, now);
+      return approveDeviceCode(trx, target.code, user, now);
+    });
+    const html = approved
+      ? page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>')
+      : page('授權失敗', '<h1>授權失敗</h1><p>授權代碼無效或已過期，請重新取得</p>');
+    return reply.status(approved ? 200 : 400).type('text/html; charset=utf-8').send(html);
+  }
+
+  const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], invite);
+  if (target.kind === 'app') {
+    return reply.redirect(`brelio://login?token=${encodeURIComponent(signedIn.token)}`);
+  }
+  const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)) });
+  if (signedIn.invitation.claimGroup !== undefined) query.set('claimGroup', signedIn.invitation.claimGroup);
+  if (signedIn.invitation.claimPlayer !== undefined) query.set('claimPlayer', signedIn.invitation.claimPlayer);
+  return reply.redirect(`${target.from}/login?${query.toString()}`);
+}

@@ -1,0 +1,66 @@
+import { ConfigError, loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  it('has a default for every setting', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: './data/app.db',
+      uploadDir: './data/uploads',
+      downloadDir: './data/download',
+      publicOrigin: 'http://localhost:8080',
+      allowedOrigins: ['http://localhost:8080'],
+      line: undefined,
+      lineApiBase: 'https://api.line.me',
+      lineAccessBase: 'https://access.line.me',
+      devLogin: true,
+      distDir: './dist',
+      logLevel: 'info',
+    });
+  });
+
+  it('reads the origins a sign-in may return to, the public one always among them', () => {
+    const config = loadConfig({
+      PUBLIC_ORIGIN: 'https://pool.example/',
+      ALLOWED_ORIGINS: 'http://localhost:5173, https://pool.example',
+    });
+    expect(config.publicOrigin).toBe('https://pool.example');
+    expect(config.allowedOrigins).toEqual(['https://pool.example', 'http://localhost:5173']);
+  });
+
+  it.each([
+    [{}, true],
+    [{ DEV_LOGIN: '0' }, false],
+    [{ DEV_LOGIN: '1' }, true],
+    [{ LINE_CHANNEL_ID: '1', LINE_CHANNEL_SECRET: 's' }, false],
+    [{ LINE_CHANNEL_ID: '1', LINE_CHANNEL_SECRET: 's', DEV_LOGIN: '1' }, false],
+  ])('with %j the dev sign-in is %s', (env, devLogin) => {
+    expect(loadConfig(env).devLogin).toBe(devLogin);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ PUBLIC_ORIGIN: 'pool.example' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://pool.example/app' }, 'PUBLIC_ORIGIN'],
+    [{ ALLOWED_ORIGINS: 'http://ok.example,ftp://x.example' }, 'ALLOWED_ORIGINS'],
+    [{ LINE_CHANNEL_ID: '123' }, 'LINE_CHANNEL_SECRET'],
+    [{ LINE_CHANNEL_SECRET: 'abc' }, 'LINE_CHANNEL_ID'],
+    [{ LINE_API_BASE: 'not a url' }, 'LINE_API_BASE'],
+    [{ LINE_ACCESS_BASE: 'file:///etc' }, 'LINE_ACCESS_BASE'],
+    [{ DEV_LOGIN: 'yes' }, 'DEV_LOGIN'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+  ])('stops on %j with one line naming %s', (env, name) => {
+    let caught: unknown;
+    try {
+      loadConfig(env);
+    } catch (err) {
+      caught = err;
+    }
+    expect(caught).toBeInstanceOf(ConfigError);
+    const message = (caught as ConfigError).message;
+    expect(message).toMatch(new RegExp(`^Invalid setting ${name}: `));
+    expect(message).not.toContain('\n');
+  });
+});

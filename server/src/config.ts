@@ -1,0 +1,126 @@
+// Settings come from the environment only. A bad value stops the start with one line naming it.
+
+export interface LineChannel {
+  channelId: string;
+  channelSecret: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  uploadDir: string;
+  downloadDir: string;
+  /** Where users reach the server; used in redirects and QR contents. No trailing slash. */
+  publicOrigin: string;
+  /** Page origins a sign-in may return to; always includes publicOrigin. */
+  allowedOrigins: readonly string[];
+  /** Set only when both LINE settings are given. */
+  line: LineChannel | undefined;
+  lineApiBase: string;
+  lineAccessBase: string;
+  /** The local sign-in page and POST /auth/dev-login; never while LINE is configured. */
+  devLogin: boolean;
+  /** Folder of the built client. */
+  distDir: string;
+  logLevel: LogLevel;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function parseLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = LOG_LEVELS.find((l) => l === raw);
+  if (level === undefined) throw new ConfigError(`Invalid setting LOG_LEVEL: "${raw}" must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined) return 8080;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535) {
+    throw new ConfigError(`Invalid setting PORT: "${raw}" is not a port number (0-65535)`);
+  }
+  return port;
+}
+
+/** Accepts exactly an origin (scheme, host, optional port), nothing after it. */
+function parseOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an address`);
+  }
+  const bare = raw.replace(/\/$/, '');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== bare) {
+    throw new ConfigError(`Invalid setting ${name}: "${raw}" must be an origin like https://example.com`);
+  }
+  return url.origin;
+}
+
+function parseBase(name: string, raw: string | undefined, fallback: string): string {
+  if (raw === undefined) return fallback;
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return raw.replace(/\/+$/, '');
+  } catch {
+    // reported below
+  }
+  throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an http(s) address`);
+}
+
+function parseLine(env: Env): LineChannel | undefined {
+  const channelId = read(env, 'LINE_CHANNEL_ID');
+  const channelSecret = read(env, 'LINE_CHANNEL_SECRET');
+  if (channelId === undefined && channelSecret === undefined) return undefined;
+  if (channelId === undefined) throw new ConfigError('Invalid setting LINE_CHANNEL_ID: required with LINE_CHANNEL_SECRET');
+  if (channelSecret === undefined) throw new ConfigError('Invalid setting LINE_CHANNEL_SECRET: required with LINE_CHANNEL_ID');
+  return { channelId, channelSecret };
+}
+
+function parseDevLogin(raw: string | undefined, lineConfigured: boolean): boolean {
+  if (raw !== undefined && raw !== '0' && raw !== '1') {
+    throw new ConfigError(`Invalid setting DEV_LOGIN: "${raw}" must be 0 or 1`);
+  }
+  // Anyone could sign in as anyone through it, so a LINE deployment never offers it.
+  return !lineConfigured && raw !== '0';
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = parsePort(read(env, 'PORT'));
+  const host = read(env, 'HOST') ?? '127.0.0.1';
+  const rawOrigin = read(env, 'PUBLIC_ORIGIN');
+  const publicOrigin = rawOrigin === undefined ? `http://localhost:${port}` : parseOrigin('PUBLIC_ORIGIN', rawOrigin);
+  const listed = (read(env, 'ALLOWED_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => parseOrigin('ALLOWED_ORIGINS', o));
+  const line = parseLine(env);
+  return {
+    port,
+    host,
+    databaseUrl: read(env, 'DATABASE_URL') ?? './data/app.db',
+    uploadDir: read(env, 'UPLOAD_DIR') ?? './data/uploads',
+    downloadDir: read(env, 'DOWNLOAD_DIR') ?? './data/download',
+    publicOrigin,
+    allowedOrigins: [...new Set([publicOrigin, ...listed])],
+    line,
+    lineApiBase: parseBase('LINE_API_BASE', read(env, 'LINE_API_BASE'), 'https://api.line.me'),
+    lineAccessBase: parseBase('LINE_ACCESS_BASE', read(env, 'LINE_ACCESS_BASE'), 'https://access.line.me'),
+    devLogin: parseDevLogin(read(env, 'DEV_LOGIN'), line !== undefined),
+    distDir: './dist',
+    logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
+  };
+}

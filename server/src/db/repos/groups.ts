@@ -1,0 +1,185 @@
+import type { Db } from '../database.js';
+import type { GroupRow, NewGroup } from '../schema.js';
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
+
+export interface GroupCounts {
+  membersCount: number;
+  activeGamesCount: number;
+  totalGamesCount: number;
+  totalRoundsCount: number;
+}
+
+export interface GroupRecord extends GroupCounts {
+  id: number;
+  name: string;
+  owner_id: number;
+  allow_member_invite: boolean;
+  only_admin_games: boolean;
+  show_player_stats: boolean;
+  created_at: string;
+  deleted_at: string | null;
+  players: PlayerRecord[];
+  /** Only on deleted groups: the user took part in a round of the group. */
+  userHasRecords?: boolean;
+}
+
+/** A member player with the group it belongs to and when it joined. */
+export interface MemberRow extends PlayerRowWithAccount {
+  group_id: number;
+  joined_at: string;
+}
+
+export const NO_COUNTS: GroupCounts = { membersCount: 0, activeGamesCount: 0, totalGamesCount: 0, totalRoundsCount: 0 };
+
+export function toGroupRecord(row: GroupRow, members: readonly PlayerRecord[], counts: GroupCounts): GroupRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    owner_id: row.owner_id,
+    allow_member_invite: row.allow_member_invite === 1,
+    only_admin_games: row.only_admin_games === 1,
+    show_player_stats: row.show_player_stats === 1,
+    created_at: row.created_at,
+    deleted_at: row.deleted_at,
+    players: [...members],
+    ...counts,
+  };
+}
+
+export function findGroupById(db: Db, id: number): Promise<GroupRow | undefined> {
+  return db.selectFrom('groups').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The groups the user owns or is bound to a member of, oldest first. */
+export function groupsOfUser(db: Db, userId: number, includeDeleted: boolean): Promise<GroupRow[]> {
+  let query = db
+    .selectFrom('groups')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb('groups.owner_id', '=', userId),
+        eb.exists(
+          eb
+            .selectFrom('group_members')
+            .innerJoin('players', 'players.id', 'group_members.player_id')
+            .select('group_members.id')
+            .whereRef('group_members.group_id', '=', 'groups.id')
+            .where('players.user_id', '=', userId),
+        ),
+      ]),
+    );
+  if (!includeDeleted) query = query.where('groups.deleted_at', 'is', null);
+  return query.orderBy('groups.id').execute();
+}
+
+/** True when the user owns the group or is bound to one of its members. */
+export async function isGroupMember(db: Db, group: Pick<GroupRow, 'id' | 'owner_id'>, userId: number): Promise<boolean> {
+  if (group.owner_id === userId) return true;
+  const row = await db
+    .selectFrom('group_members')
+    .innerJoin('players', 'players.id', 'group_members.player_id')
+    .select('group_members.id')
+    .where('group_members.group_id', '=', group.id)
+    .where('players.user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function insertGroup(db: Db, group: NewGroup): Promise<GroupRow> {
+  return db.insertInto('groups').values(group).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Adds the players not yet in the group; answers those it added. */
+export async function addGroupMembers(
+  db: Db,
+  groupId: number,
+  playerIds: readonly number[],
+  addedBy: number,
+  now: string,
+): Promise<number[]> {
+  if (playerIds.length === 0) return [];
+  const added = await db
+    .insertInto('group_members')
+    .values([...new Set(playerIds)].map((player_id) => ({ group_id: groupId, player_id, added_by: addedBy, joined_at: now })))
+    .onConflict((oc) => oc.columns(['group_id', 'player_id']).doNothing())
+    .returning('player_id')
+    .execute();
+  return added.map((r) => r.player_id);
+}
+
+/** The member players of these groups, in the order they joined. */
+export function membersOfGroups(db: Db, groupIds: readonly number[]): Promise<MemberRow[]> {
+  if (groupIds.length === 0) return Promise.resolve([]);
+  return selectPlayersWithAccount(db)
+    .innerJoin('group_members', 'group_members.player_id', 'players.id')
+    .select(['group_members.group_id', 'group_members.joined_at'])
+    .where('group_members.group_id', 'in', groupIds)
+    .orderBy('group_members.joined_at')
+    .orderBy('group_members.id')
+    .execute();
+}
+
+export async function memberPlayerIds(db: Db, groupId: number): Promise<number[]> {
+  const rows = await db.selectFrom('group_members').select('player_id').where('group_id', '=', groupId).execute();
+  return rows.map((r) => r.player_id);
+}
+
+/** Member records per group id. */
+export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRecord[]> {
+  const byGroup = new Map<number, PlayerRecord[]>();
+  for (const row of rows) {
+    const list = byGroup.get(row.group_id) ?? [];
+    list.push(toPlayerRecord(row));
+    byGroup.set(row.group_id, list);
+  }
+  return byGroup;
+}
+
+/** Members, games (all and running) and rounds of each group, in three grouped queries. */
+export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promise<Map<number, GroupCounts>> {
+  const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, { ...NO_COUNTS }]));
+  if (groupIds.length === 0) return counts;
+  const [members, games, rounds] = await Promise.all([
+    db
+      .selectFrom('group_members')
+      .select(['group_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('group_id', 'in', groupIds)
+      .groupBy('group_id')
+      .execute(),
+    db
+      .selectFrom('games')
+      .select(['group_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('group_id', 'in', groupIds)
+      .groupBy(['group_id', 'status'])
+      .execute(),
+    db
+      .selectFrom('rounds')
+      .innerJoin('games', 'games.id', 'rounds.game_id')
+      .select(['games.group_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('games.group_id', 'in', groupIds)
+      .groupBy('games.group_id')
+      .execute(),
+  ]);
+  const at = (id: number): GroupCounts => counts.get(id) ?? { ...NO_COUNTS };
+  for (const row of members) at(row.group_id).membersCount = Number(row.n);
+  for (const row of games) {
+    const entry = at(row.group_id);
+    entry.totalGamesCount += Number(row.n);
+    if (row.status === 'active') entry.activeGamesCount += Number(row.n);
+  }
+  for (const row of rounds) at(row.group_id).totalRoundsCount = Number(row.n);
+  return counts;
+}
+
+/** The users bound to the group's member players (the owner may not be among them). */
+export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('group_members')
+    .innerJoin('players', 'players.id', 'group_members.player_id')
+    .select('players.user_id')
+    .distinct()
+    .where('group_members.group_id', '=', groupId)
+    .where('players.user_id', 'is not', null)
+    .execute();
+  return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
+}

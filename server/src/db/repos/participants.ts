@@ -1,0 +1,77 @@
+import type { Db } from '../database.js';
+import type { NewParticipant, ParticipantUpdate } from '../schema.js';
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
+
+/** A participant row with its player (the player's own columns under their usual names). */
+export interface SeatRow extends PlayerRowWithAccount {
+  participant_id: number;
+  game_id: number;
+  join_order: number;
+  current_score: number;
+  fouls: number;
+  current_fouls: number;
+  exited_at: string | null;
+}
+
+export interface ParticipantRecord {
+  id: number;
+  game_id: number;
+  player_id: number;
+  join_order: number;
+  current_score: number;
+  fouls: number;
+  current_fouls: number;
+  exited_at: string | null;
+  player: PlayerRecord;
+}
+
+export function toParticipantRecord(row: SeatRow): ParticipantRecord {
+  return {
+    id: row.participant_id,
+    game_id: row.game_id,
+    player_id: row.id,
+    join_order: row.join_order,
+    current_score: row.current_score,
+    fouls: row.fouls,
+    current_fouls: row.current_fouls,
+    exited_at: row.exited_at,
+    player: toPlayerRecord(row),
+  };
+}
+
+/** Every participant of these games, seated or left, by game and join order. */
+export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise<SeatRow[]> {
+  if (gameIds.length === 0) return Promise.resolve([]);
+  return selectPlayersWithAccount(db)
+    .innerJoin('participants', 'participants.player_id', 'players.id')
+    .select([
+      'participants.id as participant_id',
+      'participants.game_id',
+      'participants.join_order',
+      'participants.current_score',
+      'participants.fouls',
+      'participants.current_fouls',
+      'participants.exited_at',
+    ])
+    .where('participants.game_id', 'in', gameIds)
+    .orderBy('participants.game_id')
+    .orderBy('participants.join_order')
+    .orderBy('participants.id')
+    .execute();
+}
+
+export async function insertParticipant(db: Db, participant: NewParticipant): Promise<number> {
+  const row = await db.insertInto('participants').values(participant).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateParticipant(db: Db, id: number, changes: ParticipantUpdate): Promise<void> {
+  await db.updateTable('participants').set(changes).where('id', '=', id).execute();
+}
+
+/** The pending fouls of the seated players, by player id. */
+export function currentFoulsOf(seats: readonly Pick<SeatRow, 'id' | 'current_fouls' | 'exited_at'>[]): Record<string, number> {
+  const fouls: Record<string, number> = {};
+  for (const seat of seats) if (seat.exited_at === null) fouls[String(seat.id)] = seat.current_fouls;
+  return fouls;
+}

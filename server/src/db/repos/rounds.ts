@@ -1,0 +1,114 @@
+import type { Db } from '../database.js';
+import type { NewRound, ParticipantBefore, RoundRow } from '../schema.js';
+import type { PlayerRecord } from './players.js';
+
+export interface RoundRecord {
+  id: number;
+  game_id: number;
+  timestamp: string;
+  winner_id: number;
+  winner?: PlayerRecord;
+  win_type: string;
+  score: number;
+  losses_snapshot: Record<string, number>;
+  fouls_snapshot: Record<string, number>;
+  player_order_snapshot: number[];
+  created_by: number;
+}
+
+// The JSON columns are written only by this server; a malformed one is a fault worth failing on.
+function parseJson(text: string, column: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (cause) {
+    throw new Error(`Malformed ${column}`, { cause });
+  }
+}
+
+export function parseCountTable(text: string, column = 'count table'): Record<string, number> {
+  const value = parseJson(text, column);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`Malformed ${column}`);
+  const table: Record<string, number> = {};
+  for (const [key, count] of Object.entries(value)) {
+    if (typeof count !== 'number') throw new Error(`Malformed ${column}`);
+    table[key] = count;
+  }
+  return table;
+}
+
+export function parseIdList(text: string, column = 'id list'): number[] {
+  const value = parseJson(text, column);
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number')) throw new Error(`Malformed ${column}`);
+  return value as number[];
+}
+
+export function parseParticipantsBefore(text: string): ParticipantBefore[] {
+  const value = parseJson(text, 'participants_before');
+  const fine =
+    Array.isArray(value) &&
+    value.every(
+      (p: unknown) =>
+        typeof p === 'object' &&
+        p !== null &&
+        typeof (p as ParticipantBefore).id === 'number' &&
+        typeof (p as ParticipantBefore).join_order === 'number' &&
+        typeof (p as ParticipantBefore).current_fouls === 'number',
+    );
+  if (!fine) throw new Error('Malformed participants_before');
+  return value as ParticipantBefore[];
+}
+
+export function toRoundRecord(row: RoundRow, winner: PlayerRecord | undefined): RoundRecord {
+  return {
+    id: row.id,
+    game_id: row.game_id,
+    timestamp: row.timestamp,
+    winner_id: row.winner_id,
+    ...(winner === undefined ? {} : { winner }),
+    win_type: row.win_type,
+    score: row.score,
+    losses_snapshot: parseCountTable(row.losses_snapshot, 'losses_snapshot'),
+    fouls_snapshot: parseCountTable(row.fouls_snapshot, 'fouls_snapshot'),
+    player_order_snapshot: parseIdList(row.player_order_snapshot, 'player_order_snapshot'),
+    created_by: row.created_by,
+  };
+}
+
+export async function insertRound(db: Db, round: NewRound): Promise<RoundRow> {
+  return db.insertInto('rounds').values(round).returningAll().executeTakeFirstOrThrow();
+}
+
+export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
+  return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function latestRound(db: Db, gameId: number): Promise<RoundRow | undefined> {
+  return db.selectFrom('rounds').selectAll().where('game_id', '=', gameId).orderBy('id', 'desc').limit(1).executeTakeFirst();
+}
+
+/** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */
+export function roundsOfGame(db: Db, gameId: number, limit: number, order: 'asc' | 'desc'): Promise<RoundRow[]> {
+  const query = db.selectFrom('rounds').selectAll().where('game_id', '=', gameId).orderBy('id', order);
+  return (limit > 0 ? query.limit(limit) : query).execute();
+}
+
+/** The rounds of these games, newest first. */
+export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<RoundRow[]> {
+  if (gameIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('rounds').selectAll().where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
+}
+
+/** The rounds of a group's games recorded at or after `from` (all of them without it). */
+export function roundsOfGroup(db: Db, groupId: number, from: string | undefined): Promise<RoundRow[]> {
+  let query = db
+    .selectFrom('rounds')
+    .innerJoin('games', 'games.id', 'rounds.game_id')
+    .selectAll('rounds')
+    .where('games.group_id', '=', groupId);
+  if (from !== undefined) query = query.where('rounds.timestamp', '>=', from);
+  return query.orderBy('rounds.id').execute();
+}
+
+export async function deleteRound(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('rounds').where('id', '=', id).execute();
+}

@@ -1,0 +1,47 @@
+import type { Db } from '../database.js';
+import type { NewUser, UserRow, UserUpdate } from '../schema.js';
+
+/** The signed-in account as the client reads it. */
+export interface UserRecord {
+  id: number;
+  display_name: string;
+  avatar_url: string;
+  player_color: string;
+  email: string;
+  member_no: number;
+  line_display_name: string;
+}
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    display_name: row.display_name,
+    avatar_url: row.avatar_url,
+    player_color: row.player_color,
+    email: row.email,
+    member_no: row.member_no,
+    line_display_name: row.line_display_name,
+  };
+}
+
+export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByLineId(db: Db, lineUserId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('line_user_id', '=', lineUserId).executeTakeFirst();
+}
+
+/** Inserts the account with the next member number. Call inside a transaction. */
+export async function insertUser(db: Db, user: Omit<NewUser, 'member_no'>): Promise<UserRow> {
+  const last = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.max('member_no').as('max'))
+    .executeTakeFirst();
+  const member_no = Number(last?.max ?? 0) + 1;
+  return db.insertInto('users').values({ ...user, member_no }).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function updateUser(db: Db, id: number, changes: UserUpdate): Promise<UserRow> {
+  return db.updateTable('users').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+}

@@ -1,0 +1,242 @@
+// Table types as stored. Columns are snake_case, as on the wire. Times are ISO 8601 text;
+// yes/no values are integers 0/1 so the same schema runs on SQLite and PostgreSQL.
+// JSON columns hold text (see the types next to each one for their decoded form).
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+type Id = Generated<number>;
+/** 0 or 1. */
+export type Flag = number;
+
+export interface UsersTable {
+  id: Id;
+  line_user_id: string;
+  /** Empty until the first-run profile sets the nickname. */
+  display_name: string;
+  line_display_name: string;
+  avatar_url: string;
+  player_color: string;
+  email: string;
+  /** Sequential, assigned once at creation. */
+  member_no: number;
+  /** The player created with the account, which follows its nickname and colour. */
+  own_player_id: number | null;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Id;
+  user_id: number;
+  /** SHA-256 (hex) of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  device: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface PlayersTable {
+  id: Id;
+  name: string;
+  color: string;
+  avatar_url: string;
+  /** The bound account; null for a virtual player. */
+  user_id: number | null;
+  created_by: number | null;
+  /** The account that brought the player in (the maker of a virtual player, or the inviter). */
+  invited_by: number | null;
+  created_at: string;
+  /** Set when a virtual player was removed from its maker's friends; kept for the records. */
+  deleted_at: string | null;
+}
+
+export interface FriendshipsTable {
+  id: Id;
+  user_id: number;
+  player_id: number;
+  created_at: string;
+}
+
+export interface GroupsTable {
+  id: Id;
+  name: string;
+  owner_id: number;
+  allow_member_invite: Flag;
+  only_admin_games: Flag;
+  show_player_stats: Flag;
+  created_at: string;
+  deleted_at: string | null;
+}
+
+export interface GroupMembersTable {
+  id: Id;
+  group_id: number;
+  player_id: number;
+  /** The account that added the player to the group. */
+  added_by: number | null;
+  joined_at: string;
+}
+
+export type GameStatus = 'active' | 'finished';
+
+export interface GamesTable {
+  id: Id;
+  group_id: number;
+  creator_id: number;
+  name: string;
+  status: GameStatus;
+  start_time: string;
+  end_time: string | null;
+  /** Last round or seat change; the idle sweep finishes games quiet for over an hour. */
+  last_activity_at: string;
+}
+
+export interface ParticipantsTable {
+  id: Id;
+  game_id: number;
+  player_id: number;
+  /** Seat position; seats are the rows without exited_at in ascending join_order. */
+  join_order: number;
+  current_score: number;
+  /** The seat's foul total over the game's recorded rounds. */
+  fouls: number;
+  /** Fouls of the round in progress, not yet recorded. */
+  current_fouls: number;
+  exited_at: string | null;
+}
+
+/** Participant state before a round, so deleting the round can restore it exactly. */
+export interface ParticipantBefore {
+  id: number;
+  join_order: number;
+  current_fouls: number;
+  exited_at: string | null;
+}
+
+export interface RoundsTable {
+  id: Id;
+  game_id: number;
+  winner_id: number;
+  win_type: string;
+  score: number;
+  /** JSON Record<playerId, number>: points each other seat paid (positive). */
+  losses_snapshot: string;
+  /** JSON Record<playerId, number>: every seat's pending fouls, zeros included. */
+  fouls_snapshot: string;
+  /** JSON number[]: player ids in the seat order the round was played in. */
+  player_order_snapshot: string;
+  /** JSON ParticipantBefore[]: every participant row of the game before the round. */
+  participants_before: string;
+  /** JSON number[]: join requests that waited for this round and were seated by it. */
+  seated_request_ids: string;
+  created_by: number;
+  timestamp: string;
+}
+
+export type JoinRequestStatus = 'pending' | 'waiting' | 'accepted' | 'rejected' | 'cancelled';
+
+export interface JoinRequestsTable {
+  id: Id;
+  game_id: number;
+  requester_user_id: number;
+  requester_player_id: number;
+  status: JoinRequestStatus;
+  created_at: string;
+  responded_at: string | null;
+}
+
+export interface GameHidesTable {
+  id: Id;
+  user_id: number;
+  game_id: number;
+  created_at: string;
+}
+
+export interface InvitationsTable {
+  id: Id;
+  /** SHA-256 (hex) of the invitation token. */
+  token_hash: string;
+  inviter_id: number;
+  /** The virtual player to claim; null for a personal (friend) invitation. */
+  player_id: number | null;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  used_by: number | null;
+}
+
+export interface DeviceCodesTable {
+  id: Id;
+  /** SHA-256 (hex) of the authorization code: a code approved on a phone is as good as a token. */
+  code_hash: string;
+  device_info: string;
+  /** Set when a signed-in phone approves the code. */
+  user_id: number | null;
+  created_at: string;
+  expires_at: string;
+  approved_at: string | null;
+  /** Set when the code has been exchanged for a session (once only). */
+  used_at: string | null;
+}
+
+export type LoginPlatform = 'web' | 'app' | 'device';
+
+export interface LoginStatesTable {
+  id: Id;
+  state: string;
+  nonce: string;
+  code_verifier: string;
+  platform: LoginPlatform;
+  from_origin: string | null;
+  /** SHA-256 (hex) of the device code being approved, if any. */
+  device_code_hash: string | null;
+  /** SHA-256 (hex) of the invitation token carried through the sign-in, if any. */
+  invite_hash: string | null;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  players: PlayersTable;
+  friendships: FriendshipsTable;
+  groups: GroupsTable;
+  group_members: GroupMembersTable;
+  games: GamesTable;
+  participants: ParticipantsTable;
+  rounds: RoundsTable;
+  join_requests: JoinRequestsTable;
+  game_hides: GameHidesTable;
+  invitations: InvitationsTable;
+  device_codes: DeviceCodesTable;
+  login_states: LoginStatesTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type PlayerRow = Selectable<PlayersTable>;
+export type NewPlayer = Insertable<PlayersTable>;
+export type PlayerUpdate = Updateable<PlayersTable>;
+export type FriendshipRow = Selectable<FriendshipsTable>;
+export type GroupRow = Selectable<GroupsTable>;
+export type NewGroup = Insertable<GroupsTable>;
+export type GroupUpdate = Updateable<GroupsTable>;
+export type GroupMemberRow = Selectable<GroupMembersTable>;
+export type GameRow = Selectable<GamesTable>;
+export type NewGame = Insertable<GamesTable>;
+export type GameUpdate = Updateable<GamesTable>;
+export type ParticipantRow = Selectable<ParticipantsTable>;
+export type NewParticipant = Insertable<ParticipantsTable>;
+export type ParticipantUpdate = Updateable<ParticipantsTable>;
+export type RoundRow = Selectable<RoundsTable>;
+export type NewRound = Insertable<RoundsTable>;
+export type JoinRequestRow = Selectable<JoinRequestsTable>;
+export type NewJoinRequest = Insertable<JoinRequestsTable>;
+export type GameHideRow = Selectable<GameHidesTable>;
+export type InvitationRow = Selectable<InvitationsTable>;
+export type NewInvitation = Insertable<InvitationsTable>;
+export type DeviceCodeRow = Selectable<DeviceCodesTable>;
+export type NewDeviceCode = Insertable<DeviceCodesTable>;
+export type LoginStateRow = Selectable<LoginStatesTable>;
+export type NewLoginState = Insertable<LoginStatesTable>;

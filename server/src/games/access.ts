@@ -1,0 +1,64 @@
+// Loading a game together with who may see it, and turning rule decisions into answers.
+import type { Db } from '../db/database.js';
+import { findGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
+import { memberUserIds } from '../db/repos/groups.js';
+import { participantsOfGames, type SeatRow } from '../db/repos/participants.js';
+import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
+import type { SeatSource } from '../domain/seats.js';
+import { notGroupMember } from '../groups/access.js';
+import { conflict, forbidden, notFound } from '../http/errors.js';
+
+export interface GameContext {
+  game: GameWithGroupRow;
+  /** Every participant, seated or left. */
+  participants: SeatRow[];
+  /** The users of the game's group: the owner and the users bound to its members. */
+  audience: number[];
+}
+
+const gameNotFound = () => notFound('找不到該賽局', 'game_not_found');
+
+/** The game, its participants and its group's users; 404 without the game, 403 for outsiders. */
+export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
+  const game = await findGameWithGroup(db, gameId);
+  if (game === undefined) throw gameNotFound();
+  // The game row already names the owner: one query finds the rest.
+  const audience = [...new Set([game.owner_id, ...(await memberUserIds(db, game.group_id))])];
+  if (!audience.includes(userId)) throw notGroupMember();
+  const participants = await participantsOfGames(db, [gameId]);
+  return { game, participants, audience };
+}
+
+function seats(participants: readonly SeatRow[]): SeatRow[] {
+  return participants.filter((p) => p.exited_at === null);
+}
+
+/** Users bound to the seated players. */
+export function seatedUserIds(participants: readonly SeatRow[]): number[] {
+  const ids = new Set<number>();
+  for (const seat of seats(participants)) if (seat.user_id !== null) ids.add(seat.user_id);
+  return [...ids];
+}
+
+export function accessFacts(context: GameContext, userId: number): GameAccessFacts {
+  return {
+    userId,
+    creatorId: context.game.creator_id,
+    ownerId: context.game.owner_id,
+    seatedUserIds: seatedUserIds(context.participants),
+    finished: context.game.status === 'finished',
+    onlyAdminGames: context.game.only_admin_games === 1,
+  };
+}
+
+/** Throws the answer for a refusal: 403, or 409 for a finished game. */
+export function allow(decision: GameDecision): void {
+  if (decision.ok) return;
+  if (decision.code === 'game_finished') throw conflict('比賽已結束', 'game_finished');
+  throw forbidden();
+}
+
+/** Participants as the seat rules read them. */
+export function seatSources(participants: readonly SeatRow[]): SeatSource<number>[] {
+  return participants.map((p) => ({ playerId: p.id, joinOrder: p.join_order, exitedAt: p.exited_at }));
+}

@@ -1,0 +1,43 @@
+// Games as the client reads them: seats with their players, rounds newest first with their
+// winners, and the fouls of the round in progress. A fixed number of queries for any number of games.
+import type { Db } from '../db/database.js';
+import { toGameRecord, type GameRecord, type GameWithGroupRow } from '../db/repos/games.js';
+import { currentFoulsOf, participantsOfGames, toParticipantRecord, type SeatRow } from '../db/repos/participants.js';
+import type { PlayerRecord } from '../db/repos/players.js';
+import { roundsOfGames, toRoundRecord } from '../db/repos/rounds.js';
+
+function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const item of items) {
+    const list = map.get(key(item));
+    if (list === undefined) map.set(key(item), [item]);
+    else list.push(item);
+  }
+  return map;
+}
+
+/** `participants`, when given, must be every participant of exactly these games. */
+export async function gameRecords(
+  db: Db,
+  games: readonly GameWithGroupRow[],
+  participants?: readonly SeatRow[],
+): Promise<GameRecord[]> {
+  const ids = games.map((g) => g.id);
+  const seatRows = participants ?? (await participantsOfGames(db, ids));
+  const roundRows = await roundsOfGames(db, ids);
+  const seatsByGame = groupBy(seatRows, (s) => s.game_id);
+  const roundsByGame = groupBy(roundRows, (r) => r.game_id);
+  return games.map((game) => {
+    const seatsOfGame = seatsByGame.get(game.id) ?? [];
+    const participantRecords = seatsOfGame.map(toParticipantRecord);
+    // A winner always held a seat, and a participant row stays when its player leaves.
+    const players = new Map<number, PlayerRecord>(participantRecords.map((p) => [p.player_id, p.player]));
+    const rounds = (roundsByGame.get(game.id) ?? []).map((row) => toRoundRecord(row, players.get(row.winner_id)));
+    return toGameRecord(game, participantRecords, rounds, currentFoulsOf(seatsOfGame));
+  });
+}
+
+export async function gameRecordOf(db: Db, game: GameWithGroupRow, participants?: readonly SeatRow[]): Promise<GameRecord> {
+  const [record] = await gameRecords(db, [game], participants);
+  return record;
+}

@@ -1,0 +1,164 @@
+// Recording a round: score it, move the seats, write the round with what undoing it needs,
+// seat the players who waited for it, all in one transaction; publish after it commits.
+import {
+  currentFoulsOf,
+  participantsOfGames,
+  toParticipantRecord,
+  updateParticipant,
+  type ParticipantRecord,
+  type SeatRow,
+} from '../db/repos/participants.js';
+import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
+import { updateGame } from '../db/repos/games.js';
+import { insertRound, latestRound, toRoundRecord, type RoundRecord } from '../db/repos/rounds.js';
+import type { Db } from '../db/database.js';
+import type { ParticipantBefore, RoundRow, UserRow } from '../db/schema.js';
+import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
+import { mayOperate } from '../domain/gamePermissions.js';
+import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
+import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
+import { AppError, badRequest, conflict } from '../http/errors.js';
+import { accessFacts, allow, loadGameContext, seatedUserIds, seatSources } from './access.js';
+import { seatPlayer } from './seatPlayer.js';
+import type { Services } from './services.js';
+
+export interface RoundInput {
+  gameId: number;
+  winnerId: number;
+  winType: string;
+}
+
+export interface RecordedRound {
+  round: RoundRecord;
+  /** Every participant of the game after the round. */
+  participants: ParticipantRecord[];
+}
+
+const SCORING_ERRORS: Record<ScoringErrorCode, () => AppError> = {
+  unknown_win_type: () => badRequest('未知的獲勝方式', 'unknown_win_type'),
+  winner_not_seated: () => badRequest('獲勝選手不在賽局中', 'winner_not_seated'),
+  first_seat_only: () => badRequest('只有第一位選手可以 9IN 或大摸', 'first_seat_only'),
+  too_few_seats: () => conflict('至少需要 2 位選手才能計分', 'too_few_seats'),
+};
+
+function claimOf(round: RoundRow): RoundClaim {
+  return { winnerId: round.winner_id, winType: round.win_type, userId: round.created_by, at: Date.parse(round.timestamp) };
+}
+
+function participantsBefore(participants: readonly SeatRow[]): ParticipantBefore[] {
+  return participants.map((p) => ({
+    id: p.participant_id,
+    join_order: p.join_order,
+    current_fouls: p.current_fouls,
+    exited_at: p.exited_at,
+  }));
+}
+
+/**
+ * Adds the round's points and fouls to the seats, clears the pending fouls and applies the
+ * seat move; answers the seats as they now stand.
+ */
+async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number, scored: ScoredRound<number>): Promise<SeatRow[]> {
+  const moved = new Map(renumberJoinOrder(scored.nextOrder).map((u) => [u.playerId, u.joinOrder]));
+  const orderChanged = scored.nextOrder.some((id, index) => seated[index]?.id !== id);
+  const updated: SeatRow[] = [];
+  for (const seat of seated) {
+    const changes: Partial<Pick<SeatRow, 'current_score' | 'fouls' | 'current_fouls' | 'join_order'>> = {};
+    const delta = (seat.id === winnerId ? scored.score : 0) - (scored.losses[String(seat.id)] ?? 0);
+    if (delta !== 0) changes.current_score = seat.current_score + delta;
+    if (seat.current_fouls !== 0) {
+      changes.fouls = seat.fouls + seat.current_fouls;
+      changes.current_fouls = 0;
+    }
+    const joinOrder = moved.get(seat.id);
+    if (orderChanged && joinOrder !== undefined) changes.join_order = joinOrder;
+    if (Object.keys(changes).length > 0) await updateParticipant(db, seat.participant_id, changes);
+    updated.push({ ...seat, ...changes });
+  }
+  return updated;
+}
+
+/** Seats the players whose request waited for this round, behind everyone. */
+async function seatWaitingPlayers(
+  db: Db,
+  gameId: number,
+  participants: readonly SeatRow[],
+  waiting: readonly JoinRequestWithRequester[],
+  now: string,
+): Promise<void> {
+  let joinOrder = nextJoinOrder(participants.map((p) => ({ joinOrder: p.join_order })));
+  const seatedIds = new Set(participants.filter((p) => p.exited_at === null).map((p) => p.id));
+  for (const request of waiting) {
+    if (seatedIds.has(request.requester_player_id)) continue;
+    await seatPlayer(db, gameId, participants, request.requester_player_id, joinOrder);
+    seatedIds.add(request.requester_player_id);
+    joinOrder += 1;
+  }
+  await setJoinRequestStatus(db, waiting.map((r) => r.id), 'accepted', now);
+}
+
+/** In the order the database lists participants: by join order, then by id. */
+function sortBySeat(participants: SeatRow[]): SeatRow[] {
+  return participants.sort((a, b) => a.join_order - b.join_order || a.participant_id - b.participant_id);
+}
+
+export async function recordRound(services: Services, user: UserRow, input: RoundInput): Promise<RecordedRound> {
+  const now = services.now();
+  const at = now.toISOString();
+  const done = await services.db.transaction().execute(async (trx) => {
+    const context = await loadGameContext(trx, input.gameId, user.id);
+    allow(mayOperate(accessFacts(context, user.id)));
+    const order = seatOrder(seatSources(context.participants));
+    const scored = scoreRound(order, input.winnerId, input.winType);
+    if (!scored.ok) throw SCORING_ERRORS[scored.code]();
+
+    const latest = await latestRound(trx, input.gameId);
+    const attempt: RoundClaim = { winnerId: input.winnerId, winType: input.winType, userId: user.id, at: now.getTime() };
+    if (isDuplicateRound(latest === undefined ? undefined : claimOf(latest), attempt)) {
+      throw conflict('此回合已由其他人記錄', 'duplicate_round');
+    }
+
+    const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
+    const round = await insertRound(trx, {
+      game_id: input.gameId,
+      winner_id: input.winnerId,
+      win_type: input.winType,
+      score: scored.round.score,
+      losses_snapshot: JSON.stringify(scored.round.losses),
+      fouls_snapshot: JSON.stringify(currentFoulsOf(context.participants)),
+      player_order_snapshot: JSON.stringify(order),
+      participants_before: JSON.stringify(participantsBefore(context.participants)),
+      seated_request_ids: JSON.stringify(waiting.map((r) => r.id)),
+      created_by: user.id,
+      timestamp: at,
+    });
+    const bySeat = new Map(context.participants.map((p) => [p.id, p]));
+    const seated = order.flatMap((id) => bySeat.get(id) ?? []);
+    const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
+    await updateGame(trx, input.gameId, { last_activity_at: at });
+    if (waiting.length === 0) {
+      const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
+      const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);
+      return { context, round, waiting, after: sortBySeat(after) };
+    }
+    await seatWaitingPlayers(trx, input.gameId, context.participants, waiting, at);
+    return { context, round, waiting, after: await participantsOfGames(trx, [input.gameId]) };
+  });
+
+  const gameId = done.context.game.id;
+  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId });
+  if (done.waiting.length > 0) {
+    const seatedUsers = seatedUserIds(done.after);
+    for (const request of done.waiting) {
+      services.bus.publish(new Set([request.requester_user_id, ...seatedUsers]), 'JOIN_REQUEST_RESPONSE', {
+        game_id: gameId,
+        request_id: request.id,
+        requester_user_id: request.requester_user_id,
+        action: 'accept',
+      });
+    }
+  }
+  const participants = done.after.map(toParticipantRecord);
+  const winner = participants.find((p) => p.player_id === input.winnerId)?.player;
+  return { round: toRoundRecord(done.round, winner), participants };
+}

@@ -1,0 +1,73 @@
+import { randomInt } from 'node:crypto';
+import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { findGameWithGroup, insertGame, type GameRecord } from '../db/repos/games.js';
+import { memberPlayerIds } from '../db/repos/groups.js';
+import { insertParticipant } from '../db/repos/participants.js';
+import type { UserRow } from '../db/schema.js';
+import { mayStartGame, type GameStartCode } from '../domain/gamePermissions.js';
+import { loadLiveGroupForMember } from '../groups/access.js';
+import { AppError, badRequest, forbidden } from '../http/errors.js';
+import { gameRecordOf } from './gameView.js';
+import type { Services } from './services.js';
+
+const START_ERRORS: Record<GameStartCode, () => AppError> = {
+  forbidden: () => forbidden('只有群組管理員可以開始賽事', 'owner_only_games'),
+  not_a_member: () => badRequest('選手不是此群組的成員', 'not_a_member'),
+  too_few_players: () => badRequest('請至少選擇 2 位選手參加賽事', 'too_few_players'),
+};
+
+/** Fisher–Yates with a strong source: nobody should be able to predict who breaks first. */
+function shuffled<T>(items: readonly T[]): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = randomInt(i + 1);
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+export async function startGame(
+  services: Services,
+  user: UserRow,
+  groupId: number,
+  playerIds: readonly number[],
+): Promise<GameRecord> {
+  const at = services.now().toISOString();
+  const done = await services.db.transaction().execute(async (trx) => {
+    const group = await loadLiveGroupForMember(trx, groupId, user.id);
+    const decision = mayStartGame({
+      userId: user.id,
+      ownerId: group.owner_id,
+      onlyAdminGames: group.only_admin_games === 1,
+      playerIds,
+      memberPlayerIds: await memberPlayerIds(trx, groupId),
+    });
+    if (!decision.ok) throw START_ERRORS[decision.code]();
+    const gameId = await insertGame(trx, {
+      group_id: groupId,
+      creator_id: user.id,
+      name: '',
+      status: 'active',
+      start_time: at,
+      end_time: null,
+      last_activity_at: at,
+    });
+    const order = shuffled(decision.playerIds.map(Number));
+    for (const [index, playerId] of order.entries()) {
+      await insertParticipant(trx, {
+        game_id: gameId,
+        player_id: playerId,
+        join_order: index + 1,
+        current_score: 0,
+        fouls: 0,
+        current_fouls: 0,
+        exited_at: null,
+      });
+    }
+    const game = await findGameWithGroup(trx, gameId);
+    if (game === undefined) throw new Error('Game vanished while starting it');
+    return { record: await gameRecordOf(trx, game), audience: await userIdsOfGroup(trx, groupId) };
+  });
+  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.record.id });
+  return done.record;
+}

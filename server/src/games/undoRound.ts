@@ -1,0 +1,53 @@
+// Deleting a game's latest round takes back everything recording it did: points, fouls,
+// the seat order and the pending fouls of the round. Players the round seated from the
+// wait-list stay seated: they were told they are in, and may already be playing.
+// Leaving the game is not undone either: a seat exit after the round was its own decision.
+import type { Db } from '../db/database.js';
+import { updateParticipant, type SeatRow } from '../db/repos/participants.js';
+import {
+  deleteRound,
+  findRound,
+  latestRound,
+  parseCountTable,
+  parseParticipantsBefore,
+} from '../db/repos/rounds.js';
+import type { ParticipantUpdate, RoundRow, UserRow } from '../db/schema.js';
+import { mayDeleteLatestRound } from '../domain/gamePermissions.js';
+import { conflict, notFound } from '../http/errors.js';
+import { accessFacts, allow, loadGameContext } from './access.js';
+import type { Services } from './services.js';
+
+async function restoreParticipants(db: Db, participants: readonly SeatRow[], round: RoundRow): Promise<void> {
+  const losses = parseCountTable(round.losses_snapshot, 'losses_snapshot');
+  const fouls = parseCountTable(round.fouls_snapshot, 'fouls_snapshot');
+  const before = new Map(parseParticipantsBefore(round.participants_before).map((b) => [b.id, b]));
+  for (const p of participants) {
+    const changes: ParticipantUpdate = {};
+    const gained = p.id === round.winner_id ? round.score : 0;
+    const paid = losses[String(p.id)] ?? 0;
+    if (gained !== paid) changes.current_score = p.current_score - gained + paid;
+    const fouled = fouls[String(p.id)] ?? 0;
+    if (fouled !== 0) changes.fouls = p.fouls - fouled;
+    const earlier = before.get(p.participant_id);
+    if (earlier !== undefined) {
+      if (earlier.join_order !== p.join_order) changes.join_order = earlier.join_order;
+      if (p.exited_at === null && earlier.current_fouls !== p.current_fouls) changes.current_fouls = earlier.current_fouls;
+    }
+    if (Object.keys(changes).length > 0) await updateParticipant(db, p.participant_id, changes);
+  }
+}
+
+export async function deleteLatestRound(services: Services, user: UserRow, roundId: number): Promise<void> {
+  const done = await services.db.transaction().execute(async (trx) => {
+    const round = await findRound(trx, roundId);
+    if (round === undefined) throw notFound('找不到回合', 'round_not_found');
+    const context = await loadGameContext(trx, round.game_id, user.id);
+    allow(mayDeleteLatestRound(accessFacts(context, user.id)));
+    const latest = await latestRound(trx, round.game_id);
+    if (latest?.id !== round.id) throw conflict('只能刪除最新回合', 'not_latest_round');
+    await restoreParticipants(trx, context.participants, round);
+    await deleteRound(trx, round.id);
+    return context;
+  });
+  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.game.id });
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { findSessionByToken, touchSession, type SessionWithUser } from '../db/repos/sessions.js';
+import type { UserRow } from '../db/schema.js';
+import { unauthorized } from './errors.js';
+
+/** last_used_at is a hint for the user, not an audit trail: one write a minute is enough. */
+const TOUCH_AFTER_MS = 60_000;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account; set by `app.authenticate`. */
+    user: UserRow | null;
+    /** The session of the bearer token; set by `app.authenticate`. */
+    sessionId: number | null;
+  }
+  interface FastifyInstance {
+    /** preHandler: requires `Authorization: Bearer <token>` of a live session, else 401. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header === undefined ? null : /^Bearer\s+(\S+)$/i.exec(header);
+  return match?.[1];
+}
+
+/** Looks the token up and refreshes last_used_at when it is stale. */
+export async function resolveToken(db: Db, token: string, now: Date): Promise<SessionWithUser | undefined> {
+  const found = await findSessionByToken(db, token);
+  if (found === undefined) return undefined;
+  if (now.getTime() - Date.parse(found.session.last_used_at) >= TOUCH_AFTER_MS) {
+    await touchSession(db, found.session.id, now.toISOString());
+  }
+  return found;
+}
+
+export function installAuthenticate(app: FastifyInstance, db: Db, now: () => Date): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearer(request);
+    const found = token === undefined ? undefined : await resolveToken(db, token, now());
+    if (found === undefined) throw unauthorized();
+    request.user = found.user;
+    request.sessionId = found.session.id;
+  });
+}
+
+/** The signed-in user of a route behind `app.authenticate`. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (request.user === null) throw unauthorized();
+  return request.user;
+}
+
+export function currentSessionId(request: FastifyRequest): number {
+  if (request.sessionId === null) throw unauthorized();
+  return request.sessionId;
+}

@@ -1,0 +1,32 @@
+// Games left running after the players went home are finished by the server: a game with no
+// round (and no start or reopening) for over an hour, checked every ten minutes.
+import type { FastifyInstance } from 'fastify';
+import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { finishIdleGames } from '../db/repos/games.js';
+import type { Services } from '../games/services.js';
+
+const IDLE_LIMIT_MS = 60 * 60_000;
+const CHECK_EVERY_MS = 10 * 60_000;
+
+/** Finishes the idle games and tells their groups; answers the ids it finished. */
+export async function finishIdle(services: Services): Promise<number[]> {
+  const now = services.now();
+  const idleSince = new Date(now.getTime() - IDLE_LIMIT_MS).toISOString();
+  const finished = await services.db.transaction().execute((trx) => finishIdleGames(trx, idleSince, now.toISOString()));
+  const audiences = new Map<number, number[]>();
+  for (const game of finished) {
+    const audience = audiences.get(game.group_id) ?? (await userIdsOfGroup(services.db, game.group_id));
+    audiences.set(game.group_id, audience);
+    services.bus.publish(audience, 'GAME_UPDATED', { game_id: game.id });
+  }
+  return finished.map((g) => g.id);
+}
+
+/** Runs the check on a timer from start until the app closes. */
+export function startAutoFinish(app: FastifyInstance): void {
+  const timer = setInterval(() => {
+    finishIdle(app).catch((err: unknown) => app.log.error({ err }, 'Failed to finish idle games'));
+  }, CHECK_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

@@ -1,0 +1,84 @@
+// Sign-in. /auth/line starts every browser, app and public-device sign-in; with LINE
+// configured it goes to LINE, else (dev sign-in on) to the local page standing in for it.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { LineIdentity } from '../accounts/signIn.js';
+import { finishSignIn, signInAccount } from '../auth/completeSignIn.js';
+import { devSignInPage } from '../auth/devLoginPage.js';
+import { parseSignInTarget, type SignInStart } from '../auth/signInTarget.js';
+import { toUserRecord } from '../db/repos/users.js';
+import { ok } from '../http/envelope.js';
+import { currentUser } from '../http/authenticate.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { readAppVersion } from '../web/downloads.js';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const startQuery = {
+  type: 'object',
+  properties: { platform: text(16), from: text(200), code: text(64), invite: text(200) },
+} as const;
+
+const devFormBody = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: text(200), platform: text(16), from: text(200), code: text(64), invite: text(200) },
+} as const;
+
+const devLoginBody = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: text(200), invite: { type: ['string', 'null'], maxLength: 200 } },
+} as const;
+
+interface DevForm extends SignInStart {
+  name: string;
+}
+
+/** The dev sign-in keys accounts by LINE name, in an id space apart from real LINE ids. */
+function devIdentity(rawName: string): LineIdentity {
+  const name = rawName.trim();
+  if (name === '' || [...name].length > 50) throw badRequest('請輸入 LINE 名稱', 'invalid_name');
+  return { lineUserId: `dev:${name}`, name };
+}
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const requireDevLogin = async () => {
+    if (!app.config.devLogin) throw notFound('開發用登入未開啟', 'dev_login_disabled');
+  };
+
+  // The dev page posts an ordinary HTML form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+  });
+
+  app.get<{ Querystring: SignInStart }>('/auth/line', { schema: { querystring: startQuery } }, async (request, reply) => {
+    parseSignInTarget(request.query, app.config);
+    await requireDevLogin();
+    const { platform, from, code, invite } = request.query;
+    return reply.type('text/html; charset=utf-8').send(devSignInPage({ platform, from, code, invite }));
+  });
+
+  app.post<{ Body: DevForm }>(
+    '/auth/dev-login/form',
+    { schema: { body: devFormBody }, preHandler: requireDevLogin },
+    async (request, reply) => {
+      const target = parseSignInTarget(request.body, app.config);
+      return finishSignIn(app, reply, target, devIdentity(request.body.name), request.body.invite);
+    },
+  );
+
+  app.post<{ Body: { name: string; invite?: string | null } }>(
+    '/auth/dev-login',
+    { schema: { body: devLoginBody }, preHandler: requireDevLogin },
+    async (request) => {
+      const signedIn = await signInAccount(app, devIdentity(request.body.name), 'dev-login', request.body.invite ?? undefined);
+      return ok({ token: signedIn.token, user: toUserRecord(signedIn.user) });
+    },
+  );
+
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request: FastifyRequest) => {
+    const user = toUserRecord(currentUser(request));
+    const appVersion = await readAppVersion(app.config.downloadDir, app.config.publicOrigin);
+    return ok(appVersion === undefined ? user : { ...user, app_version: appVersion });
+  });
+}

@@ -1,0 +1,31 @@
+// Every area of the API, registered under /api. A new area is one more line here.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import authRoutes from './auth.js';
+import gameRoutes from './games.js';
+import groupRoutes from './groups.js';
+import joinRequestRoutes from './joinRequests.js';
+import participantRoutes from './participants.js';
+import playerRoutes from './players.js';
+import roundRoutes from './rounds.js';
+import syncRoutes from './sync.js';
+import uploadRoutes from './uploads.js';
+import userRoutes from './user.js';
+import utilsRoutes from './utils.js';
+
+export const apiRoutes: readonly FastifyPluginAsync[] = [
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  utilsRoutes,
+  syncRoutes,
+  groupRoutes,
+  playerRoutes,
+  gameRoutes,
+  participantRoutes,
+  roundRoutes,
+  joinRequestRoutes,
+];
+
+export async function registerApiRoutes(app: FastifyInstance): Promise<void> {
+  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
+}

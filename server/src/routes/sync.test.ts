@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp, listen, openStream, signIn, type SignedIn } from '../../test/helpers.js';
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error('condition never held');
+}
+
+describe('GET /sync/stream', () => {
+  let app: FastifyInstance;
+  let amy: SignedIn;
+  beforeEach(async () => {
+    app = await buildTestApp();
+    amy = await signIn(app, 'Amy');
+  });
+  afterEach(() => app.close());
+
+  it.each([['/api/sync/stream?token=nope'], ['/api/sync/stream']])('answers %s with 401 or 400 in the envelope', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect([400, 401]).toContain(res.statusCode);
+    expect(res.json()).toMatchObject({ success: false });
+  });
+
+  it('opens with CONNECTED and delivers what is published to its user only', async () => {
+    const ben = await signIn(app, 'Ben');
+    const stream = await openStream(app, amy.token);
+    expect(stream.status).toBe(200);
+    expect(await stream.next()).toEqual({ event: 'CONNECTED', data: expect.objectContaining({ user_id: amy.user.id }) });
+
+    app.bus.publish([ben.user.id], 'GROUPS_UPDATED', {});
+    app.bus.publish([amy.user.id, ben.user.id], 'GAME_UPDATED', { game_id: 4 });
+    expect(await stream.next()).toEqual({ event: 'GAME_UPDATED', data: { game_id: 4 } });
+    stream.close();
+  });
+
+  it('sends the headers an event stream needs', async () => {
+    const base = await listen(app);
+    const abort = new AbortController();
+    const res = await fetch(`${base}/api/sync/stream?token=${amy.token}`, { signal: abort.signal });
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('x-accel-buffering')).toBe('no');
+    abort.abort();
+  });
+
+  it('replays, in order, what the previous stream of the session missed, and never what it delivered', async () => {
+    const first = await openStream(app, amy.token);
+    await first.next();
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 1 });
+    expect(await first.next()).toMatchObject({ event: 'GAME_UPDATED', data: { game_id: 1 } });
+    first.close();
+    await until(() => app.hub.size === 0);
+
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 2 });
+    app.bus.publish([amy.user.id], 'FOULS_UPDATED', { game_id: 2, current_fouls: { 7: 1 } });
+
+    const second = await openStream(app, amy.token);
+    expect((await second.next()).event).toBe('CONNECTED');
+    expect(await second.next()).toEqual({ event: 'GAME_UPDATED', data: { game_id: 2 } });
+    expect(await second.next()).toEqual({ event: 'FOULS_UPDATED', data: { game_id: 2, current_fouls: { 7: 1 } } });
+    second.close();
+    await until(() => app.hub.size === 0);
+
+    // Everything was delivered: the next stream starts with live events only.
+    const third = await openStream(app, amy.token);
+    expect((await third.next()).event).toBe('CONNECTED');
+    app.bus.publish([amy.user.id], 'PLAYER_UPDATED', { player_id: 1 });
+    expect((await third.next()).event).toBe('PLAYER_UPDATED');
+    third.close();
+  });
+
+  it('keeps missed events per session: another device of the user gets only what it missed', async () => {
+    const phone = amy;
+    const tablet = await signIn(app, 'Amy');
+    const phoneStream = await openStream(app, phone.token);
+    await phoneStream.next();
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 9 });
+    const tabletStream = await openStream(app, tablet.token);
+    expect((await tabletStream.next()).event).toBe('CONNECTED');
+    app.bus.publish([amy.user.id], 'GROUPS_UPDATED', {});
+    // The tablet never had a stream before: nothing is replayed, it sees the live event next.
+    expect((await tabletStream.next()).event).toBe('GROUPS_UPDATED');
+    phoneStream.close();
+    tabletStream.close();
+  });
+
+  it('asks every stream to reconnect when the server closes', async () => {
+    const stream = await openStream(app, amy.token);
+    await stream.next();
+    const closing = app.close();
+    expect((await stream.next()).event).toBe('RECONNECT');
+    await stream.ended;
+    await closing;
+  });
+});

@@ -1,0 +1,39 @@
+// The live event stream. Authenticated from the query: EventSource cannot send headers.
+import type { FastifyInstance } from 'fastify';
+import { resolveToken } from '../http/authenticate.js';
+import { unauthorized } from '../http/errors.js';
+
+const streamQuery = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', maxLength: 200 } },
+} as const;
+
+// Written straight to the socket: without chunked framing an event costs one small write, which
+// matters when one publish reaches thousands of streams. The body simply runs until the close.
+const HEAD = Buffer.from(
+  'HTTP/1.1 200 OK\r\n' +
+    'Content-Type: text/event-stream\r\n' +
+    'Cache-Control: no-cache\r\n' +
+    'X-Accel-Buffering: no\r\n' +
+    'Connection: close\r\n\r\n',
+);
+
+export default async function syncRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { token: string } }>('/sync/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {
+    const found = await resolveToken(app.db, request.query.token, app.now());
+    if (found === undefined) throw unauthorized();
+
+    reply.hijack();
+    const socket = request.raw.socket;
+    // A stream is idle for long stretches; no timeout of the server may end it.
+    socket.setTimeout(0);
+    socket.setNoDelay(true);
+    socket.setKeepAlive(true);
+    socket.write(HEAD);
+    app.hub.open(found.session.id, found.user.id, socket, {
+      user_id: found.user.id,
+      time: app.now().toISOString(),
+    });
+  });
+}

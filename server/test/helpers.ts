@@ -1,0 +1,149 @@
+// Shared fixtures of the server tests: an app on a fresh in-memory database, dev sign-in,
+// and a reader for the live event stream.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+import type { Config } from '../src/config.js';
+import { createDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import type { UserRecord } from '../src/db/repos/users.js';
+
+export const TEST_ORIGIN = 'http://app.test';
+
+/** Settings for a test, with upload, download and dist folders in a new temporary folder. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  const dir = mkdtempSync(join(tmpdir(), 'zbj-test-'));
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: ':memory:',
+    uploadDir: join(dir, 'uploads'),
+    downloadDir: join(dir, 'download'),
+    distDir: join(dir, 'dist'),
+    publicOrigin: TEST_ORIGIN,
+    allowedOrigins: [TEST_ORIGIN, 'http://localhost:5173'],
+    line: undefined,
+    lineApiBase: 'http://127.0.0.1:1',
+    lineAccessBase: 'http://127.0.0.1:1',
+    devLogin: true,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface TestAppOptions extends Omit<AppOptions, 'db'> {
+  config?: Partial<Config>;
+}
+
+/** The app on a fresh, migrated in-memory database; close it after the test. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const config = testConfig(options.config);
+  const db = createDatabase(':memory:');
+  await migrateToLatest(db);
+  const app = await buildApp(config, { ...options, db });
+  const tempRoot = join(config.uploadDir, '..');
+  app.addHook('onClose', async () => rmSync(tempRoot, { recursive: true, force: true }));
+  return app;
+}
+
+export interface SignedIn {
+  token: string;
+  user: UserRecord;
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Signs in (creating on first use) the account with this LINE name through the dev sign-in. */
+export async function signIn(app: FastifyInstance, name: string): Promise<SignedIn> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } });
+  if (res.statusCode !== 200) throw new Error(`dev-login answered ${res.statusCode}: ${res.body}`);
+  return (res.json() as { data: SignedIn }).data;
+}
+
+export interface SseEvent {
+  event: string;
+  data: unknown;
+}
+
+export interface SseReader {
+  status: number;
+  /** The next named event; rejects after `timeoutMs`. */
+  next(timeoutMs?: number): Promise<SseEvent>;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
+  close(): void;
+}
+
+/** The app's base address, listening on a free loopback port. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on TCP');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+function parseBlock(block: string): SseEvent | undefined {
+  let event: string | undefined;
+  const data: string[] = [];
+  for (const line of block.split('\n')) {
+    if (line.startsWith('event: ')) event = line.slice(7);
+    else if (line.startsWith('data: ')) data.push(line.slice(6));
+  }
+  return event === undefined ? undefined : { event, data: JSON.parse(data.join('\n')) as unknown };
+}
+
+/** Opens /api/sync/stream with the token over real HTTP and reads its events as they arrive. */
+export async function openStream(app: FastifyInstance, token: string): Promise<SseReader> {
+  const base = await listen(app);
+  const abort = new AbortController();
+  const res = await fetch(`${base}/api/sync/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const queue: SseEvent[] = [];
+  const waiting: Array<(e: SseEvent) => void> = [];
+  const push = (e: SseEvent) => {
+    const take = waiting.shift();
+    if (take === undefined) queue.push(e);
+    else take(e);
+  };
+  const ended = (async () => {
+    if (res.body === null) return;
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for await (const chunk of res.body) {
+        buffer += decoder.decode(chunk as Uint8Array, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const parsed = parseBlock(buffer.slice(0, end));
+          buffer = buffer.slice(end + 2);
+          if (parsed !== undefined) push(parsed);
+        }
+      }
+    } catch {
+      // aborted by close()
+    }
+  })();
+  return {
+    status: res.status,
+    ended,
+    close: () => abort.abort(),
+    next: (timeoutMs = 2000) => {
+      const queued = queue.shift();
+      if (queued !== undefined) return Promise.resolve(queued);
+      return new Promise<SseEvent>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(done), 1);
+          reject(new Error('no event arrived'));
+        }, timeoutMs);
+        const done = (e: SseEvent) => {
+          clearTimeout(timer);
+          resolve(e);
+        };
+        waiting.push(done);
+      });
+    },
+  };
+}
