@@ -15,6 +15,8 @@ function openStream(origin, token) {
       const stream = { onEvent: null, buffer: '' };
       res.setEncoding('utf8');
       res.on('data', (chunk) => {
+        // Taken first, so that parsing here adds nothing to the figure.
+        const at = performance.now();
         stream.buffer += chunk;
         let end;
         while ((end = stream.buffer.indexOf('\n\n')) >= 0) {
@@ -22,7 +24,7 @@ function openStream(origin, token) {
           stream.buffer = stream.buffer.slice(end + 2);
           const name = /^event: (.+)$/m.exec(block)?.[1];
           if (name === 'CONNECTED') resolve(stream);
-          else if (name && stream.onEvent) stream.onEvent(name, performance.now());
+          else if (name && stream.onEvent) stream.onEvent(name, at);
         }
       });
     });

@@ -1,0 +1,170 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { setUpGroup, startGame, type GameRecord, type Table } from './api';
+import { contextWithToken } from './fixtures';
+
+async function openGame(browser: Browser, token: string, gameId: string | number): Promise<Page> {
+  const context = await contextWithToken(browser, token);
+  const page = await context.newPage();
+  const connected = page.waitForEvent('console', (msg) => msg.text().includes('SSE connection established'));
+  await page.goto(`/game/${gameId}`);
+  await connected;
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  return page;
+}
+
+const seatOrder = (page: Page) => page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+
+async function openStats(page: Page) {
+  await page.getByRole('button', { name: '戰績', exact: true }).click();
+  return page.getByRole('dialog', { name: '戰績' });
+}
+
+async function closeDrawer(page: Page) {
+  await page.keyboard.press('Escape');
+}
+
+/** Alice owns the group; Bob claims his player on device B; Cat claims hers and only watches. */
+async function table(request: Parameters<typeof setUpGroup>[0]): Promise<Table> {
+  return setUpGroup(request, 'Alice', ['Bob', 'Cat', 'Dan', 'Eve'], ['Bob', 'Cat']);
+}
+
+test('a win recorded on one phone shows on every device, and spectators cannot score', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  const a = await openGame(browser, t.owner.token, game.id);
+  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const s = await openGame(browser, t.members.Cat.token, game.id);
+
+  await expect(s.getByRole('button', { name: '小摸' })).toHaveCount(0);
+  await seat(a, 'Bob').getByRole('button', { name: '小摸' }).click();
+  await expect(a.getByText('「Bob」以 小摸 獲勝！')).toBeVisible();
+
+  for (const page of [a, b, s]) {
+    await expect(page.getByText('2 回合')).toBeVisible();
+    const stats = await openStats(page);
+    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Bob' })).toContainText(/2\s*\/\s*0$/);
+    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/0\s*\/\s*2$/);
+    await closeDrawer(page);
+  }
+});
+
+test('fouls tapped just before a win are written into that round', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob']);
+  const a = await openGame(browser, t.owner.token, game.id);
+
+  const bobFouls = seat(a, 'Bob').getByRole('button', { name: /^犯規/ });
+  await bobFouls.click();
+  await bobFouls.click();
+  await seat(a, 'Alice').getByRole('button', { name: '普勝' }).click();
+  await expect(a.getByText('2 回合')).toBeVisible();
+
+  const played = await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`);
+  expect(played.rounds?.[0].fouls_snapshot).toMatchObject({ [String(t.players.Bob)]: 2, [String(t.players.Alice)]: 0 });
+
+  await a.getByRole('button', { name: '回合', exact: true }).click();
+  await expect(a.getByRole('dialog', { name: '回合紀錄' }).getByText('犯規: Bob (2次)')).toBeVisible();
+});
+
+test('大摸 moves the last seat to the front everywhere, and deleting the round restores it', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan', 'Eve']);
+  const a = await openGame(browser, t.owner.token, game.id);
+  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const before = ['Alice', 'Bob', 'Dan', 'Eve'];
+  for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(before);
+
+  await seat(a, 'Alice').getByRole('button', { name: '大摸' }).click();
+  for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Eve', 'Alice', 'Bob', 'Dan']);
+  const stats = await openStats(b);
+  await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/6\s*\/\s*0$/);
+  await closeDrawer(b);
+
+  await b.getByRole('button', { name: '回合', exact: true }).click();
+  b.once('dialog', (dialog) => void dialog.accept());
+  await b.getByRole('button', { name: '刪除最新回合' }).click();
+  for (const page of [a, b]) {
+    await expect.poll(() => seatOrder(page)).toEqual(before);
+    await expect(page.getByText('1 回合')).toBeVisible();
+  }
+  const after = await openStats(a);
+  await expect(after.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/0\s*\/\s*0$/);
+});
+
+test('two quick taps on two win buttons record one round', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  const a = await openGame(browser, t.owner.token, game.id);
+
+  await Promise.all([
+    seat(a, 'Bob').getByRole('button', { name: '普勝' }).click(),
+    seat(a, 'Dan').getByRole('button', { name: '逆轉' }).click(),
+  ]);
+  await expect(a.getByText('2 回合')).toBeVisible();
+  await a.waitForTimeout(2500);
+  const played = await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`);
+  expect(played.rounds).toHaveLength(1);
+  await expect(a.getByText('2 回合')).toBeVisible();
+});
+
+test('a join request reaches every participant and "下一局再加入" seats the player after the next round', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  const a = await openGame(browser, t.owner.token, game.id);
+  const b = await openGame(browser, t.members.Bob.token, game.id);
+
+  const { request_id } = await t.members.Cat.api.call<{ request_id: string }>('POST', `/games/${game.id}/join-request`, {
+    player_id: t.players.Cat,
+  });
+  expect(request_id).toBeTruthy();
+  for (const page of [a, b]) await expect(page.getByRole('dialog', { name: '加入要求' })).toBeVisible();
+
+  await b.getByRole('button', { name: '下一局再加入' }).click();
+  for (const page of [a, b]) await expect(page.getByRole('dialog', { name: '加入要求' })).toHaveCount(0);
+  for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Alice', 'Bob', 'Dan']);
+
+  await seat(a, 'Dan').getByRole('button', { name: '普勝' }).click();
+  for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toContain('Cat');
+});
+
+test('the roster drawer adds and removes players, and offers no removal with two seats', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob']);
+  const a = await openGame(browser, t.owner.token, game.id);
+  const b = await openGame(browser, t.members.Bob.token, game.id);
+
+  await a.getByRole('button', { name: '名單', exact: true }).click();
+  await expect(a.getByText('參賽中 (2)')).toBeVisible();
+  await expect(a.getByRole('button', { name: /^移除/ })).toHaveCount(0);
+
+  await a.getByRole('button', { name: '加入 Dan' }).click();
+  await expect(a.getByText('參賽中 (3)')).toBeVisible();
+  await expect(a.getByRole('button', { name: /^移除/ })).toHaveCount(3);
+  await expect.poll(() => seatOrder(b)).toContain('Dan');
+
+  await a.getByRole('button', { name: '移除 Dan' }).click();
+  await expect(a.getByText('參賽中 (2)')).toBeVisible();
+  await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob']);
+});
+
+test('ending the game removes the scoring controls on every device', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob']);
+  const a = await openGame(browser, t.owner.token, game.id);
+  const b = await openGame(browser, t.members.Bob.token, game.id);
+  await seat(a, 'Bob').getByRole('button', { name: '普勝' }).click();
+  await expect(b.getByText('2 回合')).toBeVisible();
+
+  a.once('dialog', (dialog) => void dialog.accept());
+  await a.getByRole('button', { name: '結束比賽' }).click();
+  await expect(a.getByText('比賽已結束')).toBeVisible();
+  for (const page of [a, b]) {
+    await expect(page.getByRole('button', { name: '普勝' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '抽籤' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '結束比賽' })).toHaveCount(0);
+    await page.getByRole('button', { name: '回合', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '回合紀錄' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '刪除最新回合' })).toHaveCount(0);
+  }
+});
