@@ -26,7 +26,7 @@ export function CenteredModal({ isOpen, onClose, title, children, className = ''
       <div
         role="dialog"
         aria-modal="true"
-        aria-label={title}
+        aria-label={typeof title === 'string' ? title : undefined}
         style={{ maxWidth }}
         className={`relative w-full animate-modal-in overflow-hidden rounded-2xl border border-slate-800 bg-slate-900 text-white shadow-2xl ${className}`}
       >
