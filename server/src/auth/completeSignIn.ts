@@ -3,9 +3,10 @@ import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
-import { approveDeviceCode, carryOutInvitation, type InvitationOutcome } from './extensions.js';
+import { approveDeviceCode } from './deviceCodes.js';
 import { page } from './html.js';
 import type { SignInTarget } from './signInTarget.js';
+import { carryOutInvitation, publishNotices, type InvitationOutcome, type UsedInvitation } from './useInvitation.js';
 
 export interface SignedInAccount {
   user: UserRow;
@@ -13,20 +14,27 @@ export interface SignedInAccount {
   invitation: InvitationOutcome;
 }
 
-/** Signs the identity in: the account (made on first use), the invitation and a new session, together. */
+const NO_INVITATION: UsedInvitation = { outcome: {}, notices: [] };
+
+/**
+ * Signs the identity in: the account (made on first use), the invitation (given as its hash)
+ * and a new session, together; then tells whoever the invitation concerned.
+ */
 export async function signInAccount(
   app: FastifyInstance,
   identity: LineIdentity,
   device: string,
-  invite: string | undefined,
+  inviteHash: string | undefined,
 ): Promise<SignedInAccount> {
   const now = app.now().toISOString();
-  return app.db.transaction().execute(async (trx) => {
+  const { signedIn, used } = await app.db.transaction().execute(async (trx) => {
     const user = await findOrCreateAccount(trx, identity, now);
-    const invitation = invite === undefined || invite === '' ? {} : await carryOutInvitation(trx, invite, user, now);
+    const used = inviteHash === undefined ? NO_INVITATION : await carryOutInvitation(trx, inviteHash, user, now);
     const token = await createSession(trx, user.id, device, now);
-    return { user, token, invitation };
+    return { signedIn: { user, token, invitation: used.outcome }, used };
   });
+  publishNotices(app.bus, used.notices);
+  return signedIn;
 }
 
 const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };
@@ -41,13 +49,13 @@ export async function finishSignIn(
   reply: FastifyReply,
   target: SignInTarget,
   identity: LineIdentity,
-  invite: string | undefined,
+  inviteHash: string | undefined,
 ): Promise<FastifyReply> {
   if (target.kind === 'device') {
     const now = app.now().toISOString();
     const approved = await app.db.transaction().execute(async (trx) => {
       const user = await findOrCreateAccount(trx, identity, now);
-      return approveDeviceCode(trx, target.code, user, now);
+      return approveDeviceCode(trx, target.codeHash, user, now);
     });
     const html = approved
       ? page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>')
@@ -55,7 +63,7 @@ export async function finishSignIn(
     return reply.status(approved ? 200 : 400).type('text/html; charset=utf-8').send(html);
   }
 
-  const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], invite);
+  const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);
   if (target.kind === 'app') {
     return reply.redirect(`brelio://login?token=${encodeURIComponent(signedIn.token)}`);
   }

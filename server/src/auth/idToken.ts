@@ -1,7 +1,7 @@
 // LINE's ID tokens for web login are HS256 JWTs signed with the channel secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const LINE_ISSUER = 'https://access.line.me';
+const LINE_ISSUER = 'https://access.line.me';
 
 export interface IdTokenExpectations {
   channelId: string;

@@ -4,18 +4,28 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LineIdentity } from '../accounts/signIn.js';
 import { finishSignIn, signInAccount } from '../auth/completeSignIn.js';
 import { devSignInPage } from '../auth/devLoginPage.js';
+import { page } from '../auth/html.js';
+import { inviteHash } from '../auth/invitations.js';
+import { completeLineLogin, LineLoginError, startLineLogin, type CallbackQuery } from '../auth/lineLogin.js';
 import { parseSignInTarget, type SignInStart } from '../auth/signInTarget.js';
 import { toUserRecord } from '../db/repos/users.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { readAppVersion } from '../web/downloads.js';
+import deviceAuthRoutes from './deviceAuth.js';
+import liffRoutes from './liff.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const startQuery = {
   type: 'object',
   properties: { platform: text(16), from: text(200), code: text(64), invite: text(200) },
+} as const;
+
+const callbackQuery = {
+  type: 'object',
+  properties: { code: text(512), state: text(128), error: text(200) },
 } as const;
 
 const devFormBody = {
@@ -41,7 +51,13 @@ function devIdentity(rawName: string): LineIdentity {
   return { lineUserId: `dev:${name}`, name };
 }
 
+const HTML = 'text/html; charset=utf-8';
+const failedPage = page('登入失敗', '<h1>登入失敗</h1><p>LINE 登入未完成，請返回重新登入</p>');
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(deviceAuthRoutes);
+  await app.register(liffRoutes);
+
   const requireDevLogin = async () => {
     if (!app.config.devLogin) throw notFound('開發用登入未開啟', 'dev_login_disabled');
   };
@@ -52,18 +68,40 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Querystring: SignInStart }>('/auth/line', { schema: { querystring: startQuery } }, async (request, reply) => {
-    parseSignInTarget(request.query, app.config);
+    const target = parseSignInTarget(request.query, app.config);
+    const { line } = app.config;
+    if (line !== undefined) {
+      const invite = inviteHash(request.query.invite);
+      return reply.redirect(await startLineLogin(app.db, app.config, line, target, invite, app.now()));
+    }
     await requireDevLogin();
     const { platform, from, code, invite } = request.query;
-    return reply.type('text/html; charset=utf-8').send(devSignInPage({ platform, from, code, invite }));
+    return reply.type(HTML).send(devSignInPage({ platform, from, code, invite }));
   });
+
+  app.get<{ Querystring: CallbackQuery }>(
+    '/auth/line/callback',
+    { schema: { querystring: callbackQuery } },
+    async (request, reply) => {
+      const { line } = app.config;
+      if (line === undefined) throw notFound('LINE 登入未設定', 'line_not_configured');
+      try {
+        const done = await completeLineLogin(app.db, app.config, line, request.query, app.now());
+        return await finishSignIn(app, reply, done.target, done.identity, done.inviteHash);
+      } catch (err) {
+        if (!(err instanceof LineLoginError)) throw err;
+        request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
+        return reply.status(400).type(HTML).send(failedPage);
+      }
+    },
+  );
 
   app.post<{ Body: DevForm }>(
     '/auth/dev-login/form',
     { schema: { body: devFormBody }, preHandler: requireDevLogin },
     async (request, reply) => {
       const target = parseSignInTarget(request.body, app.config);
-      return finishSignIn(app, reply, target, devIdentity(request.body.name), request.body.invite);
+      return finishSignIn(app, reply, target, devIdentity(request.body.name), inviteHash(request.body.invite));
     },
   );
 
@@ -71,7 +109,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/auth/dev-login',
     { schema: { body: devLoginBody }, preHandler: requireDevLogin },
     async (request) => {
-      const signedIn = await signInAccount(app, devIdentity(request.body.name), 'dev-login', request.body.invite ?? undefined);
+      const signedIn = await signInAccount(app, devIdentity(request.body.name), 'dev-login', inviteHash(request.body.invite));
       return ok({ token: signedIn.token, user: toUserRecord(signedIn.user) });
     },
   );

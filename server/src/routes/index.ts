@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth.js';
 import gameRoutes from './games.js';
 import groupRoutes from './groups.js';
+import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
 import participantRoutes from './participants.js';
 import playerRoutes from './players.js';
@@ -24,6 +25,7 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   participantRoutes,
   roundRoutes,
   joinRequestRoutes,
+  invitationRoutes,
 ];
 
 export async function registerApiRoutes(app: FastifyInstance): Promise<void> {

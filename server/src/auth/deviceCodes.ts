@@ -1,0 +1,93 @@
+// Public-device sign-in: a shared device shows a short code, a phone approves it while signed
+// in with LINE, and the device exchanges it once for a session. An approved code is as good as
+// a token, so only its hash is stored.
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { approvePendingDeviceCode, findDeviceCode, insertDeviceCode, useApprovedDeviceCode } from '../db/repos/deviceCodes.js';
+import { createSession } from '../db/repos/sessions.js';
+import { findUserById, toUserRecord, type UserRecord } from '../db/repos/users.js';
+import type { DeviceCodeRow, UserRow } from '../db/schema.js';
+import type { Services } from '../games/services.js';
+import { AppError, badRequest, conflict, notFound } from '../http/errors.js';
+import { sha256Hex } from './tokens.js';
+
+/** No 0/O, 1/I: the code is also read off the screen. */
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 8;
+const CODE_TTL_MS = 10 * 60_000;
+/** Expired codes still answer "expired" for a day, then are forgotten. */
+const FORGET_AFTER_MS = 24 * 60 * 60_000;
+
+export type DeviceCodeStatus = 'pending' | 'approved' | 'expired';
+
+function newDeviceCode(): string {
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** A used code counts as expired: it can do nothing more. */
+function deviceCodeStatus(row: Pick<DeviceCodeRow, 'expires_at' | 'approved_at' | 'used_at'>, now: Date): DeviceCodeStatus {
+  if (row.used_at !== null || Date.parse(row.expires_at) <= now.getTime()) return 'expired';
+  return row.approved_at === null ? 'pending' : 'approved';
+}
+
+export async function createDeviceCode(services: Services, deviceInfo: string): Promise<string> {
+  const now = services.now();
+  const code = newDeviceCode();
+  await insertDeviceCode(
+    services.db,
+    {
+      code_hash: sha256Hex(code),
+      device_info: deviceInfo,
+      user_id: null,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+      approved_at: null,
+      used_at: null,
+    },
+    new Date(now.getTime() - FORGET_AFTER_MS).toISOString(),
+  );
+  return code;
+}
+
+const unknownCode = () => notFound('找不到授權代碼', 'device_code_not_found');
+
+export async function checkDeviceCode(services: Services, code: string): Promise<DeviceCodeStatus> {
+  const row = await findDeviceCode(services.db, sha256Hex(code));
+  if (row === undefined) throw unknownCode();
+  return deviceCodeStatus(row, services.now());
+}
+
+/** Approves the code for the user; false when it is unknown, already approved, used or expired. */
+export function approveDeviceCode(db: Db, codeHash: string, user: UserRow, now: string): Promise<boolean> {
+  return approvePendingDeviceCode(db, codeHash, user.id, now);
+}
+
+function refusal(status: DeviceCodeStatus, row: DeviceCodeRow): AppError {
+  if (row.used_at !== null) return conflict('授權代碼已使用過', 'device_code_used');
+  if (status === 'expired') return badRequest('授權代碼已過期，請重新產生', 'device_code_expired');
+  return badRequest('授權代碼尚未授權', 'device_code_pending');
+}
+
+export interface DeviceSession {
+  token: string;
+  user: UserRecord;
+}
+
+/** Exchanges an approved code for a session, once. */
+export async function exchangeDeviceCode(services: Services, code: string): Promise<DeviceSession> {
+  const now = services.now();
+  const at = now.toISOString();
+  return services.db.transaction().execute(async (trx) => {
+    const row = await findDeviceCode(trx, sha256Hex(code));
+    if (row === undefined) throw unknownCode();
+    const status = deviceCodeStatus(row, now);
+    if (status !== 'approved' || row.user_id === null) throw refusal(status, row);
+    if (!(await useApprovedDeviceCode(trx, row.id, at))) throw conflict('授權代碼已使用過', 'device_code_used');
+    const user = await findUserById(trx, row.user_id);
+    if (user === undefined) throw unknownCode();
+    const token = await createSession(trx, user.id, row.device_info, at);
+    return { token, user: toUserRecord(user) };
+  });
+}

@@ -1,0 +1,91 @@
+// Carrying out an invitation at sign-in, inside the sign-in's transaction. A used, expired or
+// unknown token, or a player that was claimed or deleted meanwhile, simply claims nothing.
+import type { Db } from '../db/database.js';
+import { userIdsOfGroup, userIdsWithFriend } from '../db/repos/audiences.js';
+import { membersOfGroups } from '../db/repos/groups.js';
+import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvitationUsed, removeFriend } from '../db/repos/invitations.js';
+import { addFriend, findPlayerById } from '../db/repos/players.js';
+import { findUserById } from '../db/repos/users.js';
+import type { InvitationRow, UserRow } from '../db/schema.js';
+import type { EventBus, EventName, EventPayload } from '../events/bus.js';
+
+/** What the invitation joined and claimed, for the LIFF answer and the sign-in redirect. */
+export interface InvitationOutcome {
+  groupName?: string;
+  claimGroup?: string;
+  claimPlayer?: string;
+}
+
+/** An event to publish once the transaction has committed. */
+export interface Notice {
+  userIds: readonly number[];
+  type: EventName;
+  payload: EventPayload;
+}
+
+export interface UsedInvitation {
+  outcome: InvitationOutcome;
+  notices: Notice[];
+}
+
+const NOTHING: UsedInvitation = { outcome: {}, notices: [] };
+
+export function publishNotices(bus: EventBus, notices: readonly Notice[]): void {
+  for (const n of notices) if (n.userIds.length > 0) bus.publish(n.userIds, n.type, n.payload);
+}
+
+async function befriendInviter(db: Db, invitation: InvitationRow, user: UserRow, now: string): Promise<UsedInvitation> {
+  // Showing one's own invitation to oneself befriends nobody; it stays usable for the friend it was for.
+  if (invitation.inviter_id === user.id) return NOTHING;
+  const inviter = await findUserById(db, invitation.inviter_id);
+  if (inviter === undefined || !(await markInvitationUsed(db, invitation.id, user.id, now))) return NOTHING;
+  if (inviter.own_player_id !== null) await addFriend(db, user.id, inviter.own_player_id, now);
+  if (user.own_player_id !== null) await addFriend(db, inviter.id, user.own_player_id, now);
+  return { outcome: {}, notices: [{ userIds: [user.id, inviter.id], type: 'FRIENDS_UPDATED', payload: {} }] };
+}
+
+async function claimPlayer(db: Db, invitation: InvitationRow, playerId: number, user: UserRow, now: string): Promise<UsedInvitation> {
+  const player = await findPlayerById(db, playerId);
+  if (player === undefined) return NOTHING;
+  if (!(await markInvitationUsed(db, invitation.id, user.id, now))) return NOTHING;
+  if (!(await bindVirtualPlayer(db, playerId, user.id))) return NOTHING;
+  // Now one of the user's own players, not a friend of theirs.
+  await removeFriend(db, user.id, playerId);
+
+  const groups = await liveGroupsOfPlayer(db, playerId);
+  const groupIds = groups.map((g) => g.id);
+  const members = await membersOfGroups(db, groupIds);
+  const memberUsers = new Set<number>();
+  for (const m of members) {
+    if (m.id === playerId || m.user_id === user.id || m.deleted_at !== null) continue;
+    await addFriend(db, user.id, m.id, now);
+    if (m.user_id !== null) {
+      await addFriend(db, m.user_id, playerId, now);
+      memberUsers.add(m.user_id);
+    }
+  }
+
+  const friendsOfPlayer = await userIdsWithFriend(db, [playerId]);
+  const notices: Notice[] = [
+    { userIds: [...new Set([user.id, ...memberUsers, ...friendsOfPlayer])], type: 'FRIENDS_UPDATED', payload: {} },
+  ];
+  for (const group of groups) {
+    const audience = await userIdsOfGroup(db, group.id);
+    notices.push({ userIds: audience, type: 'GROUPS_UPDATED', payload: { group_id: group.id } });
+    notices.push({ userIds: audience, type: 'GROUP_PLAYERS_UPDATED', payload: { group_id: group.id } });
+  }
+
+  const names = groups.map((g) => g.name).join('、');
+  const outcome: InvitationOutcome =
+    names === '' ? { claimPlayer: player.name } : { claimPlayer: player.name, claimGroup: names, groupName: names };
+  return { outcome, notices };
+}
+
+/** Carries out the invitation for the user who just signed in. */
+export async function carryOutInvitation(db: Db, tokenHash: string, user: UserRow, now: string): Promise<UsedInvitation> {
+  const invitation = await findUsableInvitation(db, tokenHash, now);
+  if (invitation === undefined) return NOTHING;
+  return invitation.player_id === null
+    ? befriendInviter(db, invitation, user, now)
+    : claimPlayer(db, invitation, invitation.player_id, user, now);
+}

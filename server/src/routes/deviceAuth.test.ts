@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { bearer, buildTestApp } from '../../test/helpers.js';
+
+let app: FastifyInstance;
+let clock: Date;
+
+beforeEach(async () => {
+  clock = new Date('2025-03-01T12:00:00.000Z');
+  app = await buildTestApp({ now: () => clock });
+});
+afterEach(() => app.close());
+
+async function newCode(): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
+  expect(res.statusCode).toBe(200);
+  return res.json().data.code as string;
+}
+
+const check = (code: string) => app.inject({ method: 'GET', url: `/api/auth/device/check/${code}` });
+const exchange = (code: string) => app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } });
+
+/** The phone's side: the dev sign-in page standing in for LINE, opened from the QR code. */
+const approveAs = (name: string, code: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/dev-login/form',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ name, code }).toString(),
+  });
+
+const status = async (code: string) => (await check(code)).json().data.status as string;
+
+describe('public-device sign-in', () => {
+  it('makes 8-character codes without look-alike letters, stored only as a hash', async () => {
+    const codes = await Promise.all([newCode(), newCode(), newCode()]);
+    for (const code of codes) expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{8}$/);
+    expect(new Set(codes).size).toBe(3);
+    const stored = await app.db.selectFrom('device_codes').select(['code_hash', 'device_info']).execute();
+    expect(stored.map((s) => s.code_hash)).not.toContain(codes[0]);
+    expect(stored[0].device_info).toBe('Kiosk LINE');
+  });
+
+  it('goes pending, approved on the phone, then exchanged for a session exactly once', async () => {
+    const code = await newCode();
+    expect(await status(code)).toBe('pending');
+    const early = await exchange(code);
+    expect([early.statusCode, early.json().code]).toEqual([400, 'device_code_pending']);
+
+    const page = await approveAs('Amy', code);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('已授權');
+    // The phone only approves; it gets no session of its own.
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
+    expect(await status(code)).toBe('approved');
+
+    const first = await exchange(code);
+    expect(first.statusCode).toBe(200);
+    const { token, user } = first.json().data as { token: string; user: { line_display_name: string } };
+    expect(user.line_display_name).toBe('Amy');
+    const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
+    expect(me.json().data.line_display_name).toBe('Amy');
+    const session = await app.db.selectFrom('sessions').select('device').executeTakeFirstOrThrow();
+    expect(session.device).toBe('Kiosk LINE');
+
+    const second = await exchange(code);
+    expect([second.statusCode, second.json().code]).toEqual([409, 'device_code_used']);
+    expect(await status(code)).toBe('expired');
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toHaveLength(1);
+  });
+
+  it('lets only the first phone approve a code', async () => {
+    const code = await newCode();
+    await approveAs('Amy', code);
+    const other = await approveAs('Mallory', code);
+    expect(other.statusCode).toBe(400);
+    expect(other.body).toContain('授權失敗');
+    expect((await exchange(code)).json().data.user.line_display_name).toBe('Amy');
+  });
+
+  it('expires after 10 minutes, approved or not', async () => {
+    const unapproved = await newCode();
+    const approved = await newCode();
+    await approveAs('Amy', approved);
+
+    clock = new Date(clock.getTime() + 10 * 60_000 - 1);
+    expect(await status(unapproved)).toBe('pending');
+    clock = new Date(clock.getTime() + 1);
+    expect(await status(unapproved)).toBe('expired');
+    expect(await status(approved)).toBe('expired');
+
+    const late = await exchange(approved);
+    expect([late.statusCode, late.json().code]).toEqual([400, 'device_code_expired']);
+    expect((await approveAs('Amy', unapproved)).statusCode).toBe(400);
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
+  });
+
+  it('answers 404 for a code it never made', async () => {
+    const res = await check('ABCDEFGH');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ success: false, code: 'device_code_not_found' });
+    expect((await exchange('ABCDEFGH')).statusCode).toBe(404);
+  });
+
+  it('answers 429 in the envelope once an address checks too often', async () => {
+    const code = await newCode();
+    const answers = await Promise.all(Array.from({ length: 61 }, () => check(code)));
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(60);
+    const refused = answers.find((a) => a.statusCode === 429);
+    expect(refused?.json()).toEqual({ success: false, error: '請求太頻繁', message: '請求太頻繁，請稍後再試', code: 'rate_limited' });
+  });
+
+  it('limits code creation more tightly', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 11 }, () => app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'x' } })),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([...Array(10).fill(200), 429]);
+  });
+});
