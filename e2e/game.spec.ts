@@ -1,10 +1,19 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
-import { contextWithToken } from './fixtures';
+import { contextWithToken, watchConsole } from './fixtures';
+
+let consoleErrors: string[][] = [];
+test.beforeEach(() => {
+  consoleErrors = [];
+});
+test.afterEach(() => {
+  expect(consoleErrors.flat()).toEqual([]);
+});
 
 async function openGame(browser: Browser, token: string, gameId: string | number): Promise<Page> {
   const context = await contextWithToken(browser, token);
   const page = await context.newPage();
+  consoleErrors.push(watchConsole(page));
   const connected = page.waitForEvent('console', (msg) => msg.text().includes('SSE connection established'));
   await page.goto(`/game/${gameId}`);
   await connected;
@@ -97,10 +106,13 @@ test('two quick taps on two win buttons record one round', async ({ browser, req
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
   const a = await openGame(browser, t.owner.token, game.id);
 
-  await Promise.all([
-    seat(a, 'Bob').getByRole('button', { name: '普勝' }).click(),
-    seat(a, 'Dan').getByRole('button', { name: '逆轉' }).click(),
-  ]);
+  // Both taps land before the page redraws, as two fingers on one phone would.
+  const first = await seat(a, 'Bob').getByRole('button', { name: '普勝' }).elementHandle();
+  const second = await seat(a, 'Dan').getByRole('button', { name: '逆轉' }).elementHandle();
+  await a.evaluate(([x, y]) => {
+    (x as HTMLElement).click();
+    (y as HTMLElement).click();
+  }, [first, second]);
   await expect(a.getByText('2 回合')).toBeVisible();
   await a.waitForTimeout(2500);
   const played = await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`);
