@@ -30,6 +30,10 @@ describe('Avatar', () => {
 
     rerender(<Avatar src="/uploads/gone.png" name="carol" color="#ff0000" size="lg" />);
     expect(screen.queryByRole('img')).toBeNull();
+
+    // A newly uploaded picture is tried again.
+    rerender(<Avatar src="/uploads/new.png" name="carol" color="#ff0000" size="lg" />);
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/uploads/new.png');
   });
 
   it('uses dark slate without a colour', () => {

@@ -31,9 +31,10 @@ function initial(name: string | null | undefined): string {
 
 /** A round picture, or the name's initial on the colour once the picture is missing or fails. */
 export function Avatar({ src, name, size = 'md', color, className = '' }: AvatarProps) {
-  // A picture that failed once stays replaced while this avatar is on screen.
-  const [failed, setFailed] = useState(false);
-  const showImage = Boolean(src) && !failed;
+  // A picture that failed once stays replaced while this avatar is on screen; a new
+  // address (a fresh upload) gets its own chance.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const showImage = Boolean(src) && src !== failedSrc;
   return (
     <div
       className={`relative inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full ${sizeClass(size)} ${className}`}
@@ -44,7 +45,7 @@ export function Avatar({ src, name, size = 'md', color, className = '' }: Avatar
           src={resolveMediaUrl(src) ?? undefined}
           alt={name ?? ''}
           className="size-full object-cover"
-          onError={() => setFailed(true)}
+          onError={() => setFailedSrc(src ?? null)}
         />
       ) : (
         <span className="font-bold text-white mix-blend-difference">{initial(name)}</span>
