@@ -48,7 +48,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('hub', hub);
-  app.decorate('bus', new LocalEventBus(hub));
+  app.decorate('bus', new LocalEventBus(hub, (err) => app.log.error({ err }, 'Event delivery failed')));
   app.decorate('now', options.now ?? (() => new Date()));
 
   acceptEmptyJsonBodies(app);

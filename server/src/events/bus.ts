@@ -21,10 +21,40 @@ export interface EventBus {
   publish(userIds: Iterable<number>, type: EventName, payload: EventPayload): void;
 }
 
+interface Pending {
+  userIds: ReadonlySet<number>;
+  type: EventName;
+  payload: EventPayload;
+}
+
+/**
+ * Writing an event to many streams takes a while, so delivery waits for the current turn of the
+ * event loop to end: the answer to the change that published it goes out first. One queue
+ * keeps the events in the order they were published.
+ */
 export class LocalEventBus implements EventBus {
-  constructor(private readonly hub: StreamHub) {}
+  private queue: Pending[] = [];
+
+  /** `onError` hears a failed delivery; the events after it are still delivered. */
+  constructor(
+    private readonly hub: StreamHub,
+    private readonly onError: (err: unknown) => void,
+  ) {}
 
   publish(userIds: Iterable<number>, type: EventName, payload: EventPayload): void {
-    this.hub.deliver(new Set(userIds), type, payload);
+    if (this.queue.length === 0) setImmediate(() => this.flush());
+    this.queue.push({ userIds: new Set(userIds), type, payload });
+  }
+
+  private flush(): void {
+    const due = this.queue;
+    this.queue = [];
+    for (const event of due) {
+      try {
+        this.hub.deliver(event.userIds, event.type, event.payload);
+      } catch (err) {
+        this.onError(err);
+      }
+    }
   }
 }

@@ -2,7 +2,7 @@
 import type { Db } from '../db/database.js';
 import { findGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
 import { memberUserIds } from '../db/repos/groups.js';
-import { participantsOfGames, type SeatRow } from '../db/repos/participants.js';
+import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
 import type { SeatSource } from '../domain/seats.js';
 import { notGroupMember } from '../groups/access.js';
@@ -25,7 +25,7 @@ export async function loadGameContext(db: Db, gameId: number, userId: number): P
   // The game row already names the owner: one query finds the rest.
   const audience = [...new Set([game.owner_id, ...(await memberUserIds(db, game.group_id))])];
   if (!audience.includes(userId)) throw notGroupMember();
-  const participants = await participantsOfGames(db, [gameId]);
+  const participants = await participantsOfGame(db, gameId);
   return { game, participants, audience };
 }
 

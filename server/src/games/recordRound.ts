@@ -2,17 +2,18 @@
 // seat the players who waited for it, all in one transaction; publish after it commits.
 import {
   currentFoulsOf,
-  participantsOfGames,
+  participantsOfGame,
+  setSeatTally,
   toParticipantRecord,
-  updateParticipant,
   type ParticipantRecord,
   type SeatRow,
+  type SeatTally,
 } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { updateGame } from '../db/repos/games.js';
-import { insertRound, latestRound, toRoundRecord, type RoundRecord } from '../db/repos/rounds.js';
+import { touchGame } from '../db/repos/games.js';
+import { insertRound, latestRoundClaim, toRoundRecord, type RoundClaimRow, type RoundRecord } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
-import type { ParticipantBefore, RoundRow, UserRow } from '../db/schema.js';
+import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
 import { mayOperate } from '../domain/gamePermissions.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
@@ -41,7 +42,7 @@ const SCORING_ERRORS: Record<ScoringErrorCode, () => AppError> = {
   too_few_seats: () => conflict('至少需要 2 位選手才能計分', 'too_few_seats'),
 };
 
-function claimOf(round: RoundRow): RoundClaim {
+function claimOf(round: RoundClaimRow): RoundClaim {
   return { winnerId: round.winner_id, winType: round.win_type, userId: round.created_by, at: Date.parse(round.timestamp) };
 }
 
@@ -63,7 +64,7 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
   const orderChanged = scored.nextOrder.some((id, index) => seated[index]?.id !== id);
   const updated: SeatRow[] = [];
   for (const seat of seated) {
-    const changes: Partial<Pick<SeatRow, 'current_score' | 'fouls' | 'current_fouls' | 'join_order'>> = {};
+    const changes: Partial<SeatTally> = {};
     const delta = (seat.id === winnerId ? scored.score : 0) - (scored.losses[String(seat.id)] ?? 0);
     if (delta !== 0) changes.current_score = seat.current_score + delta;
     if (seat.current_fouls !== 0) {
@@ -72,8 +73,9 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
     }
     const joinOrder = moved.get(seat.id);
     if (orderChanged && joinOrder !== undefined) changes.join_order = joinOrder;
-    if (Object.keys(changes).length > 0) await updateParticipant(db, seat.participant_id, changes);
-    updated.push({ ...seat, ...changes });
+    const after = { ...seat, ...changes };
+    if (Object.keys(changes).length > 0) await setSeatTally(db, seat.participant_id, after);
+    updated.push(after);
   }
   return updated;
 }
@@ -112,7 +114,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const scored = scoreRound(order, input.winnerId, input.winType);
     if (!scored.ok) throw SCORING_ERRORS[scored.code]();
 
-    const latest = await latestRound(trx, input.gameId);
+    const latest = await latestRoundClaim(trx, input.gameId);
     const attempt: RoundClaim = { winnerId: input.winnerId, winType: input.winType, userId: user.id, at: now.getTime() };
     if (isDuplicateRound(latest === undefined ? undefined : claimOf(latest), attempt)) {
       throw conflict('此回合已由其他人記錄', 'duplicate_round');
@@ -135,14 +137,14 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await updateGame(trx, input.gameId, { last_activity_at: at });
+    await touchGame(trx, input.gameId, at);
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);
       return { context, round, waiting, after: sortBySeat(after) };
     }
     await seatWaitingPlayers(trx, input.gameId, context.participants, waiting, at);
-    return { context, round, waiting, after: await participantsOfGames(trx, [input.gameId]) };
+    return { context, round, waiting, after: await participantsOfGame(trx, input.gameId) };
   });
 
   const gameId = done.context.game.id;

@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
 import type { GameRow, GameStatus, GameUpdate, NewGame } from '../schema.js';
 import type { ParticipantRecord } from './participants.js';
 import type { RoundRecord } from './rounds.js';
@@ -66,8 +67,10 @@ function selectGamesWithGroup(db: Db) {
     ]);
 }
 
+const gameWithGroupById = prepare((db, v: { id: number }) => selectGamesWithGroup(db).where('games.id', '=', v.id));
+
 export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
-  return selectGamesWithGroup(db).where('games.id', '=', id).executeTakeFirst();
+  return gameWithGroupById.first(db, { id });
 }
 
 /** A group's games, newest first. */
@@ -86,6 +89,15 @@ export async function insertGame(db: Db, game: NewGame): Promise<number> {
 
 export async function updateGame(db: Db, id: number, changes: GameUpdate): Promise<void> {
   await db.updateTable('games').set(changes).where('id', '=', id).execute();
+}
+
+const lastActivityById = prepare((db, v: { id: number; at: string }) =>
+  db.updateTable('games').set({ last_activity_at: v.at }).where('id', '=', v.id),
+);
+
+/** Notes activity (a round, a seat change) that keeps the game from the idle sweep. */
+export async function touchGame(db: Db, id: number, at: string): Promise<void> {
+  await lastActivityById.run(db, { id, at });
 }
 
 export async function deleteGame(db: Db, id: number): Promise<void> {

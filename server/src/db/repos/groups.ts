@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
 import type { GroupRow, NewGroup } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
 
@@ -171,15 +172,18 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
   return counts;
 }
 
-/** The users bound to the group's member players (the owner may not be among them). */
-export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
-  const rows = await db
+const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
+  db
     .selectFrom('group_members')
     .innerJoin('players', 'players.id', 'group_members.player_id')
     .select('players.user_id')
     .distinct()
-    .where('group_members.group_id', '=', groupId)
-    .where('players.user_id', 'is not', null)
-    .execute();
+    .where('group_members.group_id', '=', v.groupId)
+    .where('players.user_id', 'is not', null),
+);
+
+/** The users bound to the group's member players (the owner may not be among them). */
+export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
+  const rows = await memberUsersOfGroup.rows(db, { groupId });
   return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
 import type { JoinRequestRow, JoinRequestStatus, NewJoinRequest } from '../schema.js';
 
 /** Requests still waiting for an answer or for the next round to end. */
@@ -68,12 +69,15 @@ export function openRequestOf(db: Db, gameId: number, userId: number): Promise<J
     .executeTakeFirst();
 }
 
+const requestsByStatus = prepare((db, v: { gameId: number; status: JoinRequestStatus }) =>
+  selectWithRequester(db)
+    .where('join_requests.game_id', '=', v.gameId)
+    .where('join_requests.status', '=', v.status)
+    .orderBy('join_requests.id'),
+);
+
 export function requestsOfGame(db: Db, gameId: number, status: JoinRequestStatus): Promise<JoinRequestWithRequester[]> {
-  return selectWithRequester(db)
-    .where('join_requests.game_id', '=', gameId)
-    .where('join_requests.status', '=', status)
-    .orderBy('join_requests.id')
-    .execute();
+  return requestsByStatus.rows(db, { gameId, status });
 }
 
 export async function insertJoinRequest(db: Db, request: NewJoinRequest): Promise<number> {

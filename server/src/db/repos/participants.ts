@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
 import type { NewParticipant, ParticipantUpdate } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
 
@@ -39,9 +40,7 @@ export function toParticipantRecord(row: SeatRow): ParticipantRecord {
   };
 }
 
-/** Every participant of these games, seated or left, by game and join order. */
-export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise<SeatRow[]> {
-  if (gameIds.length === 0) return Promise.resolve([]);
+function selectSeats(db: Db) {
   return selectPlayersWithAccount(db)
     .innerJoin('participants', 'participants.player_id', 'players.id')
     .select([
@@ -52,7 +51,13 @@ export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise
       'participants.fouls',
       'participants.current_fouls',
       'participants.exited_at',
-    ])
+    ]);
+}
+
+/** Every participant of these games, seated or left, by game and join order. */
+export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise<SeatRow[]> {
+  if (gameIds.length === 0) return Promise.resolve([]);
+  return selectSeats(db)
     .where('participants.game_id', 'in', gameIds)
     .orderBy('participants.game_id')
     .orderBy('participants.join_order')
@@ -60,9 +65,33 @@ export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise
     .execute();
 }
 
+const seatsOfGame = prepare((db, v: { gameId: number }) =>
+  selectSeats(db).where('participants.game_id', '=', v.gameId).orderBy('participants.join_order').orderBy('participants.id'),
+);
+
+/** Every participant of the game, seated or left, by join order. */
+export function participantsOfGame(db: Db, gameId: number): Promise<SeatRow[]> {
+  return seatsOfGame.rows(db, { gameId });
+}
+
 export async function insertParticipant(db: Db, participant: NewParticipant): Promise<number> {
   const row = await db.insertInto('participants').values(participant).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** The columns a round changes. */
+export type SeatTally = Pick<SeatRow, 'current_score' | 'fouls' | 'current_fouls' | 'join_order'>;
+
+const tallyById = prepare((db, v: SeatTally & { id: number }) =>
+  db
+    .updateTable('participants')
+    .set({ current_score: v.current_score, fouls: v.fouls, current_fouls: v.current_fouls, join_order: v.join_order })
+    .where('id', '=', v.id),
+);
+
+export async function setSeatTally(db: Db, id: number, tally: SeatTally): Promise<void> {
+  const { current_score, fouls, current_fouls, join_order } = tally;
+  await tallyById.run(db, { id, current_score, fouls, current_fouls, join_order });
 }
 
 export async function updateParticipant(db: Db, id: number, changes: ParticipantUpdate): Promise<void> {

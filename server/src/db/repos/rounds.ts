@@ -1,5 +1,6 @@
 import type { Db } from '../database.js';
-import type { NewRound, ParticipantBefore, RoundRow } from '../schema.js';
+import { prepare } from '../prepared.js';
+import type { ParticipantBefore, RoundRow } from '../schema.js';
 import type { PlayerRecord } from './players.js';
 
 export interface RoundRecord {
@@ -74,16 +75,61 @@ export function toRoundRecord(row: RoundRow, winner: PlayerRecord | undefined): 
   };
 }
 
-export async function insertRound(db: Db, round: NewRound): Promise<RoundRow> {
-  return db.insertInto('rounds').values(round).returningAll().executeTakeFirstOrThrow();
+/** Every column of a round but its id. */
+export type RoundValues = Omit<RoundRow, 'id'>;
+
+const roundInsert = prepare((db, v: RoundValues) =>
+  db
+    .insertInto('rounds')
+    .values({
+      game_id: v.game_id,
+      winner_id: v.winner_id,
+      win_type: v.win_type,
+      score: v.score,
+      losses_snapshot: v.losses_snapshot,
+      fouls_snapshot: v.fouls_snapshot,
+      player_order_snapshot: v.player_order_snapshot,
+      participants_before: v.participants_before,
+      seated_request_ids: v.seated_request_ids,
+      created_by: v.created_by,
+      timestamp: v.timestamp,
+    })
+    .returningAll(),
+);
+
+export async function insertRound(db: Db, round: RoundValues): Promise<RoundRow> {
+  const row = await roundInsert.first(db, round);
+  if (row === undefined) throw new Error('Inserting a round answered no row');
+  return row;
 }
 
 export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
   return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+const latestOfGame = prepare((db, v: { gameId: number }) =>
+  db.selectFrom('rounds').selectAll().where('game_id', '=', v.gameId).orderBy('id', 'desc').limit(1),
+);
+
+/** What the duplicate check compares of a round. */
+export type RoundClaimRow = Pick<RoundRow, 'winner_id' | 'win_type' | 'created_by' | 'timestamp'>;
+
+const latestClaimOfGame = prepare((db, v: { gameId: number }) =>
+  db
+    .selectFrom('rounds')
+    .select(['winner_id', 'win_type', 'created_by', 'timestamp'])
+    .where('game_id', '=', v.gameId)
+    .orderBy('id', 'desc')
+    .limit(1),
+);
+
+/** The game's latest round as the duplicate check reads it. */
+export function latestRoundClaim(db: Db, gameId: number): Promise<RoundClaimRow | undefined> {
+  return latestClaimOfGame.first(db, { gameId });
+}
+
 export function latestRound(db: Db, gameId: number): Promise<RoundRow | undefined> {
-  return db.selectFrom('rounds').selectAll().where('game_id', '=', gameId).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return latestOfGame.first(db, { gameId });
 }
 
 /** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */

@@ -1,5 +1,6 @@
 import { newToken, sha256Hex } from '../../auth/tokens.js';
 import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
 import type { SessionRow, UserRow } from '../schema.js';
 
 export interface SessionWithUser {
@@ -17,15 +18,35 @@ export async function createSession(db: Db, userId: number, device: string, now:
   return token;
 }
 
-export async function findSessionByToken(db: Db, token: string): Promise<SessionWithUser | undefined> {
-  const session = await db
+// Every authenticated request starts here: one query finds the session and its account.
+const sessionWithUserByHash = prepare((db, v: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
-    .selectAll()
-    .where('token_hash', '=', sha256Hex(token))
-    .executeTakeFirst();
-  if (session === undefined) return undefined;
-  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
-  return user === undefined ? undefined : { session, user };
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select([
+      'sessions.id as session_id',
+      'sessions.token_hash as session_token_hash',
+      'sessions.device as session_device',
+      'sessions.created_at as session_created_at',
+      'sessions.last_used_at as session_last_used_at',
+    ])
+    .where('sessions.token_hash', '=', v.tokenHash),
+);
+
+export async function findSessionByToken(db: Db, token: string): Promise<SessionWithUser | undefined> {
+  const row = await sessionWithUserByHash.first(db, { tokenHash: sha256Hex(token) });
+  if (row === undefined) return undefined;
+  const { session_id, session_token_hash, session_device, session_created_at, session_last_used_at, ...user } = row;
+  const session: SessionRow = {
+    id: session_id,
+    user_id: user.id,
+    token_hash: session_token_hash,
+    device: session_device,
+    created_at: session_created_at,
+    last_used_at: session_last_used_at,
+  };
+  return { session, user };
 }
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {

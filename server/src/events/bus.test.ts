@@ -1,0 +1,41 @@
+import { LocalEventBus } from './bus.js';
+import { StreamHub } from './streams.js';
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('LocalEventBus', () => {
+  it('delivers after the current turn, in the order published', async () => {
+    const hub = new StreamHub();
+    const deliver = vi.spyOn(hub, 'deliver').mockImplementation(() => undefined);
+    const bus = new LocalEventBus(hub, () => undefined);
+    bus.publish([1, 2], 'GAME_UPDATED', { game_id: 7 });
+    bus.publish(new Set([3]), 'FOULS_UPDATED', { game_id: 7, current_fouls: {} });
+    expect(deliver).not.toHaveBeenCalled();
+    await nextTurn();
+    expect(deliver.mock.calls).toEqual([
+      [new Set([1, 2]), 'GAME_UPDATED', { game_id: 7 }],
+      [new Set([3]), 'FOULS_UPDATED', { game_id: 7, current_fouls: {} }],
+    ]);
+    bus.publish([4], 'GROUPS_UPDATED', {});
+    await nextTurn();
+    expect(deliver).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports a failed delivery and still delivers the events after it', async () => {
+    const hub = new StreamHub();
+    const failure = new Error('broken');
+    const deliver = vi
+      .spyOn(hub, 'deliver')
+      .mockImplementationOnce(() => {
+        throw failure;
+      })
+      .mockImplementation(() => undefined);
+    const errors: unknown[] = [];
+    const bus = new LocalEventBus(hub, (err) => errors.push(err));
+    bus.publish([1], 'GAME_UPDATED', { game_id: 1 });
+    bus.publish([1], 'GAME_UPDATED', { game_id: 2 });
+    await nextTurn();
+    expect(errors).toEqual([failure]);
+    expect(deliver).toHaveBeenLastCalledWith(new Set([1]), 'GAME_UPDATED', { game_id: 2 });
+  });
+});
