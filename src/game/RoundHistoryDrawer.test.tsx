@@ -111,7 +111,7 @@ describe('RoundHistoryDrawer', () => {
   it('closes on Escape, on the backdrop and on its close button', async () => {
     const props = setup();
     await userEvent.keyboard('{Escape}');
-    await userEvent.click(screen.getByTestId('history-backdrop'));
+    await userEvent.click(screen.getByTestId('drawer-backdrop'));
     await userEvent.click(screen.getByRole('button', { name: '關閉' }));
     expect(props.onClose).toHaveBeenCalledTimes(3);
   });

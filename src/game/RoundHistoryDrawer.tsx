@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { History, Trophy, X } from 'lucide-react';
 import type { Id, Round, StatsRow, WinType } from '../api/records';
 import { fetchWinTypes } from '../api/winTypes';
+import { SideDrawer } from '../ui/SideDrawer';
 import { deleteLatestRound } from './deleteLatestRound';
 import { Leaderboard } from './Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
@@ -66,54 +66,40 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
     if (await deleteLatestRound(gameId)) onDelete();
   };
 
-  return createPortal(
-    <div className="fixed inset-0 z-40">
-      <div
-        data-testid="history-backdrop"
-        aria-hidden="true"
-        className="absolute inset-0 animate-fade-in bg-black/60 backdrop-blur-sm"
-        onClick={onClose}
-      />
-      <aside
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        className="absolute top-0 right-0 flex h-full w-full max-w-[672px] animate-drawer-in flex-col border-l border-slate-800 bg-slate-950 text-white shadow-2xl"
-      >
-        <header className="flex items-center gap-3 border-b border-slate-800 px-5 py-4">
-          {type === 'rounds' ? (
-            <History size={20} className="text-indigo-400" aria-hidden="true" />
-          ) : (
-            <Trophy size={20} className="text-amber-400" aria-hidden="true" />
-          )}
-          <h2 className="flex-1 text-lg font-bold">{title}</h2>
-          {type === 'rounds' && canDeleteRound && (
-            <button
-              type="button"
-              onClick={() => void remove()}
-              className="rounded-lg px-3 py-1.5 text-sm font-bold text-red-400 transition-colors hover:bg-red-500/10"
-            >
-              刪除最新回合
-            </button>
-          )}
+  return (
+    <SideDrawer onClose={onClose} label={title} className="max-w-[672px]! sm:w-full!">
+      <header className="flex items-center gap-3 border-b border-slate-800 px-5 py-4">
+        {type === 'rounds' ? (
+          <History size={20} className="text-indigo-400" aria-hidden="true" />
+        ) : (
+          <Trophy size={20} className="text-amber-400" aria-hidden="true" />
+        )}
+        <h2 className="flex-1 text-lg font-bold">{title}</h2>
+        {type === 'rounds' && canDeleteRound && (
           <button
             type="button"
-            aria-label="關閉"
-            onClick={onClose}
-            className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
+            onClick={() => void remove()}
+            className="rounded-lg px-3 py-1.5 text-sm font-bold text-red-400 transition-colors hover:bg-red-500/10"
           >
-            <X size={18} />
+            刪除最新回合
           </button>
-        </header>
-        <div className="flex-1 overflow-y-auto p-4">
-          {type === 'rounds' ? (
-            <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
-          ) : (
-            <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
-          )}
-        </div>
-      </aside>
-    </div>,
-    document.body,
+        )}
+        <button
+          type="button"
+          aria-label="關閉"
+          onClick={onClose}
+          className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
+        >
+          <X size={18} />
+        </button>
+      </header>
+      <div className="flex-1 overflow-y-auto p-4">
+        {type === 'rounds' ? (
+          <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
+        ) : (
+          <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
+        )}
+      </div>
+    </SideDrawer>
   );
 }

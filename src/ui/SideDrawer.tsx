@@ -6,6 +6,8 @@ export interface SideDrawerProps {
   onClose: () => void;
   children?: ReactNode;
   className?: string;
+  /** The panel's accessible name. */
+  label?: string;
 }
 
 /**
@@ -13,7 +15,7 @@ export interface SideDrawerProps {
  * button of its own; each editor supplies them. Drawn into the body so that a
  * transformed ancestor cannot trap it, below any CenteredModal (z-50).
  */
-export function SideDrawer({ open = true, onClose, children, className = '' }: SideDrawerProps) {
+export function SideDrawer({ open = true, onClose, children, className = '', label }: SideDrawerProps) {
   if (!open) return null;
   return createPortal(
     <div className="fixed inset-0 z-40">
@@ -26,6 +28,7 @@ export function SideDrawer({ open = true, onClose, children, className = '' }: S
       <aside
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         className={`absolute top-0 right-0 flex h-full w-full max-w-full animate-drawer-in flex-col border-l border-slate-800 bg-slate-950 text-white shadow-2xl sm:w-[400px] ${className}`}
       >
         {children}
