@@ -1,4 +1,5 @@
-import { Download, X } from 'lucide-react';
+import { Download } from 'lucide-react';
+import { CloseButton } from '../ui/CloseButton';
 
 export interface UpdatePromptProps {
   onDownload: () => void;
@@ -15,14 +16,7 @@ export function UpdatePrompt({ onDownload, onClose }: UpdatePromptProps) {
         aria-labelledby="update-prompt-title"
         className="relative w-full max-w-sm rounded-2xl border border-slate-800 bg-slate-900 p-6 text-center text-white shadow-2xl"
       >
-        <button
-          type="button"
-          aria-label="關閉"
-          onClick={onClose}
-          className="absolute top-3 right-3 rounded-full p-1.5 text-slate-400 hover:bg-slate-800 hover:text-white"
-        >
-          <X size={18} />
-        </button>
+        <CloseButton onClick={onClose} className="absolute top-3 right-3" />
         <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-full bg-indigo-500/20 text-indigo-300">
           <Download size={28} />
         </div>

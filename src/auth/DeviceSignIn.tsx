@@ -1,8 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { deviceApprovalAddress } from './deviceApprovalAddress';
 import type { DevicePhase } from './useDeviceSignIn';
 import { useExitTransition } from './useExitTransition';
+import { CloseButton } from '../ui/CloseButton';
 
 const DeviceQrCode = lazy(() => import('./DeviceQrCode'));
 
@@ -84,14 +85,7 @@ export function DeviceSignIn({ phase, code, onClose, onRetry }: DeviceSignInProp
       <div
         className={`relative w-full max-w-sm rounded-3xl border border-slate-800 bg-slate-900 px-6 pt-12 pb-6 text-center text-white shadow-2xl transition-transform duration-200 starting:translate-y-5 starting:scale-90 ${leaving ? 'translate-y-5 scale-90' : ''}`}
       >
-        <button
-          type="button"
-          aria-label="關閉"
-          onClick={onClose}
-          className="absolute top-4 right-4 flex size-9 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
-        >
-          <X size={20} />
-        </button>
+        <CloseButton onClick={onClose} className="absolute top-4 right-4" />
         <h2 id="device-sign-in-title" className="text-xl font-bold">
           公用裝置 LINE 掃碼登入
         </h2>

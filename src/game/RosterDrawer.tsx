@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Minus, Plus, Users, X } from 'lucide-react';
+import { Minus, Plus, Users } from 'lucide-react';
 import { sameId, type Player } from '../api/records';
 import { Avatar } from '../ui/Avatar';
 import { SideDrawer } from '../ui/SideDrawer';
 import type { Seat } from './seats';
+import { CloseButton } from '../ui/CloseButton';
 
 export interface RosterDrawerProps {
   open: boolean;
@@ -45,9 +46,7 @@ export function RosterDrawer({ open, onClose, seats, groupPlayers, busy, onAdd, 
       <header className="flex items-center gap-2 border-b border-slate-800 px-4 py-3">
         <Users size={20} className="text-indigo-400" aria-hidden="true" />
         <h2 className="flex-1 font-bold">管理名單</h2>
-        <button type="button" aria-label="關閉" onClick={onClose} className={`${iconButton} bg-slate-800 text-slate-300`}>
-          <X size={18} />
-        </button>
+        <CloseButton onClick={onClose} />
       </header>
       <div className="flex-1 space-y-5 overflow-y-auto p-4">
         <section>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { History, Trophy, X } from 'lucide-react';
+import { History, Trophy } from 'lucide-react';
 import type { Id, Round, StatsRow, WinType } from '../api/records';
 import { fetchWinTypes } from '../api/winTypes';
 import { SideDrawer } from '../ui/SideDrawer';
@@ -7,6 +7,7 @@ import { deleteLatestRound } from './deleteLatestRound';
 import { Leaderboard } from './Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
 import { RoundList } from './RoundList';
+import { CloseButton } from '../ui/CloseButton';
 
 export type HistoryView = 'rounds' | 'stats';
 
@@ -84,14 +85,7 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
             刪除最新回合
           </button>
         )}
-        <button
-          type="button"
-          aria-label="關閉"
-          onClick={onClose}
-          className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
-        >
-          <X size={18} />
-        </button>
+        <CloseButton onClick={onClose} />
       </header>
       <div className="flex-1 overflow-y-auto p-4">
         {type === 'rounds' ? (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { X } from 'lucide-react';
+import { CloseButton } from './CloseButton';
 
 export interface CenteredModalProps {
   isOpen: boolean;
@@ -33,14 +33,7 @@ export function CenteredModal({ isOpen, onClose, title, children, className = ''
         {title !== undefined && (
           <div className="flex items-center justify-between border-b border-slate-800 px-5 py-4">
             <h2 className="text-lg font-bold">{title}</h2>
-            <button
-              type="button"
-              aria-label="關閉"
-              onClick={onClose}
-              className="flex size-8 items-center justify-center rounded-full bg-slate-800 text-slate-300 transition-colors hover:bg-slate-700 hover:text-white"
-            >
-              <X size={18} />
-            </button>
+            <CloseButton onClick={onClose} />
           </div>
         )}
         {children}
