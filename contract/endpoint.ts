@@ -40,6 +40,9 @@ export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 /** A whole number from 0 to 1000 as text (page sizes, limits). */
 export const CountText = Type.String({ pattern: '^(?:0|[1-9][0-9]{0,2}|1000)$' });
 
+/** A page size as text, 1 to 100. */
+export const PageSizeText = Type.String({ pattern: '^(?:[1-9][0-9]?|100)$' });
+
 /** A page number as text, 1 and up. */
 export const PageText = Type.String({ pattern: '^[1-9][0-9]{0,5}$' });
 

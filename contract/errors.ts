@@ -67,6 +67,10 @@ export const ERRORS = {
   invalid_group_name: same(400, '群組名稱需為 1 到 30 個字'),
   not_your_player: same(400, '只能加入自己的選手或好友'),
   member_invite_disabled: same(403, '只有群組管理員可以新增成員'),
+  not_group_owner: same(403, '只有群組管理員可以變更群組'),
+  owner_cannot_leave: same(403, '群組管理員不能退出自己的群組'),
+  member_not_found: same(404, '此選手不是群組成員'),
+  member_not_removable: same(403, '沒有權限移除此成員'),
   invalid_date: same(400, '日期格式不正確'),
 
   // Games, seats and rounds.

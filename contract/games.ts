@@ -1,21 +1,25 @@
 import { Type } from '@sinclair/typebox';
-import { Body, endpoint, Params, Query } from './endpoint.js';
+import { Body, endpoint, PageSizeText, PageText, Params, Query } from './endpoint.js';
 import { Envelope } from './envelope.js';
 import { Id, IdInput, IdList, IdTable, IdText } from './ids.js';
 import { GameStatus, JoinAction } from './keys.js';
-import { Game, JoinRequest } from './records.js';
+import { Game, GameSummary, JoinRequest } from './records.js';
 
 export const GameParams = Params({ id: IdText });
 
 export const GameState = Type.Object({ id: Id, status: GameStatus });
 
 export const gameEndpoints = {
+  /**
+   * One page of the group's games: the running ones first, then the others, each newest first
+   * (so a page of the default size holds every running game). Page 1 of 20 unless asked.
+   */
   listGames: endpoint({
     method: 'GET',
     path: '/games',
     media: 'json',
-    querystring: Query({ group_id: IdText }),
-    response: Envelope(Type.Array(Game)),
+    querystring: Query({ group_id: IdText, page: Type.Optional(PageText), limit: Type.Optional(PageSizeText) }),
+    response: Envelope(Type.Array(GameSummary)),
   }),
 
   /** The server shuffles the starting seat order. */

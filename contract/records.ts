@@ -153,6 +153,13 @@ export const Game = Type.Object({
 });
 export type Game = Static<typeof Game>;
 
+/** A game as lists show it: its seats and how many rounds it has, without the rounds themselves. */
+export const GameSummary = Type.Composite([
+  Type.Omit(Game, ['rounds', 'current_fouls']),
+  Type.Object({ rounds_count: Type.Integer() }),
+]);
+export type GameSummary = Static<typeof GameSummary>;
+
 /** A request by a member without a seat to join a running game. */
 export const JoinRequest = Type.Object({
   id: Id,
@@ -194,12 +201,13 @@ export const GroupPlayerRow = Type.Composite([Player, StatsRow]);
 export type GroupPlayerRow = Static<typeof GroupPlayerRow>;
 
 export const Dashboard = Type.Object({
-  /** The running games of the user's groups. */
-  activeGames: Type.Array(Game),
-  /** The latest games of the user's groups, newest first. */
-  recentGames: Type.Array(Game),
+  /** The running games of the user's live groups, newest first. */
+  activeGames: Type.Array(GameSummary),
+  /** The latest games of the user's live groups, newest first. */
+  recentGames: Type.Array(GameSummary),
   /** Group id to the user's own player id in that group. */
   myPlayerMap: Type.Record(Type.String(), Id),
+  /** The members of the user's live groups over the last 30 days, best net score first, at most 8. */
   globalRankings: Type.Array(GroupPlayerRow),
 });
 export type Dashboard = Static<typeof Dashboard>;
