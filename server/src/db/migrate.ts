@@ -1,10 +1,12 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database.js';
 import * as m001 from './migrations/001_initial.js';
+import * as m002 from './migrations/002_statistics.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
+  '002_statistics': m002,
 };
 
 const provider: MigrationProvider = {

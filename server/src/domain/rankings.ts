@@ -6,6 +6,9 @@ export type RankingKey = (typeof RANKING_KEYS)[number];
 export type RowSort = RankingKey | 'recent';
 
 export interface RankableRow {
+  player_id: number;
+  /** When the player joined the group (the earliest of several groups). */
+  joined_at: string;
   total_score: number;
   total_losses: number;
   total_fouls: number;
@@ -23,6 +26,7 @@ export function isRowSort(value: string): value is RowSort {
   return value === 'recent' || (RANKING_KEYS as readonly string[]).includes(value);
 }
 
+/** The figure each sort ranks by, larger first; the same figures the client's leaderboard ranks by. */
 function figure(row: RankableRow, sort: RowSort): number {
   switch (sort) {
     case 'score_ratio':
@@ -44,10 +48,17 @@ function figure(row: RankableRow, sort: RowSort): number {
   }
 }
 
-/** Larger first, the way the client's leaderboard orders the same rows; other ties keep their order. */
+/**
+ * Orders rows by the sort's figure, larger first. Ties: under `score_ratio` the larger
+ * `total_score` first (as the leaderboard breaks them); any tie left goes to the member who
+ * joined first, then to the lower player id, so the same data always gives the same order.
+ */
 export function sortRows<R extends RankableRow>(rows: readonly R[], sort: RowSort): R[] {
   return [...rows].sort(
     (a, b) =>
-      figure(b, sort) - figure(a, sort) || (sort === 'score_ratio' ? b.total_score - a.total_score : 0),
+      figure(b, sort) - figure(a, sort) ||
+      (sort === 'score_ratio' ? b.total_score - a.total_score : 0) ||
+      (a.joined_at < b.joined_at ? -1 : a.joined_at > b.joined_at ? 1 : 0) ||
+      a.player_id - b.player_id,
   );
 }

@@ -1,7 +1,8 @@
 // Games as the client reads them: seats with their players, rounds newest first with their
-// winners, and the fouls of the round in progress. A fixed number of queries for any number of games.
+// winners, and the fouls of the round in progress; in lists, the seats and a round count only.
+// A fixed number of queries for any number of games.
 import type { Db } from '../db/database.js';
-import { toGameRecord, type GameRecord, type GameWithGroupRow } from '../db/repos/games.js';
+import { toGameRecord, toGameSummary, type GameRecord, type GameSummaryRecord, type GameWithGroupRow } from '../db/repos/games.js';
 import { currentFoulsOf, participantsOfGames, toParticipantRecord, type SeatRow } from '../db/repos/participants.js';
 import type { PlayerRecord } from '../db/repos/players.js';
 import { roundsOfGames, toRoundRecord } from '../db/repos/rounds.js';
@@ -40,4 +41,10 @@ export async function gameRecords(
 export async function gameRecordOf(db: Db, game: GameWithGroupRow, participants?: readonly SeatRow[]): Promise<GameRecord> {
   const [record] = await gameRecords(db, [game], participants);
   return record;
+}
+
+/** Games for a list: their seats, not their rounds. */
+export async function gameSummaries(db: Db, games: readonly GameWithGroupRow[]): Promise<GameSummaryRecord[]> {
+  const seatsByGame = groupBy(await participantsOfGames(db, games.map((g) => g.id)), (s) => s.game_id);
+  return games.map((game) => toGameSummary(game, (seatsByGame.get(game.id) ?? []).map(toParticipantRecord)));
 }

@@ -10,7 +10,8 @@ import {
   type SeatTally,
 } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { touchGame } from '../db/repos/games.js';
+import { countRound } from '../db/repos/games.js';
+import { addRoundShares } from '../db/repos/seatDays.js';
 import { insertRound, latestRoundClaim, toRoundRecord, type RoundClaimRow, type RoundRecord } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
@@ -20,6 +21,7 @@ import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/s
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { AppError, badRequest, conflict } from '../http/errors.js';
 import { accessFacts, allow, loadGameContext, seatedUserIds, seatSources } from './access.js';
+import { sharesOfRound } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from './services.js';
 
@@ -137,7 +139,8 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await touchGame(trx, input.gameId, at);
+    await countRound(trx, input.gameId, at);
+    await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ERRORS } from '../../../contract/errors.js';
+import { DomainError } from '../domain/domainError.js';
 import { AppError, errorBody, errorForStatus } from './errors.js';
 
 type Validation = NonNullable<FastifyError['validation']>[number];
@@ -20,8 +22,15 @@ function validationError(err: FastifyError): AppError {
   return new AppError(400, 'validation_failed', '輸入資料不正確', `輸入資料不正確：${detail}`);
 }
 
-function toAppError(err: FastifyError): AppError | undefined {
+/** A refusal by the rules, with the status and texts its code has in the contract. */
+function fromDomain(err: DomainError): AppError {
+  const text = ERRORS[err.code];
+  return new AppError(text.status as AppError['status'], err.code, text.error, err.detail ?? text.message);
+}
+
+function toAppError(err: FastifyError | DomainError): AppError | undefined {
   if (err instanceof AppError) return err;
+  if (err instanceof DomainError) return fromDomain(err);
   if (err.validation !== undefined) return validationError(err);
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {
@@ -35,7 +44,7 @@ function toAppError(err: FastifyError): AppError | undefined {
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((err: FastifyError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
     const known = toAppError(err);
     if (known !== undefined) return reply.status(known.status).send(errorBody(known));
     request.log.error({ err }, 'Unhandled error');

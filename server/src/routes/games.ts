@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { gamesOfGroup } from '../db/repos/games.js';
 import { loadGameContext } from '../games/access.js';
-import { gameRecordOf, gameRecords } from '../games/gameView.js';
+import { gameRecordOf } from '../games/gameView.js';
+import { GAMES_PAGE_SIZE, groupGames } from '../games/groupGames.js';
 import { hideGameForUser, removeGame, setGameStatus } from '../games/lifecycle.js';
 import { startGame } from '../games/startGame.js';
-import { loadGroupForMember } from '../groups/access.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { id, idList, idParams, type IdParams } from './schemaParts.js';
@@ -12,7 +11,11 @@ import { id, idList, idParams, type IdParams } from './schemaParts.js';
 const groupQuery = {
   type: 'object',
   required: ['group_id'],
-  properties: { group_id: id },
+  properties: {
+    group_id: id,
+    page: { type: 'integer', minimum: 1, maximum: 999_999, default: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: 100, default: GAMES_PAGE_SIZE },
+  },
 } as const;
 
 const startBody = {
@@ -24,12 +27,12 @@ const startBody = {
 export default async function gameRoutes(app: FastifyInstance): Promise<void> {
   const withId = { schema: { params: idParams }, preHandler: app.authenticate };
 
-  app.get<{ Querystring: { group_id: number } }>(
+  app.get<{ Querystring: { group_id: number; page: number; limit: number } }>(
     '/games',
     { schema: { querystring: groupQuery }, preHandler: app.authenticate },
     async (request) => {
-      const group = await loadGroupForMember(app.db, request.query.group_id, currentUser(request).id);
-      return ok(await gameRecords(app.db, await gamesOfGroup(app.db, group.id)));
+      const { group_id, page, limit } = request.query;
+      return ok(await groupGames(app, currentUser(request), group_id, { page, limit }));
     },
   );
 

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { RANKING_KEYS, type RowSort } from '../domain/rankings.js';
-import { loadGroupForMember } from '../groups/access.js';
 import { listGroups } from '../groups/listGroups.js';
-import { isCalendarDate, memberStats } from '../groups/memberStats.js';
+import { memberStats } from '../groups/memberStats.js';
 import { addMembers, createGroup } from '../groups/membership.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
-import { badRequest } from '../http/errors.js';
 import { date, idList, idParams, type IdParams } from './schemaParts.js';
 
 const listQuery = {
@@ -65,14 +63,6 @@ export default async function groupRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: IdParams; Querystring: StatsQuerystring }>(
     '/groups/:id/players',
     { schema: { params: idParams, querystring: statsQuery }, preHandler: app.authenticate },
-    async (request) => {
-      const { sort, limit, start, end } = request.query;
-      for (const day of [start, end]) {
-        if (day !== undefined && !isCalendarDate(day)) throw badRequest('日期格式不正確', 'invalid_date');
-      }
-      await loadGroupForMember(app.db, request.params.id, currentUser(request).id);
-      const rows = await memberStats(app.db, request.params.id, { sort, limit, start, end }, app.now());
-      return ok({ data: rows });
-    },
+    async (request) => ok({ data: await memberStats(app, currentUser(request), request.params.id, request.query) }),
   );
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GroupRow, NewGroup } from '../schema.js';
+import type { GroupRow, GroupUpdate, NewGroup } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
 
 export interface GroupCounts {
@@ -136,11 +136,11 @@ export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRe
   return byGroup;
 }
 
-/** Members, games (all and running) and rounds of each group, in three grouped queries. */
+/** Members, games (all and running) and rounds of each group: two grouped queries, no rounds read. */
 export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promise<Map<number, GroupCounts>> {
   const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, { ...NO_COUNTS }]));
   if (groupIds.length === 0) return counts;
-  const [members, games, rounds] = await Promise.all([
+  const [members, games] = await Promise.all([
     db
       .selectFrom('group_members')
       .select(['group_id', (eb) => eb.fn.countAll<number>().as('n')])
@@ -149,16 +149,9 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
       .execute(),
     db
       .selectFrom('games')
-      .select(['group_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
+      .select(['group_id', 'status', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('rounds_count').as('rounds')])
       .where('group_id', 'in', groupIds)
       .groupBy(['group_id', 'status'])
-      .execute(),
-    db
-      .selectFrom('rounds')
-      .innerJoin('games', 'games.id', 'rounds.game_id')
-      .select(['games.group_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('games.group_id', 'in', groupIds)
-      .groupBy('games.group_id')
       .execute(),
   ]);
   const at = (id: number): GroupCounts => counts.get(id) ?? { ...NO_COUNTS };
@@ -166,10 +159,41 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
   for (const row of games) {
     const entry = at(row.group_id);
     entry.totalGamesCount += Number(row.n);
+    entry.totalRoundsCount += Number(row.rounds);
     if (row.status === 'active') entry.activeGamesCount += Number(row.n);
   }
-  for (const row of rounds) at(row.group_id).totalRoundsCount = Number(row.n);
   return counts;
+}
+
+export async function updateGroup(db: Db, id: number, changes: GroupUpdate): Promise<void> {
+  await db.updateTable('groups').set(changes).where('id', '=', id).execute();
+}
+
+/** The member player of the group, with its account and inviter. */
+export function findMember(db: Db, groupId: number, playerId: number): Promise<MemberRow | undefined> {
+  return selectPlayersWithAccount(db)
+    .innerJoin('group_members', 'group_members.player_id', 'players.id')
+    .select(['group_members.group_id', 'group_members.joined_at'])
+    .where('group_members.group_id', '=', groupId)
+    .where('players.id', '=', playerId)
+    .executeTakeFirst();
+}
+
+/** The group's members bound to the user. */
+export async function memberPlayerIdsOfUser(db: Db, groupId: number, userId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('group_members')
+    .innerJoin('players', 'players.id', 'group_members.player_id')
+    .select('players.id')
+    .where('group_members.group_id', '=', groupId)
+    .where('players.user_id', '=', userId)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+export async function removeGroupMembers(db: Db, groupId: number, playerIds: readonly number[]): Promise<void> {
+  if (playerIds.length === 0) return;
+  await db.deleteFrom('group_members').where('group_id', '=', groupId).where('player_id', 'in', playerIds).execute();
 }
 
 const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
@@ -186,4 +210,18 @@ const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
 export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
   const rows = await memberUsersOfGroup.rows(db, { groupId });
   return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
+}
+
+/** The members of these groups bound to the user, each group's in the order they joined. */
+export function memberPlayersOfUser(db: Db, groupIds: readonly number[], userId: number): Promise<{ group_id: number; player_id: number }[]> {
+  if (groupIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('group_members')
+    .innerJoin('players', 'players.id', 'group_members.player_id')
+    .select(['group_members.group_id', 'group_members.player_id'])
+    .where('group_members.group_id', 'in', groupIds)
+    .where('players.user_id', '=', userId)
+    .orderBy('group_members.joined_at')
+    .orderBy('group_members.id')
+    .execute();
 }

@@ -144,17 +144,6 @@ export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<Round
   return db.selectFrom('rounds').selectAll().where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
 }
 
-/** The rounds of a group's games recorded at or after `from` (all of them without it). */
-export function roundsOfGroup(db: Db, groupId: number, from: string | undefined): Promise<RoundRow[]> {
-  let query = db
-    .selectFrom('rounds')
-    .innerJoin('games', 'games.id', 'rounds.game_id')
-    .selectAll('rounds')
-    .where('games.group_id', '=', groupId);
-  if (from !== undefined) query = query.where('rounds.timestamp', '>=', from);
-  return query.orderBy('rounds.id').execute();
-}
-
 export async function deleteRound(db: Db, id: number): Promise<void> {
   await db.deleteFrom('rounds').where('id', '=', id).execute();
 }

@@ -1,0 +1,15 @@
+import type { ErrorCode } from '../../../contract/errors.js';
+
+/**
+ * A refusal by the system's own rules. It names its reason; the HTTP status and the texts a
+ * player reads come from the contract's error table when it is answered.
+ */
+export class DomainError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    /** Replaces the table's fuller text, when the refusal has more to say. */
+    readonly detail?: string,
+  ) {
+    super(detail === undefined ? code : `${code}: ${detail}`);
+  }
+}
