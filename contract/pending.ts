@@ -5,16 +5,9 @@ import type { EndpointName } from './index.js';
  * issues build them and take them off this list; a test fails while the list is wrong either way.
  */
 export const PENDING_ENDPOINTS: readonly EndpointName[] = [
-  'renameGroup',
-  'updateGroupSettings',
-  'deleteGroup',
-  'leaveGroup',
-  'removeGroupPlayer',
-  'getDashboard',
   'getMyStats',
   'getMyGames',
   'logoutOthers',
-  'getFriends',
   'updatePlayer',
   'deletePlayer',
 ];

@@ -2,31 +2,14 @@
 // be brought in: a player id alone must not pull a stranger into someone's group.
 import type { Db } from '../db/database.js';
 import { userIdsOfGroup } from '../db/repos/audiences.js';
-import {
-  addGroupMembers,
-  countsOfGroups,
-  insertGroup,
-  memberPlayerIds,
-  membersByGroup,
-  membersOfGroups,
-  NO_COUNTS,
-  toGroupRecord,
-  type GroupRecord,
-} from '../db/repos/groups.js';
+import { addGroupMembers, insertGroup, memberPlayerIds, type GroupRecord } from '../db/repos/groups.js';
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../games/services.js';
+import { validGroupName } from '../domain/groupName.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { loadLiveGroupForMember } from './access.js';
-
-const NAME_MAX = 30;
-
-function parseGroupName(raw: string): string {
-  const name = raw.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw badRequest(`群組名稱需為 1 到 ${NAME_MAX} 個字`, 'invalid_group_name');
-  return name;
-}
+import { groupRecordOf } from './groupRecords.js';
 
 async function requireCircle(db: Db, userId: number, playerIds: readonly number[]): Promise<void> {
   const wanted = [...new Set(playerIds)];
@@ -41,7 +24,7 @@ export interface AddedMembers {
 
 /** The user owns the new group and their own player is its first member. */
 export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<GroupRecord> {
-  const name = parseGroupName(rawName);
+  const name = validGroupName(rawName);
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
     await requireCircle(trx, user.id, playerIds);
@@ -56,12 +39,9 @@ export async function createGroup(services: Services, user: UserRow, rawName: st
     });
     const members = user.own_player_id === null ? playerIds : [user.own_player_id, ...playerIds];
     await addGroupMembers(trx, group.id, members, user.id, at);
-    const memberRows = await membersOfGroups(trx, [group.id]);
-    const counts = await countsOfGroups(trx, [group.id]);
-    const record = toGroupRecord(group, membersByGroup(memberRows).get(group.id) ?? [], counts.get(group.id) ?? NO_COUNTS);
-    return { record, audience: await userIdsOfGroup(trx, group.id) };
+    return { record: await groupRecordOf(trx, group), audience: await userIdsOfGroup(trx, group.id) };
   });
-  services.bus.publish(done.audience, 'GROUPS_UPDATED', {});
+  services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: done.record.id });
   return done.record;
 }
 
@@ -81,7 +61,7 @@ export async function addMembers(services: Services, user: UserRow, groupId: num
   });
   if (done.added.length > 0) {
     services.bus.publish(done.audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
-    services.bus.publish(done.audience, 'GROUPS_UPDATED', {});
+    services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
   }
   return { group_id: groupId, added_player_ids: done.added };
 }

@@ -1,7 +1,10 @@
 // Every area of the API, registered under /api. A new area is one more line here.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth.js';
+import dashboardRoutes from './dashboard.js';
+import friendRoutes from './friends.js';
 import gameRoutes from './games.js';
+import groupAdminRoutes from './groupAdmin.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
@@ -16,11 +19,14 @@ import utilsRoutes from './utils.js';
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
   userRoutes,
+  dashboardRoutes,
   uploadRoutes,
   utilsRoutes,
   syncRoutes,
   groupRoutes,
+  groupAdminRoutes,
   playerRoutes,
+  friendRoutes,
   gameRoutes,
   participantRoutes,
   roundRoutes,

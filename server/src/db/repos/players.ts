@@ -116,3 +116,29 @@ export async function playerIdsOfUser(db: Db, userId: number): Promise<number[]>
   const rows = await db.selectFrom('players').select('id').where('user_id', '=', userId).execute();
   return rows.map((r) => r.id);
 }
+
+/** The live players bound to the user, the user's own player first. */
+export function boundPlayersOf(db: Db, userId: number): Promise<PlayerRowWithAccount[]> {
+  return selectPlayersWithAccount(db)
+    .where('players.user_id', '=', userId)
+    .where('players.deleted_at', 'is', null)
+    .orderBy((eb) => eb.case().when('players.id', '=', eb.ref('account.own_player_id')).then(0).else(1).end())
+    .orderBy('players.id')
+    .execute();
+}
+
+/** The live players on the user's friend list, the latest friend first. */
+export function friendPlayersOf(db: Db, userId: number): Promise<PlayerRowWithAccount[]> {
+  return selectPlayersWithAccount(db)
+    .innerJoin('friendships', 'friendships.player_id', 'players.id')
+    .where('friendships.user_id', '=', userId)
+    .where('players.deleted_at', 'is', null)
+    .orderBy('friendships.created_at', 'desc')
+    .orderBy('friendships.id', 'desc')
+    .execute();
+}
+
+export function playersByIds(db: Db, ids: readonly number[]): Promise<PlayerRowWithAccount[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return selectPlayersWithAccount(db).where('players.id', 'in', ids).execute();
+}
