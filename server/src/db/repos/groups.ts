@@ -53,18 +53,20 @@ export function findGroupById(db: Db, id: number): Promise<GroupRow | undefined>
 
 /** The groups the user owns or is bound to a member of, oldest first. */
 export function groupsOfUser(db: Db, userId: number, includeDeleted: boolean): Promise<GroupRow[]> {
+  // Both branches go by index (owner; the user's players' memberships), never through every group.
   let query = db
     .selectFrom('groups')
     .selectAll()
     .where((eb) =>
       eb.or([
         eb('groups.owner_id', '=', userId),
-        eb.exists(
+        eb(
+          'groups.id',
+          'in',
           eb
             .selectFrom('group_members')
             .innerJoin('players', 'players.id', 'group_members.player_id')
-            .select('group_members.id')
-            .whereRef('group_members.group_id', '=', 'groups.id')
+            .select('group_members.group_id')
             .where('players.user_id', '=', userId),
         ),
       ]),
