@@ -24,7 +24,8 @@ function generator(seed) {
   let s = seed >>> 0;
   return (n) => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s % n;
+    // The low bits of this generator repeat quickly; the high ones do not.
+    return (s >>> 16) % n;
   };
 }
 
@@ -116,22 +117,22 @@ export function seed(path, scale) {
       const g = i % GROUPS;
       const { groupId, owner, players } = members[g];
       const running = i >= games - GROUPS;
-      const start = now - span + (i / games) * span - (running ? 0 : ROUNDS_PER_GAME * 2 * 60_000);
+      // Each game's rounds take 100 minutes and end before now.
+      const start = now - span + (i / games) * span - ROUNDS_PER_GAME * 2 * 60_000;
       // Four of the eight members; the bench account takes the first seat of its groups' running games.
       const first = random(players.length);
       let order = Array.from({ length: SEATS }, (_, k) => players[(first + k * 2) % players.length]);
       if (running && BENCH_GROUPS.includes(g)) order = [users[0].playerId, ...order.filter((p) => p !== users[0].playerId)].slice(0, SEATS);
-      const rounds = running ? ROUNDS_PER_GAME / 2 : ROUNDS_PER_GAME;
-      const lastAt = start + rounds * 2 * 60_000;
+      const lastAt = start + ROUNDS_PER_GAME * 2 * 60_000;
       const gameId = Number(
-        q.game.run(groupId, owner.userId, running ? 'active' : 'finished', iso(start), running ? null : iso(lastAt), iso(running ? now : lastAt), rounds)
+        q.game.run(groupId, owner.userId, running ? 'active' : 'finished', iso(start), running ? null : iso(lastAt), iso(running ? now : lastAt), ROUNDS_PER_GAME)
           .lastInsertRowid,
       );
       if (running) made.runningGameOf.set(groupId, gameId);
 
       const seat = new Map(order.map((p) => [p, { score: 0, fouls: 0 }]));
       const days = new Map();
-      for (let r = 0; r < rounds; r += 1) {
+      for (let r = 0; r < ROUNDS_PER_GAME; r += 1) {
         const at = iso(start + (r + 1) * 2 * 60_000);
         const winnerSeat = random(SEATS);
         const winType = winnerSeat === 0 ? COUNTERS[random(6)] : COUNTERS[random(4)];
