@@ -203,7 +203,7 @@ export type GroupPlayerRow = Static<typeof GroupPlayerRow>;
 export const Dashboard = Type.Object({
   /** The running games of the user's live groups, newest first. */
   activeGames: Type.Array(GameSummary),
-  /** The latest games of the user's live groups, newest first. */
+  /** The latest games of the user's live groups, newest first, at most 10. */
   recentGames: Type.Array(GameSummary),
   /** Group id to the user's own player id in that group. */
   myPlayerMap: Type.Record(Type.String(), Id),
