@@ -10,6 +10,7 @@ import { installErrorHandler } from './http/errorHandler.js';
 import { acceptEmptyJsonBodies } from './http/jsonBody.js';
 import { serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
+import { startSessionSweep } from './jobs/sessionSweep.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
 import { registerDownloads } from './web/downloads.js';
@@ -65,5 +66,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => db.destroy());
   // Idle games are finished while the app serves; the timer stops when it closes.
   startAutoFinish(app);
+  startSessionSweep(app);
   return app;
 }
