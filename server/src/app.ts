@@ -8,7 +8,7 @@ import { StreamHub } from './events/streams.js';
 import { installAuthenticate } from './http/authenticate.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { acceptEmptyJsonBodies } from './http/jsonBody.js';
-import { serializeRequest } from './http/logging.js';
+import { LOG_REDACTIONS, serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
 import { startSessionSweep } from './jobs/sessionSweep.js';
 import { registerApiRoutes } from './routes/index.js';
@@ -41,6 +41,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: {
       level: config.logLevel,
       serializers: { req: serializeRequest },
+      redact: { paths: [...LOG_REDACTIONS], censor: '[redacted]' },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
   });

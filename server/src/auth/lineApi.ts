@@ -36,10 +36,13 @@ async function call(step: LineApiError['step'], url: string, init: RequestInit):
   throw new LineApiError('unavailable', step, 'unreadable answer');
 }
 
-/** A fetch failure's code (ECONNREFUSED, a timeout); its message may hold the address and so a token. */
+/**
+ * What the network said (ECONNREFUSED, a timeout). Only the cause's code or message: the
+ * failure's own message may quote the address, and the verify address holds a token.
+ */
 function networkFailure(err: unknown): string {
   const cause = err instanceof Error ? err.cause : undefined;
-  if (cause instanceof Error && 'code' in cause && typeof cause.code === 'string') return cause.code;
+  if (cause instanceof Error) return 'code' in cause && typeof cause.code === 'string' ? cause.code : cause.message;
   return err instanceof Error ? err.name : 'network error';
 }
 
