@@ -11,6 +11,7 @@ import { acceptEmptyJsonBodies } from './http/jsonBody.js';
 import { LOG_REDACTIONS, serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
 import { startSessionSweep } from './jobs/sessionSweep.js';
+import { startUploadSweep } from './jobs/uploadSweep.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
 import { registerDownloads } from './web/downloads.js';
@@ -68,5 +69,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Idle games are finished while the app serves; the timer stops when it closes.
   startAutoFinish(app);
   startSessionSweep(app);
+  startUploadSweep(app);
   return app;
 }

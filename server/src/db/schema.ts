@@ -217,6 +217,8 @@ export interface UploadsTable {
   uploader_id: number | null;
   bytes: number;
   created_at: string;
+  /** 1 once something was found showing it; such pictures are not checked again. */
+  kept: Generated<Flag>;
 }
 
 export interface Database {

@@ -11,8 +11,10 @@ export async function up(db: Db): Promise<void> {
     .addColumn('uploader_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('bytes', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
+    // Set once an account or player was found showing it an hour after the upload.
+    .addColumn('kept', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('uploads_created_idx').on('uploads').column('created_at').execute();
+  await db.schema.createIndex('uploads_unchecked_idx').on('uploads').columns(['kept', 'created_at']).execute();
 }
 
 export async function down(db: Db): Promise<void> {
