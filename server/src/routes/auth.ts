@@ -9,6 +9,7 @@ import { inviteHash } from '../auth/invitations.js';
 import { completeLineLogin, LineLoginError, lineLoginRefusal, startLineLogin, type CallbackQuery } from '../auth/lineLogin.js';
 import { parseSignInTarget, type SignInStart } from '../auth/signInTarget.js';
 import { toUserRecord } from '../db/repos/users.js';
+import { checkName } from '../domain/names.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { badRequest, notFound } from '../http/errors.js';
@@ -48,9 +49,9 @@ interface DevForm extends SignInStart {
 
 /** The dev sign-in keys accounts by LINE name, in an id space apart from real LINE ids. */
 function devIdentity(rawName: string): LineIdentity {
-  const name = rawName.trim();
-  if (name === '' || [...name].length > 50) throw badRequest('請輸入 LINE 名稱', 'invalid_name');
-  return { lineUserId: `dev:${name}`, name };
+  const checked = checkName(rawName, { label: 'LINE 名稱', max: 50 });
+  if (!checked.ok) throw badRequest(checked.message, 'invalid_name');
+  return { lineUserId: `dev:${checked.name}`, name: checked.name };
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
