@@ -1,4 +1,5 @@
 import type { DestinationStream } from 'pino';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
@@ -15,6 +16,7 @@ import { startUploadSweep } from './jobs/uploadSweep.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
 import { registerDownloads } from './web/downloads.js';
+import { installSecurityHeaders } from './web/securityHeaders.js';
 import { registerWeb } from './web/static.js';
 
 declare module 'fastify' {
@@ -57,6 +59,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   acceptEmptyJsonBodies(app);
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
+  installSecurityHeaders(app);
+  // Answers of a kilobyte or more go compressed when the client takes it; the event stream
+  // writes to its socket itself and is never compressed.
+  await app.register(compress, { threshold: 1024 });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
 
   await registerApiRoutes(app);
