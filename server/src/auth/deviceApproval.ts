@@ -3,8 +3,7 @@
 // form carries a one-time nonce bound to the person who signed in, so no other site can post it
 // for them, and the phone itself gets no session.
 import { randomBytes } from 'node:crypto';
-import type { LineIdentity } from '../accounts/signIn.js';
-import { findOrCreateAccount } from '../accounts/signIn.js';
+import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { insertDeviceApproval, takeDeviceApproval } from '../db/repos/deviceApprovals.js';
 import { approvePendingDeviceCode, endPendingDeviceCode, findDeviceCode } from '../db/repos/deviceCodes.js';
 import { findUserById } from '../db/repos/users.js';

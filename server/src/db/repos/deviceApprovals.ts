@@ -1,6 +1,6 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../database.js';
 import type { DeviceApprovalRow, DeviceApprovalsTable } from '../schema.js';
-import type { Insertable } from 'kysely';
 
 /** Stores a confirmation waiting on a phone, dropping those that lapsed. */
 export async function insertDeviceApproval(db: Db, approval: Insertable<DeviceApprovalsTable>, now: string): Promise<void> {
