@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
 
@@ -10,8 +10,8 @@ test.afterEach(() => {
   expect(consoleErrors.flat()).toEqual([]);
 });
 
-async function openGame(browser: Browser, token: string, gameId: string | number): Promise<Page> {
-  const context = await contextWithToken(browser, token);
+async function openGame(browser: Browser, token: string, gameId: string | number, options?: BrowserContextOptions): Promise<Page> {
+  const context = await contextWithToken(browser, token, options);
   const page = await context.newPage();
   consoleErrors.push(watchConsole(page));
   const connected = page.waitForEvent('console', (msg) => msg.text().includes('SSE connection established'));
@@ -179,4 +179,22 @@ test('ending the game removes the scoring controls on every device', async ({ br
     await expect(page.getByRole('dialog', { name: '回合紀錄' })).toBeVisible();
     await expect(page.getByRole('button', { name: '刪除最新回合' })).toHaveCount(0);
   }
+});
+
+test('on a phone held sideways the join-request modal scrolls under its title', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  const a = await openGame(browser, t.owner.token, game.id, { viewport: { width: 844, height: 390 } });
+
+  await t.members.Cat.api.call('POST', `/games/${game.id}/join-request`, { player_id: t.players.Cat });
+  const dialog = a.getByRole('dialog', { name: '加入要求' });
+  await expect(dialog.getByRole('heading', { name: '加入要求' })).toBeInViewport({ ratio: 1 });
+  const reject = dialog.getByRole('button', { name: '拒絕加入' });
+  await expect(reject).not.toBeInViewport();
+
+  await reject.scrollIntoViewIfNeeded();
+  await expect(reject).toBeInViewport();
+  await expect(dialog.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
+  await reject.click();
+  await expect(dialog).toHaveCount(0);
 });

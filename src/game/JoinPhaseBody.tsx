@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { CheckCircle2, Clock, Loader2, XCircle } from 'lucide-react';
+import { Button } from '../ui/Button';
 
 export type JoinPhase = 'idle' | 'requesting' | 'waiting' | 'waitlisted' | 'accepted' | 'rejected';
 
@@ -23,10 +23,10 @@ export function JoinPhaseBody({ phase, gameName, canAsk, onAsk, onWithdraw, onSp
           <p className="text-slate-200">{`「${gameName || '未命名賽事'}」`}</p>
           <p className="text-sm text-slate-400">請問你要直接參賽還是旁觀？</p>
           <div className="flex w-full gap-2">
-            <PrimaryButton onClick={onAsk} disabled={!canAsk}>
+            <Button className="flex-1" onClick={onAsk} disabled={!canAsk}>
               要求加入
-            </PrimaryButton>
-            <SecondaryButton onClick={onSpectate}>進入旁觀</SecondaryButton>
+            </Button>
+            <Button kind="secondary" className="flex-1" onClick={onSpectate}>進入旁觀</Button>
           </div>
         </>
       );
@@ -46,7 +46,7 @@ export function JoinPhaseBody({ phase, gameName, canAsk, onAsk, onWithdraw, onSp
             <span className="block">已向賽事中的玩家送出加入要求</span>
             <span className="block">請耐心等待對方回應</span>
           </p>
-          <SecondaryButton onClick={onWithdraw}>取消要求</SecondaryButton>
+          <Button kind="secondary" className="flex-1" onClick={onWithdraw}>取消要求</Button>
         </>
       );
     case 'waitlisted':
@@ -66,7 +66,7 @@ export function JoinPhaseBody({ phase, gameName, canAsk, onAsk, onWithdraw, onSp
           <CheckCircle2 className="text-emerald-400" size={36} aria-hidden="true" />
           <p className="text-lg font-bold">已同意加入！</p>
           <p className="text-sm text-slate-400">正在進入賽事...</p>
-          <PrimaryButton onClick={onSpectate}>進入賽事</PrimaryButton>
+          <Button className="flex-1" onClick={onSpectate}>進入賽事</Button>
         </>
       );
     case 'rejected':
@@ -79,41 +79,10 @@ export function JoinPhaseBody({ phase, gameName, canAsk, onAsk, onWithdraw, onSp
             <span className="block">你仍可以選擇旁觀賽事</span>
           </p>
           <div className="flex w-full gap-2">
-            <PrimaryButton onClick={onSpectate}>進入旁觀</PrimaryButton>
-            <SecondaryButton onClick={onClose}>關閉</SecondaryButton>
+            <Button className="flex-1" onClick={onSpectate}>進入旁觀</Button>
+            <Button kind="secondary" className="flex-1" onClick={onClose}>關閉</Button>
           </div>
         </>
       );
   }
-}
-
-interface ButtonProps {
-  onClick: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-}
-
-function PrimaryButton({ onClick, disabled, children }: ButtonProps) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      disabled={disabled}
-      className="flex-1 rounded-xl bg-indigo-600 py-2.5 font-bold text-white transition-colors hover:bg-indigo-500 disabled:cursor-not-allowed disabled:opacity-40"
-    >
-      {children}
-    </button>
-  );
-}
-
-function SecondaryButton({ onClick, children }: ButtonProps) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      className="flex-1 rounded-xl bg-slate-800 py-2.5 font-bold text-slate-200 transition-colors hover:bg-slate-700"
-    >
-      {children}
-    </button>
-  );
 }

@@ -130,14 +130,14 @@ describe('Leaderboard', () => {
     expect(within(row).getByText('#1')).toHaveStyle({ color: '#fbbf24' });
     expect(within(row).getByText('未知')).toBeInTheDocument();
     expect(within(row).getByText('10天前加入')).toBeInTheDocument();
-    expect(within(row).getByText('7')).toHaveClass('text-red-500');
-    expect(within(row).getByText('3')).toHaveClass('text-green-500');
+    expect(within(row).getByText('7')).toHaveClass('text-gain');
+    expect(within(row).getByText('3')).toHaveClass('text-loss');
     expect(screen.queryByTestId('leaderboard-detail')).toBeNull();
   });
 
   it.each<[RankingKey, string, string]>([
-    ['clearall', '4', 'text-red-400'],
-    ['losses', '2', 'text-green-500'],
+    ['clearall', '4', 'text-gain-soft'],
+    ['losses', '2', 'text-loss'],
   ])('shows the %s figure alone', (rankingKey, figure, colour) => {
     render(
       <Leaderboard

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { StatsRow, WinType } from '../api/records';
+import { Button } from '../ui/Button';
 import { RankingKeys, rankRows, type RankingKey } from './rankings';
 import { LeaderboardRow, type LeaderboardPlayer } from './LeaderboardRow';
 
@@ -62,13 +63,9 @@ export function Leaderboard({ stats, players, winTypes = [], rankingKey, showDet
         ))}
       </ol>
       {ranked.length > shown && (
-        <button
-          type="button"
-          onClick={() => setShown((count) => count + PAGE)}
-          className="w-full rounded-xl bg-slate-800 py-2 text-sm font-bold text-slate-300 transition-colors hover:bg-slate-700"
-        >
+        <Button kind="secondary" size="sm" block onClick={() => setShown((count) => count + PAGE)}>
           載入更多
-        </button>
+        </Button>
       )}
     </div>
   );

@@ -27,15 +27,15 @@ function Figure({ row, rankingKey }: { row: StatsRow; rankingKey: RankingKey }) 
   if (rankingKey === 'score_ratio') {
     return (
       <span className="font-bold tabular-nums">
-        <span className="text-red-500">{row.total_score ?? 0}</span>
+        <span className="text-gain">{row.total_score ?? 0}</span>
         <span className="mx-1 text-slate-600">/</span>
-        <span className="text-green-500">{row.total_losses ?? 0}</span>
+        <span className="text-loss">{row.total_losses ?? 0}</span>
       </span>
     );
   }
   const lossKey = rankingKey === 'losses' || rankingKey === 'fouls';
   return (
-    <span className={`font-bold tabular-nums ${lossKey ? 'text-green-500' : 'text-red-400'}`}>
+    <span className={`font-bold tabular-nums ${lossKey ? 'text-loss' : 'text-gain-soft'}`}>
       {rankingValue(row, rankingKey)}
     </span>
   );

@@ -4,7 +4,6 @@ import { sameId, type Player } from '../api/records';
 import { Avatar } from '../ui/Avatar';
 import { SideDrawer } from '../ui/SideDrawer';
 import type { Seat } from './seats';
-import { CloseButton } from '../ui/CloseButton';
 
 export interface RosterDrawerProps {
   open: boolean;
@@ -42,65 +41,65 @@ export function RosterDrawer({ open, onClose, seats, groupPlayers, busy, onAdd, 
   const iconButton = 'flex size-8 items-center justify-center rounded-full transition-colors disabled:opacity-40';
 
   return (
-    <SideDrawer open={open} onClose={onClose} className="w-[320px]!">
-      <header className="flex items-center gap-2 border-b border-slate-800 px-4 py-3">
-        <Users size={20} className="text-indigo-400" aria-hidden="true" />
-        <h2 className="flex-1 font-bold">管理名單</h2>
-        <CloseButton onClick={onClose} />
-      </header>
-      <div className="flex-1 space-y-5 overflow-y-auto p-4">
+    <SideDrawer
+      open={open}
+      onClose={onClose}
+      title="管理名單"
+      icon={<Users size={20} className="text-indigo-400" aria-hidden="true" />}
+      className="w-[320px]!"
+      bodyClassName="space-y-5 p-4"
+    >
+      <section>
+        <h3 className="mb-2 text-sm font-bold text-slate-300">{`參賽中 (${seats.length})`}</h3>
+        <ul className="space-y-2">
+          {seats.map((seat) => (
+            <RosterRow
+              key={String(seat.id)}
+              person={seat}
+              fallbackColor="#EF4444"
+              action={
+                removable && (
+                  <button
+                    type="button"
+                    aria-label={`移除 ${seat.name}`}
+                    disabled={busy}
+                    onClick={() => onRemove(seat)}
+                    className={`${iconButton} bg-red-500/15 text-red-400 hover:bg-red-500/25`}
+                  >
+                    <Minus size={16} />
+                  </button>
+                )
+              }
+            />
+          ))}
+        </ul>
+      </section>
+      {available.length > 0 && (
         <section>
-          <h3 className="mb-2 text-sm font-bold text-slate-300">{`參賽中 (${seats.length})`}</h3>
+          <h3 className="mb-2 text-sm font-bold text-slate-300">可加入好友</h3>
           <ul className="space-y-2">
-            {seats.map((seat) => (
+            {available.map((player) => (
               <RosterRow
-                key={String(seat.id)}
-                person={seat}
-                fallbackColor="#EF4444"
+                key={String(player.id)}
+                person={player}
+                fallbackColor="#334155"
+                dim
                 action={
-                  removable && (
-                    <button
-                      type="button"
-                      aria-label={`移除 ${seat.name}`}
-                      disabled={busy}
-                      onClick={() => onRemove(seat)}
-                      className={`${iconButton} bg-red-500/15 text-red-400 hover:bg-red-500/25`}
-                    >
-                      <Minus size={16} />
-                    </button>
-                  )
+                  <button
+                    type="button"
+                    aria-label={`加入 ${player.name}`}
+                    disabled={busy}
+                    onClick={() => onAdd(player)}
+                    className={`${iconButton} bg-emerald-500/15 text-emerald-400 hover:bg-emerald-500/25`}
+                  >
+                    <Plus size={16} />
+                  </button>
                 }
               />
             ))}
           </ul>
         </section>
-        {available.length > 0 && (
-          <section>
-            <h3 className="mb-2 text-sm font-bold text-slate-300">可加入好友</h3>
-            <ul className="space-y-2">
-              {available.map((player) => (
-                <RosterRow
-                  key={String(player.id)}
-                  person={player}
-                  fallbackColor="#334155"
-                  dim
-                  action={
-                    <button
-                      type="button"
-                      aria-label={`加入 ${player.name}`}
-                      disabled={busy}
-                      onClick={() => onAdd(player)}
-                      className={`${iconButton} bg-emerald-500/15 text-emerald-400 hover:bg-emerald-500/25`}
-                    >
-                      <Plus size={16} />
-                    </button>
-                  }
-                />
-              ))}
-            </ul>
-          </section>
-        )}
-      </div>
+      )}
     </SideDrawer>
   );
 }

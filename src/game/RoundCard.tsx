@@ -47,7 +47,7 @@ export function RoundCard({ round, lookup, winTypes }: RoundCardProps) {
       </div>
       {losses.length > 0 && (
         <div className="flex flex-wrap items-center gap-1.5" data-testid="round-losses">
-          <TrendingDown size={14} className="text-green-500" aria-label="放槍" />
+          <TrendingDown size={14} className="text-loss" aria-label="放槍" />
           {losses
             .filter(([, points]) => points > 0)
             .map(([id]) => (

@@ -7,7 +7,7 @@ import { deleteLatestRound } from './deleteLatestRound';
 import { Leaderboard } from './Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
 import { RoundList } from './RoundList';
-import { CloseButton } from '../ui/CloseButton';
+import { Button } from '../ui/Button';
 
 export type HistoryView = 'rounds' | 'stats';
 
@@ -52,15 +52,6 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
   const winTypes = useWinTypes(props.winTypes);
   const lookup = useMemo(() => lookupOf(players), [players]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isOpen, onClose]);
-
   if (!isOpen) return null;
 
   const remove = async () => {
@@ -68,32 +59,33 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
   };
 
   return (
-    <SideDrawer onClose={onClose} label={title} className="max-w-[672px]! sm:w-full!">
-      <header className="flex items-center gap-3 border-b border-slate-800 px-5 py-4">
-        {type === 'rounds' ? (
+    <SideDrawer
+      onClose={onClose}
+      title={title}
+      closeOnEscape
+      className="max-w-[672px]! sm:w-full!"
+      bodyClassName="p-4"
+      icon={
+        type === 'rounds' ? (
           <History size={20} className="text-indigo-400" aria-hidden="true" />
         ) : (
           <Trophy size={20} className="text-amber-400" aria-hidden="true" />
-        )}
-        <h2 className="flex-1 text-lg font-bold">{title}</h2>
-        {type === 'rounds' && canDeleteRound && (
-          <button
-            type="button"
-            onClick={() => void remove()}
-            className="rounded-lg px-3 py-1.5 text-sm font-bold text-red-400 transition-colors hover:bg-red-500/10"
-          >
+        )
+      }
+      actions={
+        type === 'rounds' &&
+        canDeleteRound && (
+          <Button kind="danger" size="sm" onClick={() => void remove()}>
             刪除最新回合
-          </button>
-        )}
-        <CloseButton onClick={onClose} />
-      </header>
-      <div className="flex-1 overflow-y-auto p-4">
-        {type === 'rounds' ? (
-          <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
-        ) : (
-          <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
-        )}
-      </div>
+          </Button>
+        )
+      }
+    >
+      {type === 'rounds' ? (
+        <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
+      ) : (
+        <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
+      )}
     </SideDrawer>
   );
 }
