@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useGroupStore } from '../groups/GroupStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { renderSignedOut } from './testSession';
+import { useAuthStore } from '../stores/AuthStore';
+import { renderSignedOut } from '../../test/renderSignedOut';
 
 vi.mock('../platform/shell', () => ({ isNativeShell: () => false }));
 // The QR renderer itself is the library's; what matters is what we hand it.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { checkDeviceCode, exchangeDeviceCode, requestDeviceCode } from '../api/auth';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { homeFor } from './homeFor';
 
 export type DevicePhase = 'idle' | 'loading' | 'waiting' | 'approved' | 'error';

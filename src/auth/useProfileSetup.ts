@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { gameText } from '../api/client';
 import { updateProfile, uploadUserAvatar } from '../api/user';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { readFileAsDataUrl } from '../platform/browser';
 import { chooseAvatarFile } from '../ui/avatarUpload';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { getMe } from '../api/auth';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { pagePath, pageQuery, replaceAddress } from '../platform/browser';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { homeFor } from './homeFor';
 
 // Drops the sign-in query so a reload does not repeat the sign-in.

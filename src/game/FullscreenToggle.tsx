@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Maximize, Minimize } from 'lucide-react';
 import { enterFullscreen, isDocumentFullscreen, leaveFullscreen, onFullscreenChange } from '../platform/fullscreen';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 
 const FAILURES = {
   unsupported: '您的裝置（如 iPhone Safari）不支援網頁全螢幕功能，建議您可以直接使用 App 版本！',

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { useAuthStore } from '../app/AuthStore';
-import { LoadingIndicator } from '../app/LoadingIndicator';
+import { useAuthStore } from '../stores/AuthStore';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { endGame, exitSeat } from './gameActions';
 import { GameToolbar } from './GameToolbar';
 import { useGameStore } from './GameStore';

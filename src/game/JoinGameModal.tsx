@@ -3,7 +3,7 @@ import { cancelJoinRequest, requestToJoin } from '../api/games';
 import { serverText } from '../api/client';
 import { sameId, type Id } from '../api/records';
 import { subscribeSyncEvent } from '../sync/syncEvents';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { CenteredModal } from '../ui/CenteredModal';
 import { JoinPhaseBody, type JoinPhase } from './JoinPhaseBody';
 

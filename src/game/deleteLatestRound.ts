@@ -1,6 +1,6 @@
 import { deleteRound, getLatestRound } from '../api/rounds';
 import type { Id } from '../api/records';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { confirmAction } from '../ui/confirmAction';
 
 /**

@@ -1,13 +1,13 @@
 import { gameText } from '../api/client';
 import { finishGame, removeParticipant } from '../api/games';
 import type { Id } from '../api/records';
-import { showAlert } from '../ui/alert';
+import { browserConfirm, showAlert } from '../platform/dialogs';
 import { showToast } from '../ui/toast';
 import type { Seat } from './seats';
 
 /** Closes the game for scoring, after the browser's confirmation. */
 export async function endGame(gameId: Id, silentReload: () => Promise<void>): Promise<void> {
-  if (!window.confirm('確定要結束這場比賽嗎？結束後將無法再計分。')) return;
+  if (!browserConfirm('確定要結束這場比賽嗎？結束後將無法再計分。')) return;
   try {
     await finishGame(gameId);
   } catch (err) {
@@ -21,7 +21,7 @@ export async function endGame(gameId: Id, silentReload: () => Promise<void>): Pr
 
 /** Takes a seat out of the game from its card, after the browser's confirmation. */
 export async function exitSeat(gameId: Id, seat: Seat, silentReload: () => Promise<void>): Promise<void> {
-  if (!window.confirm(`確定要讓「${seat.name}」退出這場比賽嗎？`)) return;
+  if (!browserConfirm(`確定要讓「${seat.name}」退出這場比賽嗎？`)) return;
   try {
     await removeParticipant(gameId, seat.id);
   } catch (err) {

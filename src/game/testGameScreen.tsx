@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { resetWinTypesForTests } from '../api/winTypes';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
 import { useGameStore } from './GameStore';

@@ -4,7 +4,7 @@ import { ApiError } from '../api/client';
 import { getGame, getJoinRequests } from '../api/games';
 import type { Id, JoinRequest, WinType } from '../api/records';
 import { fetchWinTypes } from '../api/winTypes';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { useGameStore } from './GameStore';
 
 export interface GameLoader {

@@ -3,7 +3,7 @@ import { respondJoinRequest, type JoinRequestAction } from '../api/games';
 import { serverText } from '../api/client';
 import { sameId, type Id, type JoinRequest } from '../api/records';
 import { syncGameId, useSyncEvent, type SyncEvent } from '../sync/syncEvents';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { showToast } from '../ui/toast';
 import { JoinRequestModal } from './JoinRequestModal';
 import { PendingRequestsButton } from './PendingRequestsButton';

@@ -3,7 +3,7 @@ import { gameText } from '../api/client';
 import { addParticipant, getGame, removeParticipant } from '../api/games';
 import { getGroupMembers } from '../api/players';
 import type { Game, Id, Player, Round } from '../api/records';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { RosterDrawer } from './RosterDrawer';
 import type { Seat } from './seats';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { gameText } from '../api/client';
 import { reorderParticipants } from '../api/games';
 import type { Game, Id } from '../api/records';
-import { showAlert } from '../ui/alert';
+import { browserConfirm, showAlert } from '../platform/dialogs';
 import { showToast } from '../ui/toast';
 import { useGameStore } from './GameStore';
 import { moveItem } from './reorder';
@@ -57,7 +57,7 @@ export function useSeatOrder(gameId: Id, game: Game | null): SeatOrder {
   };
 
   const shuffleSeats = async () => {
-    if (!window.confirm('確定要隨機打亂目前選手的排序嗎？')) return;
+    if (!browserConfirm('確定要隨機打亂目前選手的排序嗎？')) return;
     const shuffled = shuffle(seats);
     setSeats(shuffled);
     try {

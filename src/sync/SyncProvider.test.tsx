@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useAuthStore } from '../app/AuthStore';
-import { useGroupStore } from '../groups/GroupStore';
+import { useAuthStore } from '../stores/AuthStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';

@@ -1,4 +1,7 @@
-import type { User } from '../api/records';
+import type { User } from './records';
+
+/** Inside LINE the page is served from the server's own origin, never from the app shell. */
+export const LIFF_EXCHANGE_PATH = '/api/auth/liff';
 
 export interface LiffInviteInfo {
   groupName: string;
@@ -24,11 +27,11 @@ function isSession(data: Partial<LiffSession> | undefined): data is LiffSession 
 
 /**
  * Trades the LIFF access token (and an invitation, if the app was opened
- * through one) for our own bearer token. Sent straight to the page's origin:
- * there is no session yet, so nothing of ApiClient applies.
+ * through one) for our own bearer token. Sent without ApiClient: there is
+ * no session yet, so nothing of ApiClient applies.
  */
 export async function exchangeLiffToken(liffToken: string, invite: string | null): Promise<LiffSession> {
-  const response = await fetch('/api/auth/liff', {
+  const response = await fetch(LIFF_EXCHANGE_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ liff_token: liffToken, invite }),

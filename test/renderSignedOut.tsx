@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
-import { useAuthStore } from '../app/AuthStore';
-import { routeTableFor } from '../app/routes';
-import { LoginScreen } from './LoginScreen';
+import { useAuthStore } from '../src/stores/AuthStore';
+import { routeTableFor } from '../src/app/routes';
+import { LoginScreen } from '../src/auth/LoginScreen';
 
 // Test stand-in for AppRoot's three route tables, with placeholder screens
 // past the login: a sign-in replaces the login screen as it does in the app,
