@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
-import { seatedAs, stubOrientation, testGame } from './testGame';
+import { seatedAs, stubOrientation, testGame } from './state/testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

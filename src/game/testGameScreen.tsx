@@ -7,8 +7,8 @@ import { resetWinTypesForTests } from '../api/winTypes';
 import { useAuthStore } from '../stores/AuthStore';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
-import { useGameStore } from './GameStore';
-import { testGame } from './testGame';
+import { useGameStore } from './state/GameStore';
+import { testGame } from './state/testGame';
 
 export interface Call {
   method: string;
