@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
+import type { JoinRequest } from '../api/records';
+import type { SyncEvent } from '../sync/syncEvents';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './state/testGame';
@@ -143,6 +145,59 @@ describe('GameScreen sync', () => {
     await waitFor(() => expect(loads()).toBe(2));
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
+  });
+});
+
+describe('GameScreen join requests', () => {
+  const ANNA: JoinRequest = { id: 1, requester_user_id: 11, requester_player_id: 101, requester_name: 'Anna' };
+  const BEN: JoinRequest = { id: 2, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' };
+  const title = () => screen.getByRole('heading').textContent;
+  const listing = (requests: JoinRequest[]) => server.use(http.get('/api/games/7/join-requests', () => ok(requests)));
+
+  it('an answer or a withdrawal on another device takes the request off, closing with the last', async () => {
+    listing([ANNA, BEN]);
+    await openGameScreen();
+    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 7, request_id: 1 } });
+    expect(title()).toBe('加入要求');
+    expect(screen.getByText('Ben')).toBeInTheDocument();
+    // Another game's answer and an unknown request change nothing.
+    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 8, request_id: 2, requester_user_id: 12, action: 'accept' } });
+    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { gameId: '7', request_id: 55 } });
+    expect(screen.getByText('Ben')).toBeInTheDocument();
+    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { gameId: '7', request_id: '2', requester_user_id: 12, action: 'reject' } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('adds requests arriving on the stream for a participant, once each', async () => {
+    await openGameScreen();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    sync({ type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 7 } });
+    expect(title()).toBe('加入要求');
+    sync({ type: 'JOIN_REQUESTED', payload: { ...ANNA, gameId: '7' } });
+    sync({ type: 'JOIN_REQUESTED', payload: { ...BEN, game_id: '7' } });
+    expect(title()).toBe('加入要求 1/2');
+  });
+
+  it.each<[string, number, SyncEvent]>([
+    ['a spectator', 5, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 7 } }],
+    ['another game', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 8 } }],
+    // The payload's id is the request's own and does not name the game.
+    ['no game named', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 7 } }],
+  ])('ignores a streamed request for %s', async (_case, userId, event) => {
+    useAuthStore.setState({ user: { id: userId } });
+    await openGameScreen();
+    sync(event);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the requests of a load to a spectator all the same, adding only new ones', async () => {
+    useAuthStore.setState({ user: { id: 5 } });
+    listing([ANNA]);
+    await openGameScreen();
+    expect(title()).toBe('加入要求');
+    listing([ANNA, BEN]);
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(title()).toBe('加入要求 1/2'));
   });
 });
 

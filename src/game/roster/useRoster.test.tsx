@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Game, Player } from '../../api/records';
 import type { Seat } from '../state/seats';
+import { RosterDrawer } from './RosterDrawer';
 import { useRoster, type UseRosterArgs } from './useRoster';
 
 const server = setupServer();
@@ -28,13 +29,22 @@ const CAT = seat(3, 'Cat', { line_display_name: 'cat_line' });
 const DAN: Player = { id: 4, name: 'Dan', line_display_name: 'dan_line' };
 const GAME: Game = { id: 9, status: 'active', start_time: '2024-05-01T12:00:00Z', creator_id: 1, group_id: 5 };
 
-function Host(props: UseRosterArgs) {
-  const { openRoster, element, groupPlayers } = useRoster(props);
+// Hosts the drawer as the game screen does.
+function Host({ seats, ...args }: UseRosterArgs & { seats: Seat[] }) {
+  const roster = useRoster(args);
   return (
     <>
-      <button type="button" onClick={openRoster}>名單</button>
-      <output data-testid="group-count">{groupPlayers.length}</output>
-      {element}
+      <button type="button" onClick={roster.openRoster}>名單</button>
+      <output data-testid="group-count">{roster.groupPlayers.length}</output>
+      <RosterDrawer
+        open={roster.open}
+        onClose={roster.close}
+        seats={seats}
+        groupPlayers={roster.groupPlayers}
+        busy={roster.busy}
+        onAdd={roster.add}
+        onRemove={roster.remove}
+      />
     </>
   );
 }

@@ -1,29 +1,33 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { gameText } from '../../api/client';
 import { addParticipant, getGame, removeParticipant } from '../../api/games';
 import { getGroupMembers } from '../../api/players';
 import type { Game, Id, Player, Round } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
-import { RosterDrawer } from './RosterDrawer';
 import type { Seat } from '../state/seats';
 
 export interface UseRosterArgs {
   gameId: Id;
   /** The game's group; unknown until the game has loaded. */
   groupId: Id | undefined;
-  seats: Seat[];
   setGameData: (game: Game, rounds: Round[]) => void;
 }
 
-export interface RosterState {
+export interface Roster {
+  open: boolean;
   /** Fetched each time the drawer opens; none before. */
   groupPlayers: Player[];
+  /** One add or remove in flight. */
+  busy: boolean;
+  /** Loads the group and the game, then opens the drawer. */
   openRoster: () => void;
-  element: ReactNode;
+  close: () => void;
+  add: (player: Player) => void;
+  remove: (seat: Seat) => void;
 }
 
-/** The game's roster drawer: opening it, and seating or unseating the group's players. */
-export function useRoster({ gameId, groupId, seats, setGameData }: UseRosterArgs): RosterState {
+/** The roster drawer's state: opening it, and seating or unseating the group's players. */
+export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Roster {
   const [open, setOpen] = useState(false);
   const [groupPlayers, setGroupPlayers] = useState<Player[]>([]);
   const [busy, setBusy] = useState(false);
@@ -59,17 +63,13 @@ export function useRoster({ gameId, groupId, seats, setGameData }: UseRosterArgs
     }
   };
 
-  const element = (
-    <RosterDrawer
-      open={open}
-      onClose={() => setOpen(false)}
-      seats={seats}
-      groupPlayers={groupPlayers}
-      busy={busy}
-      onAdd={(player) => void change(() => addParticipant(gameId, player.id), '新增失敗')}
-      onRemove={(seat) => void change(() => removeParticipant(gameId, seat.id), '移除失敗')}
-    />
-  );
-
-  return { groupPlayers, openRoster: () => void openRoster(), element };
+  return {
+    open,
+    groupPlayers,
+    busy,
+    openRoster: () => void openRoster(),
+    close: () => setOpen(false),
+    add: (player) => void change(() => addParticipant(gameId, player.id), '新增失敗'),
+    remove: (seat) => void change(() => removeParticipant(gameId, seat.id), '移除失敗'),
+  };
 }

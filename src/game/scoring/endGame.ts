@@ -1,9 +1,8 @@
 import { gameText } from '../../api/client';
-import { finishGame, removeParticipant } from '../../api/games';
+import { finishGame } from '../../api/games';
 import type { Id } from '../../api/records';
 import { browserConfirm, showAlert } from '../../platform/dialogs';
 import { showToast } from '../../ui/toast';
-import type { Seat } from '../state/seats';
 
 /** Closes the game for scoring, after the browser's confirmation. */
 export async function endGame(gameId: Id, silentReload: () => Promise<void>): Promise<void> {
@@ -16,18 +15,5 @@ export async function endGame(gameId: Id, silentReload: () => Promise<void>): Pr
     return;
   }
   showToast('比賽已結束', 'success');
-  await silentReload();
-}
-
-/** Takes a seat out of the game from its card, after the browser's confirmation. */
-export async function exitSeat(gameId: Id, seat: Seat, silentReload: () => Promise<void>): Promise<void> {
-  if (!browserConfirm(`確定要讓「${seat.name}」退出這場比賽嗎？`)) return;
-  try {
-    await removeParticipant(gameId, seat.id);
-  } catch (err) {
-    console.error('Failed to remove participant:', err);
-    showAlert(`退出失敗: ${gameText(err)}`);
-    return;
-  }
   await silentReload();
 }

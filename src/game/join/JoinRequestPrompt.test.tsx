@@ -1,12 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
 import type { JoinRequest } from '../../api/records';
-import { publishSyncEvent, type SyncEvent } from '../../sync/syncEvents';
 import { NoticeArea } from '../../ui/NoticeArea';
-import { useJoinRequests, type UseJoinRequestsArgs } from './useJoinRequests';
+import { JoinRequestPrompt } from './JoinRequestPrompt';
+import { useJoinRequestAnswer } from './useJoinRequestAnswer';
+import { useJoinRequestQueue } from './useJoinRequestQueue';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -30,14 +31,26 @@ const ANNA: JoinRequest = {
 };
 const BEN: JoinRequest = { id: 2, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' };
 
-interface HostProps extends Partial<UseJoinRequestsArgs> {
+interface HostProps {
   loaded?: JoinRequest[];
+  silentReload?: () => void;
 }
 
-function Host({ loaded = [], gameId = '9', isParticipant = true, silentReload = () => {} }: HostProps) {
-  const { receiveLoaded, element } = useJoinRequests({ gameId, isParticipant, silentReload });
-  useEffect(() => receiveLoaded(loaded), [loaded, receiveLoaded]);
-  return element;
+// Hosts the requests as the game screen does, with the list of a load.
+function Host({ loaded = [], silentReload = () => {} }: HostProps) {
+  const requests = useJoinRequestQueue('9');
+  const answer = useJoinRequestAnswer('9', requests, silentReload);
+  const { receive } = requests;
+  useEffect(() => receive(loaded), [loaded, receive]);
+  return (
+    <JoinRequestPrompt
+      queue={requests.queue}
+      onRespond={(action) => void answer(action)}
+      onNext={requests.next}
+      onPrev={requests.prev}
+      onReopen={requests.reopen}
+    />
+  );
 }
 
 function renderHost(props: HostProps = {}) {
@@ -60,10 +73,9 @@ function recordAnswers(status = 200, body: object = { success: true, data: null 
   return sent;
 }
 
-const publish = (event: SyncEvent) => act(() => publishSyncEvent(event));
 const title = () => screen.getByRole('heading').textContent;
 
-describe('useJoinRequests', () => {
+describe('JoinRequestPrompt', () => {
   it('steps through two requests with the arrows and the arrow keys', async () => {
     renderHost({ loaded: [ANNA, BEN] });
     expect(title()).toBe('加入要求 1/2');
@@ -135,51 +147,5 @@ describe('useJoinRequests', () => {
     await userEvent.click(screen.getByRole('button', { name: '直接加入' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(text));
     expect(screen.getByText('Anna')).toBeInTheDocument();
-  });
-
-  it('an answer or a withdrawal on another device takes the request off, closing with the last', () => {
-    renderHost({ loaded: [ANNA, BEN] });
-    publish({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 9, request_id: 1 } });
-    expect(title()).toBe('加入要求');
-    expect(screen.getByText('Ben')).toBeInTheDocument();
-    // Another game's answer and an unknown request change nothing.
-    publish({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 8, request_id: 2, requester_user_id: 12, action: 'accept' } });
-    publish({ type: 'JOIN_REQUEST_CANCELLED', payload: { gameId: '9', request_id: 55 } });
-    expect(screen.getByText('Ben')).toBeInTheDocument();
-    publish({ type: 'JOIN_REQUEST_RESPONSE', payload: { gameId: '9', request_id: '2', requester_user_id: 12, action: 'reject' } });
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('adds requests arriving on the stream for a participant, once each', () => {
-    renderHost();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    publish({ type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 9 } });
-    expect(title()).toBe('加入要求');
-    publish({ type: 'JOIN_REQUESTED', payload: { ...ANNA, gameId: '9' } });
-    publish({ type: 'JOIN_REQUESTED', payload: { ...BEN, game_id: '9' } });
-    expect(title()).toBe('加入要求 1/2');
-  });
-
-  it.each<[string, HostProps, SyncEvent]>([
-    ['a spectator', { isParticipant: false }, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 9 } }],
-    ['another game', {}, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 8 } }],
-    // The payload's id is the request's own and does not name the game.
-    ['no game named', {}, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 9 } }],
-  ])('ignores a streamed request for %s', (_case, props, event) => {
-    renderHost(props);
-    publish(event);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('shows the requests of a load to a spectator all the same, adding only new ones', () => {
-    const { rerender } = renderHost({ isParticipant: false, loaded: [ANNA] });
-    expect(title()).toBe('加入要求');
-    rerender(
-      <>
-        <Host isParticipant={false} loaded={[ANNA, BEN]} />
-        <NoticeArea />
-      </>,
-    );
-    expect(title()).toBe('加入要求 1/2');
   });
 });
