@@ -176,6 +176,33 @@ describe('JoinGameModal', () => {
   });
 
   it.each([
+    ['accept', '已同意加入！'],
+    ['reject', '已被拒絕加入'],
+    ['wait', '已排入等待'],
+  ] as const)('an answer (%s) that comes down the stream before the request returns stands', async (action, shown) => {
+    let release: () => void = () => {};
+    let returned = false;
+    server.use(
+      http.post('/api/games/9/join-request', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        returned = true;
+        return HttpResponse.json({ success: true, data: { request_id: 77 } });
+      }),
+    );
+    setup();
+    await userEvent.click(screen.getByRole('button', { name: '要求加入' }));
+    expect(await screen.findByText('送出要求中...')).toBeInTheDocument();
+    answer(action);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(returned).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText('等待回應中')).toBeNull();
+  });
+
+  it.each([
     [{ error: '你已在賽事中', message: 'ignored' }, '你已在賽事中'],
     [{ message: '賽事已結束' }, '賽事已結束'],
     [{}, '送出要求失敗'],

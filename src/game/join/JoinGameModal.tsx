@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { cancelJoinRequest, requestToJoin } from '../../api/games';
 import { serverText } from '../../api/client';
 import { sameId, type Id } from '../../api/records';
 import { subscribeSyncEvent } from '../../sync/syncEvents';
 import { showAlert } from '../../platform/dialogs';
 import { CenteredModal } from '../../ui/CenteredModal';
-import { JoinPhaseBody, type JoinPhase } from './JoinPhaseBody';
+import { isListening, JOIN_ASK_START, joinAskReducer } from './joinPhase';
+import { JoinPhaseBody } from './JoinPhaseBody';
 
 export interface JoinGameModalProps {
   isOpen: boolean;
@@ -25,8 +26,7 @@ export function JoinGameModal(props: JoinGameModalProps) {
 }
 
 function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpectate }: JoinGameModalProps) {
-  const [phase, setPhase] = useState<JoinPhase>('idle');
-  const requestId = useRef<Id | null>(null);
+  const [ask, dispatch] = useReducer(joinAskReducer, JOIN_ASK_START);
   const stopListening = useRef<(() => void) | null>(null);
 
   const canAsk = myPlayerId !== undefined && myPlayerId !== null && myPlayerId !== '';
@@ -35,8 +35,11 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
     stopListening.current?.();
     stopListening.current = null;
   };
-  // Listening ends with the modal.
+  // Listening ends with the modal, and once an answer settles the request.
   useEffect(() => () => stopListening.current?.(), []);
+  useEffect(() => {
+    if (!isListening(ask.phase)) stop();
+  }, [ask.phase]);
 
   // Subscribed by hand so that listening starts before the request leaves.
   const listen = () => {
@@ -44,37 +47,29 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
     stopListening.current = subscribeSyncEvent((event) => {
       if (event.type !== 'JOIN_REQUEST_RESPONSE' || !sameId(event.payload?.requester_user_id, userId)) return;
       const { action } = event.payload;
-      if (action === 'wait') {
-        setPhase('waitlisted');
-      } else if (action === 'accept' || action === 'reject') {
-        setPhase(action === 'accept' ? 'accepted' : 'rejected');
-        stop();
-      }
+      if (action === 'accept' || action === 'reject' || action === 'wait') dispatch({ type: 'answered', action });
     });
   };
 
-  const ask = async () => {
+  const requestJoin = async () => {
     if (!canAsk) return;
-    setPhase('requesting');
+    dispatch({ type: 'asked' });
     listen();
     try {
       const { data } = await requestToJoin(gameId, myPlayerId);
-      if (data?.request_id !== undefined && data.request_id !== null) requestId.current = data.request_id;
-      // An answer may already have arrived on the stream.
-      setPhase((current) => (current === 'requesting' ? 'waiting' : current));
+      dispatch({ type: 'sent', requestId: data?.request_id ?? null });
     } catch (err) {
       console.error('Failed to send join request:', err);
-      stop();
-      setPhase('idle');
+      dispatch({ type: 'failed' });
       showAlert(serverText(err, '送出要求失敗'));
     }
   };
 
   const withdraw = async () => {
     stop();
-    if (requestId.current !== null) {
+    if (ask.requestId !== null) {
       try {
-        await cancelJoinRequest(gameId, requestId.current);
+        await cancelJoinRequest(gameId, ask.requestId);
       } catch (err) {
         console.error('Failed to withdraw join request:', err);
       }
@@ -83,7 +78,7 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
   };
 
   const close = () => {
-    if (phase === 'waiting') void withdraw();
+    if (ask.phase === 'waiting') void withdraw();
     else onClose();
   };
 
@@ -91,10 +86,10 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
     <CenteredModal isOpen onClose={close} title="進入賽事">
       <div className="flex flex-col items-center gap-4 p-6 text-center">
         <JoinPhaseBody
-          phase={phase}
+          phase={ask.phase}
           gameName={gameName}
           canAsk={canAsk}
-          onAsk={() => void ask()}
+          onAsk={() => void requestJoin()}
           onWithdraw={() => void withdraw()}
           onSpectate={onSpectate}
           onClose={onClose}

@@ -1,7 +1,6 @@
 import { CheckCircle2, Clock, Loader2, XCircle } from 'lucide-react';
 import { Button } from '../../ui/Button';
-
-export type JoinPhase = 'idle' | 'requesting' | 'waiting' | 'waitlisted' | 'accepted' | 'rejected';
+import type { JoinPhase } from './joinPhase';
 
 export interface JoinPhaseBodyProps {
   phase: JoinPhase;
