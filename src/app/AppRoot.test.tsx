@@ -137,7 +137,8 @@ describe('signed in', () => {
       http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
     );
     const { historyLength } = startAt(path, 'tok');
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // A screen's chunk is compiled on its first lazy import, which under a full run can take past a second.
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
     await expectAddress(landing);
     expect(window.history.length).toBe(historyLength);
     expect(requests).toContain('/api/auth/me');

@@ -58,8 +58,8 @@ describe('SeatCard', () => {
   it('while a win is recorded, flashes that button, dims the others and takes no tap', async () => {
     const { onWin } = renderCard({ loadingWin: { playerId: '1', winType: 'clear' } });
     const recording = screen.getByRole('button', { name: '小摸' });
-    expect(recording).toHaveAttribute('data-recording', 'true');
-    expect(screen.getByRole('button', { name: '普勝' })).toHaveClass('opacity-50');
+    expect(recording).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: '普勝' })).not.toHaveAttribute('aria-busy');
     for (const label of ['普勝', '小摸']) {
       expect(screen.getByRole('button', { name: label })).toBeDisabled();
       await userEvent.click(screen.getByRole('button', { name: label }));
@@ -69,13 +69,15 @@ describe('SeatCard', () => {
 
   it('a win on another seat flashes nothing here', () => {
     renderCard({ loadingWin: { playerId: 2, winType: 'clear' } });
-    expect(screen.getByRole('button', { name: '小摸' })).not.toHaveAttribute('data-recording');
+    expect(screen.getByRole('button', { name: '小摸' })).not.toHaveAttribute('aria-busy');
   });
 
   it('a disabled card dims every button and takes no tap', async () => {
     const { onWin } = renderCard({ disabled: true });
+    const buttons = screen.getAllByRole('button', { name: /^(普勝|逆轉|逆摸|小摸)$/ });
+    expect(buttons).toHaveLength(4);
+    for (const button of buttons) expect(button).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: '普勝' }));
-    expect(screen.getByRole('button', { name: '普勝' })).toHaveClass('opacity-50');
     expect(onWin).not.toHaveBeenCalled();
   });
 

@@ -32,7 +32,7 @@ export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, onW
         key={type.key}
         type="button"
         disabled={inactive}
-        data-recording={recording || undefined}
+        aria-busy={recording || undefined}
         onClick={() => {
           if (!inactive) onWin(type.key, seat);
         }}

@@ -66,6 +66,9 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
             layout
             transition={SEAT_SPRING}
             {...{ [CELL_ATTRIBUTE]: String(seat.id) }}
+            // The carried card is drawn by FloatingCard; its own cell keeps the place, unseen.
+            aria-hidden={isDragged || undefined}
+            data-drop-target={isTarget || undefined}
             onPointerDown={(event) => drag.onCellPointerDown(index, event)}
             className={`touch-none rounded-2xl transition-[scale] ${isDragged ? 'invisible' : ''} ${isTarget ? 'scale-105 ring-4 ring-white' : ''}`}
           >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { showToast } from '../../ui/toast';
@@ -64,8 +64,11 @@ describe('reorder mode', () => {
     const floating = screen.getByTestId('floating-card');
     expect(floating.style.left).toBe('10px');
     expect(floating.style.top).toBe('0px');
-    expect(screen.getByRole('listitem', { name: 'Cat' })).toHaveClass('invisible');
-    expect(screen.getByRole('listitem', { name: 'Amy' })).toHaveClass('scale-105');
+    // Cat is seen only as the carried copy; Amy's cell is marked as where it would land.
+    expect(screen.queryByRole('listitem', { name: 'Cat' })).toBeNull();
+    expect(within(floating).getByText('Cat')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Amy' })).toHaveAttribute('data-drop-target', 'true');
+    expect(screen.getByRole('listitem', { name: 'Bob' })).not.toHaveAttribute('data-drop-target');
     drop();
     expect(shownOrder()).toEqual(['Cat', 'Amy', 'Bob']);
     expect(screen.queryByTestId('floating-card')).toBeNull();

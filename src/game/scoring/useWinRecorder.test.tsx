@@ -34,7 +34,7 @@ describe('recording a win', () => {
       first.click();
       second.click();
     });
-    expect(button('Amy', '普勝')).toHaveAttribute('data-recording', 'true');
+    expect(button('Amy', '普勝')).toHaveAttribute('aria-busy', 'true');
     expect(button('Bob', '逆轉')).toBeDisabled();
     expect(posts()).toHaveLength(0);
 

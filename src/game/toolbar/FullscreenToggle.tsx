@@ -24,8 +24,8 @@ export function FullscreenToggle({ className }: { className: string }) {
   };
 
   return (
-    <button type="button" title="切換全螢幕" aria-label="切換全螢幕" onClick={() => void toggle()} className={className}>
-      {fullscreen ? <Minimize size={16} data-icon="leave" /> : <Maximize size={16} data-icon="enter" />}
+    <button type="button" title="切換全螢幕" aria-label="切換全螢幕" aria-pressed={fullscreen} onClick={() => void toggle()} className={className}>
+      {fullscreen ? <Minimize size={16} aria-hidden="true" /> : <Maximize size={16} aria-hidden="true" />}
     </button>
   );
 }

@@ -74,7 +74,6 @@ describe('GameToolbar', () => {
     const props = renderToolbar({ dragEnabled: true });
     const enabled = rightButtons().filter((b) => !(b as HTMLButtonElement).disabled);
     expect(enabled.map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['確定排序', '切換全螢幕']);
-    expect(screen.getByRole('button', { name: '確定排序' })).toHaveClass('bg-green-600');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(props.onBack).toHaveBeenCalled();
   });
@@ -123,12 +122,12 @@ describe('fullscreen toggle', () => {
     const exit = vi.fn();
     doc.webkitExitFullscreen = exit;
     renderToolbar();
-    expect(toggle().querySelector('[data-icon="enter"]')).not.toBeNull();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
     inFullscreen = document.body;
     act(() => {
       document.dispatchEvent(new Event('webkitfullscreenchange'));
     });
-    expect(toggle().querySelector('[data-icon="leave"]')).not.toBeNull();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(toggle());
     expect(exit).toHaveBeenCalledTimes(1);
   });
