@@ -66,6 +66,22 @@ const clientImportDirections = [
   },
 ];
 
+// ---- Client typed rules ---------------------------------------------------
+// The type-aware rules of typescript-eslint over the client, its tests, the
+// browser tests and the TypeScript config files at the root, all typed by
+// tsconfig.json. This file itself is plain JavaScript and stays untyped.
+const CLIENT_TYPED_FILES = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.config.ts'];
+const clientTypedRules = [
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: CLIENT_TYPED_FILES })),
+  {
+    name: 'client/typed rules: project service',
+    files: CLIENT_TYPED_FILES,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
@@ -88,6 +104,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...clientImportDirections,
+  ...clientTypedRules,
   {
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.browser },

@@ -21,7 +21,7 @@ test.describe('host and server', () => {
     const { token } = await signInByApi(request, name);
     const me = await request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     expect(me.status()).toBe(200);
-    expect((await me.json()).data).toMatchObject({ line_display_name: name });
+    expect(((await me.json()) as { data: unknown }).data).toMatchObject({ line_display_name: name });
   });
 });
 

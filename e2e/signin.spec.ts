@@ -39,7 +39,7 @@ test('a desktop sign-in through LINE sets up a new account and stays signed in',
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeTruthy();
   const me = await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
-  expect((await me.json()).data).toMatchObject({ display_name: '小明', avatar_url: expect.stringMatching(/^\/uploads\//) });
+  expect(((await me.json()) as { data: unknown }).data).toMatchObject({ display_name: '小明', avatar_url: expect.stringMatching(/^\/uploads\//) });
 
   const addresses = addressesOf(page);
   await page.reload();
@@ -90,7 +90,7 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   await expect(tablet).toHaveURL(/localhost:\d+\/$/, { timeout: 4000 });
   const token = await tablet.evaluate(() => localStorage.getItem('token'));
   const me = await tablet.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
-  expect((await me.json()).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
+  expect(((await me.json()) as { data: unknown }).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
 });
 
 test('following an invitation through the sign-in claims the virtual player', async ({ page, request }) => {
@@ -111,7 +111,7 @@ test('following an invitation through the sign-in claims the virtual player', as
   await expect(page).toHaveURL(/\/setup-profile$/);
   expect(alerts).toEqual([`認領成功！\n你已成功加入「${groupName}」\n選手「Bob」已與你的帳號綁定。`]);
   const stored = await page.evaluate(() => localStorage.getItem('token'));
-  const me = await (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${stored}` } })).json();
+  const me = (await (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${stored}` } })).json()) as { data: { id: number | string } };
   const members = await table.owner.api.call<PlayerRecord[]>('GET', `/players?group_id=${table.groupId}`);
   expect(members.find((p) => String(p.id) === String(table.players.Bob))?.user_id).toBe(me.data.id);
 });

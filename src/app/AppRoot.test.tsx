@@ -11,9 +11,9 @@ import { useAuthStore } from '../stores/AuthStore';
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({
   isNativeShell: () => shell.native,
-  onAppActive: async () => ({ remove: () => {} }),
-  onAppUrlOpen: async () => ({ remove: () => {} }),
-  getLaunchUrl: async () => undefined,
+  onAppActive: () => Promise.resolve({ remove: () => {} }),
+  onAppUrlOpen: () => Promise.resolve({ remove: () => {} }),
+  getLaunchUrl: () => Promise.resolve(undefined),
   closeInAppBrowser: async () => {},
 }));
 

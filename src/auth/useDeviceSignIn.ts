@@ -65,7 +65,7 @@ export function useDeviceSignIn(): DeviceSignIn {
       setToken(data.token);
       setUser(data.user);
       close();
-      navigate(homeFor(data.user), { replace: true });
+      void navigate(homeFor(data.user), { replace: true });
     };
 
     const check = async () => {

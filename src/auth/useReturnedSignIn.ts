@@ -46,7 +46,7 @@ export function useReturnedSignIn(): void {
         if (claimGroup && claimPlayer) {
           showAlert(`認領成功！\n你已成功加入「${claimGroup}」\n選手「${claimPlayer}」已與你的帳號綁定。`);
         }
-        navigate(homeFor(user), { replace: true });
+        void navigate(homeFor(user), { replace: true });
       })
       .catch((err: unknown) => {
         console.error('Token validation failed after login:', err);

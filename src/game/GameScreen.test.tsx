@@ -10,7 +10,7 @@ import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServe
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
-const { server, api, sent } = setupGameServer();
+const { server, api, sent, dialogs } = setupGameServer();
 afterEach(() => vi.unstubAllGlobals());
 
 const loads = () => sent('GET', '/api/games/7').length;
@@ -27,7 +27,7 @@ describe('GameScreen loading', () => {
   it('leads home after the alert when the first load finds no game', async () => {
     server.use(http.get('/api/games/7', () => refused('not found', 404)));
     await openGameScreen();
-    expect(window.alert).toHaveBeenCalledWith('找不到該賽局');
+    expect(dialogs.alert).toHaveBeenCalledWith('找不到該賽局');
     expect(await screen.findByText('HOME')).toBeInTheDocument();
   });
 
@@ -36,7 +36,7 @@ describe('GameScreen loading', () => {
     server.use(http.get('/api/games/7', () => refused('not found', 404)));
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
-    expect(window.alert).not.toHaveBeenCalled();
+    expect(dialogs.alert).not.toHaveBeenCalled();
     expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
   });
 
@@ -211,7 +211,7 @@ describe('GameScreen ending and exits', () => {
     );
     await openGameScreen();
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
-    expect(window.confirm).toHaveBeenCalledWith('確定要結束這場比賽嗎？結束後將無法再計分。');
+    expect(dialogs.confirm).toHaveBeenCalledWith('確定要結束這場比賽嗎？結束後將無法再計分。');
     await waitFor(() => expect(screen.queryByRole('button', { name: '普勝' })).toBeNull());
     expect(showToast).toHaveBeenCalledWith('比賽已結束', 'success');
     expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
@@ -220,11 +220,11 @@ describe('GameScreen ending and exits', () => {
   it('alerts when ending fails, and asks before anything is sent', async () => {
     server.use(http.patch('/api/games/7/finish', () => refused('已結束')));
     await openGameScreen();
-    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    dialogs.confirm.mockReturnValueOnce(false);
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
     expect(sent('PATCH', '/api/games/7/finish')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('結束比賽失敗: 已結束'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('結束比賽失敗: 已結束'));
   });
 
   it('takes a seat out after the question, then reloads', async () => {
@@ -236,7 +236,7 @@ describe('GameScreen ending and exits', () => {
     );
     await openGameScreen();
     await userEvent.click(seatCard('Cat').getByRole('button', { name: '退出比賽' }));
-    expect(window.confirm).toHaveBeenCalledWith('確定要讓「Cat」退出這場比賽嗎？');
+    expect(dialogs.confirm).toHaveBeenCalledWith('確定要讓「Cat」退出這場比賽嗎？');
     await waitFor(() => expect(shownOrder()).toEqual(['Amy', 'Bob']));
     expect(sent('DELETE', '/api/games/7/participants')[0].body).toEqual({ player_id: 3 });
   });
@@ -245,7 +245,7 @@ describe('GameScreen ending and exits', () => {
     server.use(http.delete('/api/games/7/participants', () => refused('不可退出')));
     await openGameScreen();
     await userEvent.click(seatCard('Amy').getByRole('button', { name: '退出比賽' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('退出失敗: 不可退出'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('退出失敗: 不可退出'));
     expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
   });
 });

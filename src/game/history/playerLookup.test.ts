@@ -42,6 +42,6 @@ describe('buildPlayerLookup', () => {
   it('keeps identifiers that look like inherited keys apart', () => {
     const lookup = lookupOf([{ id: 'constructor', name: 'C' }]);
     expect(lookup['constructor'].name).toBe('C');
-    expect(lookup['toString']).toBeUndefined();
+    expect('toString' in lookup).toBe(false);
   });
 });

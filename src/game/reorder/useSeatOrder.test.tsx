@@ -7,7 +7,7 @@ import { openGameScreen, ok, refused, shownOrder, sync, setupGameServer } from '
 
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
 
-const { server, api, sent } = setupGameServer();
+const { server, api, sent, dialogs } = setupGameServer();
 const reorders = () => sent('PATCH', '/api/games/7/participants/reorder').map((c) => c.body);
 
 // Cells stacked 100 px apart: Amy 0–100, Bob 100–200, Cat 200–300.
@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const row = ['1', '2', '3'].indexOf(this.getAttribute('data-seat-id') ?? '');
     const top = row < 0 ? -1000 : row * 100;
-    return { left: 0, top, right: 200, bottom: top + 100, width: 200, height: 100, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    return { left: 0, top, right: 200, bottom: top + 100, width: 200, height: 100, x: 0, y: top, toJSON: () => ({}) };
   });
 });
 
@@ -99,7 +99,7 @@ describe('reorder mode', () => {
     await startReorder();
     drag('Cat', { x: 50, y: 250 }, { x: 50, y: 50 })();
     await userEvent.click(screen.getByRole('button', { name: '確定排序' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('排序失敗: 順序錯誤'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('排序失敗: 順序錯誤'));
     expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
     expect(screen.getByRole('button', { name: '排序' })).toBeInTheDocument();
   });
@@ -112,9 +112,9 @@ describe('shuffle', () => {
   it('asks first, then saves the shuffled order', async () => {
     acceptReorder();
     await openGameScreen();
-    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    dialogs.confirm.mockReturnValueOnce(false);
     await userEvent.click(screen.getByRole('button', { name: '抽籤' }));
-    expect(window.confirm).toHaveBeenCalledWith('確定要隨機打亂目前選手的排序嗎？');
+    expect(dialogs.confirm).toHaveBeenCalledWith('確定要隨機打亂目前選手的排序嗎？');
     expect(reorders()).toEqual([]);
 
     await userEvent.click(screen.getByRole('button', { name: '抽籤' }));
@@ -127,7 +127,7 @@ describe('shuffle', () => {
     server.use(http.patch('/api/games/7/participants/reorder', () => refused('伺服器忙碌', 500)));
     await openGameScreen();
     await userEvent.click(screen.getByRole('button', { name: '抽籤' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('打亂排序失敗: 伺服器忙碌'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('打亂排序失敗: 伺服器忙碌'));
     expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']);
   });
 });
