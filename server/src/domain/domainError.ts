@@ -7,7 +7,7 @@ import type { ErrorCode } from '../../../contract/errors.js';
 export class DomainError extends Error {
   constructor(
     readonly code: ErrorCode,
-    /** Replaces the table's fuller text, when the refusal has more to say. */
+    /** Replaces the table's texts when the refusal has a more precise one (which rule a name broke). */
     readonly detail?: string,
   ) {
     super(detail === undefined ? code : `${code}: ${detail}`);

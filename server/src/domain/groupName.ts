@@ -1,11 +1,11 @@
 import { DomainError } from './domainError.js';
+import { checkName } from './names.js';
 
 const NAME_MAX = 30;
 
-/** The name a group is stored under: trimmed, 1 to 30 characters. */
+/** The name a group is stored under (NFC, trimmed, 1 to 30 visible characters), or why not. */
 export function validGroupName(raw: string): string {
-  const name = raw.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw new DomainError('invalid_group_name');
-  return name;
+  const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
+  if (!checked.ok) throw new DomainError('invalid_group_name', checked.message);
+  return checked.name;
 }

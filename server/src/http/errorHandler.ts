@@ -25,10 +25,10 @@ function validationError(err: FastifyError): AppError {
 /** A refusal by the rules, with the status and texts its code has in the contract. */
 function fromDomain(err: DomainError): AppError {
   const text = ERRORS[err.code];
-  return new AppError(text.status as AppError['status'], err.code, text.error, err.detail ?? text.message);
+  return new AppError(text.status as AppError['status'], err.code, err.detail ?? text.error, err.detail ?? text.message);
 }
 
-function toAppError(err: FastifyError | DomainError): AppError | undefined {
+export function toAppError(err: FastifyError | DomainError): AppError | undefined {
   if (err instanceof AppError) return err;
   if (err instanceof DomainError) return fromDomain(err);
   if (err.validation !== undefined) return validationError(err);
@@ -43,12 +43,20 @@ function toAppError(err: FastifyError | DomainError): AppError | undefined {
   return undefined;
 }
 
+/**
+ * The failure to answer for an error. A 5xx is logged here, once, with its cause (the request
+ * log line carries the request id); its internals never reach the answer.
+ */
+export function answerFor(err: FastifyError | DomainError, request: FastifyRequest): AppError {
+  const known = toAppError(err);
+  if (known !== undefined && known.status < 500) return known;
+  request.log.error({ err }, known === undefined ? 'Unhandled error' : `Failed with ${known.code}`);
+  return known ?? errorForStatus(500);
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
-    const known = toAppError(err);
-    if (known !== undefined) return reply.status(known.status).send(errorBody(known));
-    request.log.error({ err }, 'Unhandled error');
-    const internal = errorForStatus(500);
-    return reply.status(500).send(errorBody(internal));
+    const answer = answerFor(err, request);
+    return reply.status(answer.status).send(errorBody(answer));
   });
 }

@@ -26,7 +26,8 @@ let olga: Person, amy: Person, ben: Person, cat: Person;
 let groupId: number;
 
 beforeEach(async () => {
-  clock = new Date('2024-03-01T12:00:00.000Z');
+  // Sessions end after 60 days unused: the clock of these tests stays within a few weeks.
+  clock = new Date('2024-03-31T12:00:00.000Z');
   app = await buildTestApp({ now: () => clock });
   [olga, amy, ben, cat] = await Promise.all(['Olga', 'Amy', 'Ben', 'Cat'].map((n) => person(app, n)));
   groupId = await group(app, olga, [amy, ben, cat]);

@@ -8,6 +8,7 @@ import groupAdminRoutes from './groupAdmin.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
+import logoutRoutes from './logout.js';
 import participantRoutes from './participants.js';
 import playerRoutes from './players.js';
 import roundRoutes from './rounds.js';
@@ -18,6 +19,7 @@ import utilsRoutes from './utils.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
+  logoutRoutes,
   userRoutes,
   dashboardRoutes,
   uploadRoutes,
