@@ -6,8 +6,9 @@ import { createDatabase, type Db } from './db/database.js';
 import { LocalEventBus, type EventBus } from './events/bus.js';
 import { StreamHub } from './events/streams.js';
 import { installAuthenticate } from './http/authenticate.js';
+import { answerClientError, answerFrameworkError } from './http/clientErrors.js';
 import { installErrorHandler } from './http/errorHandler.js';
-import { acceptEmptyJsonBodies } from './http/jsonBody.js';
+import { installJsonBodies } from './http/jsonBody.js';
 import { serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
 import { registerApiRoutes } from './routes/index.js';
@@ -37,6 +38,11 @@ export interface AppOptions {
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Input is taken as it is sent: nothing coerced (true is not id 1, "0x3" not 3), no field
+    // quietly dropped, so a body that breaks its schema is refused whole.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     logger: {
       level: config.logLevel,
       serializers: { req: serializeRequest },
@@ -51,7 +57,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('bus', new LocalEventBus(hub, (err) => app.log.error({ err }, 'Event delivery failed')));
   app.decorate('now', options.now ?? (() => new Date()));
 
-  acceptEmptyJsonBodies(app);
+  installJsonBodies(app);
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });

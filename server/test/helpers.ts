@@ -8,7 +8,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { UserRecord } from '../src/db/repos/users.js';
+import type { User } from '../../contract/index.js';
 
 export const TEST_ORIGIN = 'http://app.test';
 
@@ -50,7 +50,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
 
 export interface SignedIn {
   token: string;
-  user: UserRecord;
+  user: User;
 }
 
 export function bearer(token: string): { authorization: string } {

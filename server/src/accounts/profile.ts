@@ -1,5 +1,7 @@
 // Validation of one profile change (PATCH /user/profile sends exactly one field).
-import { AppError, badRequest } from '../http/errors.js';
+import type { Static } from '@sinclair/typebox';
+import type { userEndpoints } from '../../../contract/user.js';
+import { DomainError, fail } from '../domain/errors.js';
 
 export type ProfileChange =
   | { field: 'display_name'; value: string }
@@ -7,12 +9,7 @@ export type ProfileChange =
   | { field: 'email'; value: string }
   | { field: 'avatar_url'; value: string };
 
-export interface ProfileBody {
-  display_name?: string;
-  color?: string;
-  email?: string;
-  avatar_url?: string;
-}
+export type ProfileBody = Static<typeof userEndpoints.updateProfile.body>;
 
 const FIELDS = ['display_name', 'color', 'email', 'avatar_url'] as const;
 const NAME_MAX = 20;
@@ -22,28 +19,28 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const UPLOAD_URL = /^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
 
 /** The one change asked for, or the failure to answer. */
-export function parseProfileChange(body: ProfileBody): ProfileChange | AppError {
+export function parseProfileChange(body: ProfileBody): ProfileChange | DomainError {
   const present = FIELDS.filter((f) => body[f] !== undefined);
-  if (present.length !== 1) return badRequest('一次只能修改一個欄位', 'one_field_required');
+  if (present.length !== 1) return fail('one_field_required');
   const field = present[0];
   const raw = body[field] ?? '';
   switch (field) {
     case 'display_name': {
       const value = raw.trim();
       const length = [...value].length;
-      if (length < 1 || length > NAME_MAX) return badRequest('暱稱需為 1 到 20 個字', 'invalid_display_name');
+      if (length < 1 || length > NAME_MAX) return fail('invalid_display_name');
       return { field, value };
     }
     case 'color':
-      if (!COLOR.test(raw)) return badRequest('顏色格式不正確', 'invalid_color');
+      if (!COLOR.test(raw)) return fail('invalid_color');
       return { field, value: raw };
     case 'email': {
       const value = raw.trim();
-      if (value !== '' && (value.length > 254 || !EMAIL.test(value))) return badRequest('Email 格式不正確', 'invalid_email');
+      if (value !== '' && (value.length > 254 || !EMAIL.test(value))) return fail('invalid_email');
       return { field, value };
     }
     case 'avatar_url':
-      if (raw !== '' && !UPLOAD_URL.test(raw)) return badRequest('頭像網址不正確', 'invalid_avatar_url');
+      if (raw !== '' && !UPLOAD_URL.test(raw)) return fail('invalid_avatar_url');
       return { field, value: raw };
   }
 }

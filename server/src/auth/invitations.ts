@@ -3,9 +3,9 @@
 import { insertInvitation, ownsGroupWithPlayer } from '../db/repos/invitations.js';
 import { findPlayerById } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { newToken, sha256Hex } from './tokens.js';
+import type { Services } from '../services.js';
+import { fail } from '../domain/errors.js';
+import { newToken, sha256Hex } from '../tokens.js';
 
 const INVITATION_TTL_MS = 7 * 24 * 60 * 60_000;
 
@@ -17,11 +17,11 @@ export function inviteHash(token: string | null | undefined): string | undefined
 /** Only a virtual player's maker or the owner of a group it is in may give it away. */
 async function checkClaimable(services: Services, user: UserRow, playerId: number): Promise<void> {
   const player = await findPlayerById(services.db, playerId);
-  if (player === undefined || player.deleted_at !== null) throw notFound('找不到選手', 'player_not_found');
-  if (player.user_id !== null) throw badRequest('此選手已綁定帳號', 'player_already_bound');
+  if (player === undefined || player.deleted_at !== null) throw fail('player_not_found');
+  if (player.user_id !== null) throw fail('player_already_bound');
   if (player.created_by === user.id) return;
   if (await ownsGroupWithPlayer(services.db, user.id, playerId)) return;
-  throw forbidden('沒有權限邀請認領此選手', 'claim_not_allowed');
+  throw fail('claim_not_allowed');
 }
 
 export async function createInvitation(services: Services, user: UserRow, playerId: number | null): Promise<string> {

@@ -1,6 +1,8 @@
 // The LINE Login v2.1 web flow: to LINE's authorize page with a one-time state, a nonce and
 // PKCE, and back through the callback, which trusts nothing it has not checked.
 import { createHash, randomBytes } from 'node:crypto';
+import type { Static } from '@sinclair/typebox';
+import type { authEndpoints } from '../../../contract/auth.js';
 import type { LineIdentity } from '../accounts/signIn.js';
 import type { Config, LineChannel } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -65,11 +67,7 @@ export async function startLineLogin(
   return `${config.lineAccessBase}/oauth2/v2.1/authorize?${query.toString()}`;
 }
 
-export interface CallbackQuery {
-  code?: string;
-  state?: string;
-  error?: string;
-}
+export type CallbackQuery = Static<typeof authEndpoints.lineCallback.querystring>;
 
 export type LineLoginFailure =
   | 'state_missing'

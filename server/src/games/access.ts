@@ -6,7 +6,7 @@ import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
 import type { SeatSource } from '../domain/seats.js';
 import { notGroupMember } from '../groups/access.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 
 export interface GameContext {
   game: GameWithGroupRow;
@@ -16,7 +16,7 @@ export interface GameContext {
   audience: number[];
 }
 
-const gameNotFound = () => notFound('找不到該賽局', 'game_not_found');
+const gameNotFound = () => fail('game_not_found');
 
 /** The game, its participants and its group's users; 404 without the game, 403 for outsiders. */
 export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
@@ -54,8 +54,8 @@ export function accessFacts(context: GameContext, userId: number): GameAccessFac
 /** Throws the answer for a refusal: 403, or 409 for a finished game. */
 export function allow(decision: GameDecision): void {
   if (decision.ok) return;
-  if (decision.code === 'game_finished') throw conflict('比賽已結束', 'game_finished');
-  throw forbidden();
+  if (decision.code === 'game_finished') throw fail('game_finished');
+  throw fail('forbidden');
 }
 
 /** Participants as the seat rules read them. */

@@ -1,10 +1,10 @@
 import type { Db } from '../db/database.js';
 import { findGroupById, isGroupMember } from '../db/repos/groups.js';
 import type { GroupRow } from '../db/schema.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 
-export const groupNotFound = () => notFound('找不到群組', 'group_not_found');
-export const notGroupMember = () => forbidden('你不是此群組的成員', 'not_group_member');
+export const groupNotFound = () => fail('group_not_found');
+export const notGroupMember = () => fail('not_group_member');
 
 /** The group, for its owner and the users bound to its members; 404 without it, 403 for anyone else. */
 export async function loadGroupForMember(db: Db, groupId: number, userId: number): Promise<GroupRow> {

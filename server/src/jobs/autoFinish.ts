@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userIdsOfGroup } from '../db/repos/audiences.js';
 import { finishIdleGames } from '../db/repos/games.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 
 const IDLE_LIMIT_MS = 60 * 60_000;
 const CHECK_EVERY_MS = 10 * 60_000;

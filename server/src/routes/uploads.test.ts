@@ -47,8 +47,8 @@ describe('avatar uploads', () => {
   });
 
   it.each([
-    ['one byte over the limit', multipart('avatar', file(PNG, AVATAR_MAX_BYTES + 1)), 413, 'payload_too_large'],
-    ['a GIF declared as PNG', multipart('avatar', file(GIF, 100)), 415, 'unsupported_media_type'],
+    ['one byte over the limit', multipart('avatar', file(PNG, AVATAR_MAX_BYTES + 1)), 413, 'avatar_too_large'],
+    ['a GIF declared as PNG', multipart('avatar', file(GIF, 100)), 415, 'avatar_not_image'],
     ['another part name', multipart('picture', file(PNG, 100)), 400, 'avatar_missing'],
   ])('refuses %s and stores nothing', async (_case, form, status, code) => {
     const res = await upload('/api/user/avatar', form);

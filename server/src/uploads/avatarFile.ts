@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { AppError, badRequest } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 
 /** 1.5 MB; a file of exactly this size is accepted. */
 export const AVATAR_MAX_BYTES = 1_572_864;
@@ -18,7 +18,7 @@ export function imageExtension(data: Buffer): 'jpg' | 'png' | undefined {
   return SIGNATURES.find((s) => s.bytes.every((b, i) => data[i] === b))?.ext;
 }
 
-const tooLarge = () => new AppError(413, 'payload_too_large', '圖片大小不能超過 1.5MB');
+const tooLarge = () => fail('avatar_too_large');
 
 /** The part's bytes; the plugin throws its own 413 past the limit, answered with our text. */
 async function readLimited(part: MultipartFile): Promise<Buffer> {
@@ -30,7 +30,7 @@ async function readLimited(part: MultipartFile): Promise<Buffer> {
   }
 }
 
-const unsupported = () => new AppError(415, 'unsupported_media_type', '只允許上傳 JPG 或 PNG 格式的圖片');
+const unsupported = () => fail('avatar_not_image');
 
 /**
  * Reads the one multipart part `avatar`, checks it is a JPEG or PNG of at most
@@ -39,7 +39,7 @@ const unsupported = () => new AppError(415, 'unsupported_media_type', '只允許
 export async function saveAvatar(request: FastifyRequest, uploadDir: string): Promise<string> {
   if (!request.isMultipart()) throw unsupported();
   const part = await request.file();
-  if (part === undefined || part.fieldname !== 'avatar') throw badRequest('請選擇要上傳的圖片', 'avatar_missing');
+  if (part === undefined || part.fieldname !== 'avatar') throw fail('avatar_missing');
   const data = await readLimited(part);
   const ext = imageExtension(data);
   if (ext === undefined) throw unsupported();

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { errorBody, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
+import { errorBody } from '../http/errors.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
 /** Paths the client's host page never answers for. */
@@ -41,6 +42,6 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
     if (hasPage && request.method === 'GET' && !NOT_THE_PAGE.test(path)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.status(404).send(errorBody(notFound()));
+    return reply.status(404).send(errorBody(fail('not_found')));
   });
 }

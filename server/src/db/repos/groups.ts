@@ -1,28 +1,8 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { GroupRow, NewGroup } from '../schema.js';
-import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
-
-export interface GroupCounts {
-  membersCount: number;
-  activeGamesCount: number;
-  totalGamesCount: number;
-  totalRoundsCount: number;
-}
-
-export interface GroupRecord extends GroupCounts {
-  id: number;
-  name: string;
-  owner_id: number;
-  allow_member_invite: boolean;
-  only_admin_games: boolean;
-  show_player_stats: boolean;
-  created_at: string;
-  deleted_at: string | null;
-  players: PlayerRecord[];
-  /** Only on deleted groups: the user took part in a round of the group. */
-  userHasRecords?: boolean;
-}
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
+import type { Group, GroupCounts, Player } from '../../../../contract/index.js';
 
 /** A member player with the group it belongs to and when it joined. */
 export interface MemberRow extends PlayerRowWithAccount {
@@ -32,7 +12,7 @@ export interface MemberRow extends PlayerRowWithAccount {
 
 export const NO_COUNTS: GroupCounts = { membersCount: 0, activeGamesCount: 0, totalGamesCount: 0, totalRoundsCount: 0 };
 
-export function toGroupRecord(row: GroupRow, members: readonly PlayerRecord[], counts: GroupCounts): GroupRecord {
+export function toGroupRecord(row: GroupRow, members: readonly Player[], counts: GroupCounts): Group {
   return {
     id: row.id,
     name: row.name,
@@ -126,8 +106,8 @@ export async function memberPlayerIds(db: Db, groupId: number): Promise<number[]
 }
 
 /** Member records per group id. */
-export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRecord[]> {
-  const byGroup = new Map<number, PlayerRecord[]>();
+export function membersByGroup(rows: readonly MemberRow[]): Map<number, Player[]> {
+  const byGroup = new Map<number, Player[]>();
   for (const row of rows) {
     const list = byGroup.get(row.group_id) ?? [];
     list.push(toPlayerRecord(row));
