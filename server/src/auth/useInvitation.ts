@@ -1,7 +1,8 @@
 // Carrying out an invitation at sign-in, inside the sign-in's transaction. A used, expired or
 // unknown token, or a player that was claimed or deleted meanwhile, simply claims nothing.
 import type { Db } from '../db/database.js';
-import { userIdsOfGroup, userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { membersOfGroups } from '../db/repos/groups.js';
 import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvitationUsed, removeFriend } from '../db/repos/invitations.js';
 import { addFriend, findPlayerById } from '../db/repos/players.js';

@@ -1,7 +1,7 @@
 // Loading a game together with who may see it, and turning rule decisions into answers.
 import type { Db } from '../db/database.js';
 import { findGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
-import { memberUserIds } from '../db/repos/groups.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
 import type { SeatSource } from '../domain/seats.js';
@@ -22,8 +22,7 @@ const gameNotFound = () => fail('game_not_found');
 export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
   const game = await findGameWithGroup(db, gameId);
   if (game === undefined) throw gameNotFound();
-  // The game row already names the owner: one query finds the rest.
-  const audience = [...new Set([game.owner_id, ...(await memberUserIds(db, game.group_id))])];
+  const audience = await userIdsOfGroup(db, game.group_id);
   if (!audience.includes(userId)) throw notGroupMember();
   const participants = await participantsOfGame(db, gameId);
   return { game, participants, audience };

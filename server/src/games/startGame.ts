@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { findGameWithGroup, insertGame } from '../db/repos/games.js';
 import { memberPlayerIds } from '../db/repos/groups.js';
 import { insertParticipant } from '../db/repos/participants.js';

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import { findGroupById, isGroupMember } from '../db/repos/groups.js';
+import { findGroupById } from '../db/repos/groups.js';
+import { isGroupMember } from '../db/repos/membership.js';
 import type { GroupRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
 
@@ -10,7 +11,7 @@ export const notGroupMember = () => fail('not_group_member');
 export async function loadGroupForMember(db: Db, groupId: number, userId: number): Promise<GroupRow> {
   const group = await findGroupById(db, groupId);
   if (group === undefined) throw groupNotFound();
-  if (!(await isGroupMember(db, group, userId))) throw notGroupMember();
+  if (!(await isGroupMember(db, group.id, userId))) throw notGroupMember();
   return group;
 }
 

@@ -1,7 +1,7 @@
 // Making a group and bringing players into it. Only the user's own players and friends may
 // be brought in: a player id alone must not pull a stranger into someone's group.
 import type { Db } from '../db/database.js';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { addGroupMembers, countsOfGroups, insertGroup, memberPlayerIds, membersByGroup, membersOfGroups, NO_COUNTS, toGroupRecord } from '../db/repos/groups.js';
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
+import { groupIdsOfUser } from './membership.js';
 import type { GroupRow, NewGroup } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
 import type { Group, GroupCounts, Player } from '../../../../contract/index.js';
@@ -36,34 +36,9 @@ export function groupsOfUser(db: Db, userId: number, includeDeleted: boolean): P
   let query = db
     .selectFrom('groups')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('groups.owner_id', '=', userId),
-        eb.exists(
-          eb
-            .selectFrom('group_members')
-            .innerJoin('players', 'players.id', 'group_members.player_id')
-            .select('group_members.id')
-            .whereRef('group_members.group_id', '=', 'groups.id')
-            .where('players.user_id', '=', userId),
-        ),
-      ]),
-    );
+    .where('groups.id', 'in', groupIdsOfUser(db, userId));
   if (!includeDeleted) query = query.where('groups.deleted_at', 'is', null);
   return query.orderBy('groups.id').execute();
-}
-
-/** True when the user owns the group or is bound to one of its members. */
-export async function isGroupMember(db: Db, group: Pick<GroupRow, 'id' | 'owner_id'>, userId: number): Promise<boolean> {
-  if (group.owner_id === userId) return true;
-  const row = await db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('group_members.id')
-    .where('group_members.group_id', '=', group.id)
-    .where('players.user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export function insertGroup(db: Db, group: NewGroup): Promise<GroupRow> {
@@ -150,20 +125,4 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
   }
   for (const row of rounds) at(row.group_id).totalRoundsCount = Number(row.n);
   return counts;
-}
-
-const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
-  db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('players.user_id')
-    .distinct()
-    .where('group_members.group_id', '=', v.groupId)
-    .where('players.user_id', 'is not', null),
-);
-
-/** The users bound to the group's member players (the owner may not be among them). */
-export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
-  const rows = await memberUsersOfGroup.rows(db, { groupId });
-  return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
 }
