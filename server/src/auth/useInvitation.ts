@@ -8,7 +8,7 @@ import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvita
 import { addFriend, findPlayerById } from '../db/repos/players.js';
 import { findUserById } from '../db/repos/users.js';
 import type { InvitationRow, UserRow } from '../db/schema.js';
-import type { EventBus, EventName, EventPayload } from '../events/bus.js';
+import type { EventBus, EventName, PayloadOf } from '../events/bus.js';
 
 /** What the invitation joined and claimed, for the LIFF answer and the sign-in redirect. */
 export interface InvitationOutcome {
@@ -18,11 +18,9 @@ export interface InvitationOutcome {
 }
 
 /** An event to publish once the transaction has committed. */
-export interface Notice {
-  userIds: readonly number[];
-  type: EventName;
-  payload: EventPayload;
-}
+export type Notice = {
+  [E in EventName]: { userIds: readonly number[]; type: E; payload: PayloadOf<E> };
+}[EventName];
 
 export interface UsedInvitation {
   outcome: InvitationOutcome;
