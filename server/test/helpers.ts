@@ -61,7 +61,7 @@ export function bearer(token: string): { authorization: string } {
 export async function signIn(app: FastifyInstance, name: string): Promise<SignedIn> {
   const res = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } });
   if (res.statusCode !== 200) throw new Error(`dev-login answered ${res.statusCode}: ${res.body}`);
-  return (res.json() as { data: SignedIn }).data;
+  return res.json<{ data: SignedIn }>().data;
 }
 
 export interface SseEvent {

@@ -83,12 +83,12 @@ function malformed(bodySchema: TObject, valid: Json): [string, unknown][] {
     ['null', null],
   ];
   const required = bodySchema.required ?? [];
-  for (const [field, schema] of Object.entries(bodySchema.properties as Record<string, TSchema>)) {
+  for (const [field, schema] of Object.entries<TSchema>(bodySchema.properties)) {
     if (required.includes(field)) {
       const { [field]: _dropped, ...rest } = valid;
       cases.push([`${field} missing`, rest]);
     }
-    for (const value of wrongValues(schema as Json)) cases.push([`${field} = ${JSON.stringify(value)}`, { ...valid, [field]: value }]);
+    for (const value of wrongValues(schema)) cases.push([`${field} = ${JSON.stringify(value)}`, { ...valid, [field]: value }]);
   }
   return cases;
 }
@@ -136,7 +136,7 @@ describe('malformed bodies', () => {
           remoteAddress: `10.0.${Math.floor(address / 250)}.${(address % 250) + 1}`,
         });
         address += 1;
-        expect({ what, status: res.statusCode, code: (res.json() as { code?: string }).code }).toEqual({
+        expect({ what, status: res.statusCode, code: res.json<{ code?: string }>().code }).toEqual({
           what,
           status: 400,
           code: 'validation_failed',

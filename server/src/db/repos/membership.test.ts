@@ -1,10 +1,10 @@
-import { findOrCreateAccount } from '../../accounts/signIn.js';
 import { createDatabase, type Db } from '../database.js';
 import { migrateToLatest } from '../migrate.js';
 import type { UserRow } from '../schema.js';
 import { addGroupMembers, groupsOfUser, insertGroup } from './groups.js';
 import { isGroupMember, userIdsOfGroup, userIdsSharingGroupsWith } from './membership.js';
 import { insertPlayer } from './players.js';
+import { insertUser, updateUser } from './users.js';
 
 const AT = '2024-01-01T00:00:00.000Z';
 
@@ -15,7 +15,13 @@ let claimer: UserRow;
 let outsider: UserRow;
 
 async function account(name: string): Promise<UserRow> {
-  return findOrCreateAccount(db, { lineUserId: name, name }, AT);
+  const user = await insertUser(db, {
+    line_user_id: name, display_name: name, line_display_name: name, avatar_url: '', player_color: '#000000', email: '', own_player_id: null, created_at: AT,
+  });
+  const own = await insertPlayer(db, {
+    name, color: '#000000', avatar_url: '', user_id: user.id, created_by: user.id, invited_by: null, created_at: AT, deleted_at: null,
+  });
+  return updateUser(db, user.id, { own_player_id: own.id });
 }
 
 async function group(ownerId: number, deletedAt: string | null = null): Promise<number> {

@@ -28,7 +28,7 @@ export function parseCountTable(text: string, column = 'count table'): Record<st
 export function parseIdList(text: string, column = 'id list'): number[] {
   const value = parseJson(text, column);
   if (!Array.isArray(value) || !value.every((id) => typeof id === 'number')) throw new Error(`Malformed ${column}`);
-  return value as number[];
+  return value;
 }
 
 export function parseParticipantsBefore(text: string): ParticipantBefore[] {
