@@ -1,19 +1,24 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp, testConfig } from '../../test/helpers.js';
 
 describe('one origin for the client, media and downloads', () => {
   let app: FastifyInstance;
+  let distDir: string;
   beforeEach(async () => {
-    const { distDir } = testConfig();
+    ({ distDir } = testConfig());
     mkdirSync(join(distDir, 'assets'), { recursive: true });
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>桌邊見</title>');
     writeFileSync(join(distDir, 'liff-test.html'), '<title>LIFF test</title>');
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
     app = await buildTestApp({ config: { distDir } });
   });
-  afterEach(() => app.close());
+  afterEach(async () => {
+    await app.close();
+    // testConfig made a temporary folder for this dist; the app removes only its own.
+    rmSync(join(distDir, '..'), { recursive: true, force: true });
+  });
 
   it.each(['/', '/login?token=abc', '/game/12', '/settings/profile'])('answers the host page for %s', async (url) => {
     const res = await app.inject({ method: 'GET', url });
