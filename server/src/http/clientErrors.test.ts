@@ -31,6 +31,7 @@ describe('refusals before a route', () => {
     ['text', 'text/plain', '{"game_id":1,"winner_id":1,"win_type":"normal"}'],
     ['a form', 'application/x-www-form-urlencoded', 'game_id=1&winner_id=1&win_type=normal'],
     ['XML', 'application/xml', '<round/>'],
+    ['multipart', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="game_id"\r\n\r\n1\r\n--b--\r\n'],
   ])('answers a body of %s where JSON is read with 415', async (_what, type, payload) => {
     const amy = await signIn(app, 'Amy');
     const res = await app.inject({
