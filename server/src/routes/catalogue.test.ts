@@ -13,4 +13,14 @@ describe('the route table against the contract', () => {
     expect(PENDING_ENDPOINTS.filter(served)).toEqual([]);
     await app.close();
   });
+
+  it('gives Fastify only the schema parts each endpoint declares', async () => {
+    // A part named but undefined makes Fastify warn about every route at each start.
+    const warn = vi.spyOn(process, 'emitWarning');
+    const app = await buildTestApp();
+    await app.ready();
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    await app.close();
+    warn.mockRestore();
+  });
 });

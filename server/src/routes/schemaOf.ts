@@ -13,11 +13,12 @@ export interface RouteSchema<E extends EndpointShape> {
 
 /** A route's schemas, from its declaration in the contract: its input is checked and its answer serialised by them. */
 export function schemaOf<const E extends EndpointShape>(endpoint: E): RouteSchema<E> {
+  // Fastify warns about a part that is named but undefined: only the declared parts are given.
   return {
-    params: endpoint.params,
-    querystring: endpoint.querystring,
-    body: endpoint.body,
-    response: endpoint.response === undefined ? undefined : { 200: endpoint.response },
+    ...(endpoint.params === undefined ? {} : { params: endpoint.params }),
+    ...(endpoint.querystring === undefined ? {} : { querystring: endpoint.querystring }),
+    ...(endpoint.body === undefined ? {} : { body: endpoint.body }),
+    ...(endpoint.response === undefined ? {} : { response: { 200: endpoint.response } }),
   } as RouteSchema<E>;
 }
 
