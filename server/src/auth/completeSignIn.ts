@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
+import type { Services } from '../services.js';
 import { approveDeviceCode } from './deviceCodes.js';
-import { page } from './html.js';
 import type { SignInTarget } from './signInTarget.js';
 import { carryOutInvitation, publishNotices, type InvitationOutcome, type UsedInvitation } from './useInvitation.js';
 
@@ -21,7 +20,7 @@ const NO_INVITATION: UsedInvitation = { outcome: {}, notices: [] };
  * and a new session, together; then tells whoever the invitation concerned.
  */
 export async function signInAccount(
-  app: FastifyInstance,
+  app: Services,
   identity: LineIdentity,
   device: string,
   inviteHash: string | undefined,
@@ -39,36 +38,35 @@ export async function signInAccount(
 
 const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };
 
+/** How a sign-in started at /auth/line ends: a public device's code approved (or not), or an address to go to. */
+export type SignInEnd = { kind: 'device'; approved: boolean } | { kind: 'redirect'; location: string };
+
 /**
  * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
  * back to the page origin with the token, into the app through its deep link, or, for a
  * public device's code, approving that code (the phone itself gets no session).
  */
 export async function finishSignIn(
-  app: FastifyInstance,
-  reply: FastifyReply,
+  app: Services,
   target: SignInTarget,
   identity: LineIdentity,
   inviteHash: string | undefined,
-): Promise<FastifyReply> {
+): Promise<SignInEnd> {
   if (target.kind === 'device') {
     const now = app.now().toISOString();
     const approved = await app.db.transaction().execute(async (trx) => {
       const user = await findOrCreateAccount(trx, identity, now);
       return approveDeviceCode(trx, target.codeHash, user, now);
     });
-    const html = approved
-      ? page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>')
-      : page('授權失敗', '<h1>授權失敗</h1><p>授權代碼無效或已過期，請重新取得</p>');
-    return reply.status(approved ? 200 : 400).type('text/html; charset=utf-8').send(html);
+    return { kind: 'device', approved };
   }
 
   const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);
   if (target.kind === 'app') {
-    return reply.redirect(`brelio://login?token=${encodeURIComponent(signedIn.token)}`);
+    return { kind: 'redirect', location: `brelio://login?token=${encodeURIComponent(signedIn.token)}` };
   }
   const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)) });
   if (signedIn.invitation.claimGroup !== undefined) query.set('claimGroup', signedIn.invitation.claimGroup);
   if (signedIn.invitation.claimPlayer !== undefined) query.set('claimPlayer', signedIn.invitation.claimPlayer);
-  return reply.redirect(`${target.from}/login?${query.toString()}`);
+  return { kind: 'redirect', location: `${target.from}/login?${query.toString()}` };
 }

@@ -1,10 +1,10 @@
 // Sign-in. /auth/line starts every browser, app and public-device sign-in; with LINE
 // configured it goes to LINE, else (dev sign-in on) to the local page standing in for it.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authEndpoints as api } from '../../../contract/auth.js';
 import type { LineIdentity } from '../accounts/signIn.js';
-import { finishSignIn, signInAccount } from '../auth/completeSignIn.js';
+import { finishSignIn, signInAccount, type SignInEnd } from '../auth/completeSignIn.js';
 import { devSignInPage } from '../auth/devLoginPage.js';
 import { page } from '../auth/html.js';
 import { inviteHash } from '../auth/invitations.js';
@@ -28,6 +28,13 @@ function devIdentity(rawName: string): LineIdentity {
 
 const HTML = 'text/html; charset=utf-8';
 const failedPage = page('登入失敗', '<h1>登入失敗</h1><p>LINE 登入未完成，請返回重新登入</p>');
+const approvedPage = page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>');
+const notApprovedPage = page('授權失敗', '<h1>授權失敗</h1><p>授權代碼無效或已過期，請重新取得</p>');
+
+function answer(reply: FastifyReply, end: SignInEnd): FastifyReply {
+  if (end.kind === 'redirect') return reply.redirect(end.location);
+  return reply.status(end.approved ? 200 : 400).type(HTML).send(end.approved ? approvedPage : notApprovedPage);
+}
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   await app.register(deviceAuthRoutes);
@@ -63,7 +70,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       if (line === undefined) throw fail('line_not_configured');
       try {
         const done = await completeLineLogin(app.db, app.config, line, request.query, app.now());
-        return await finishSignIn(app, reply, done.target, done.identity, done.inviteHash);
+        return answer(reply, await finishSignIn(app, done.target, done.identity, done.inviteHash));
       } catch (err) {
         if (!(err instanceof LineLoginError)) throw err;
         request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
@@ -77,7 +84,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     { schema: schemaOf(api.devLoginForm), preHandler: requireDevLogin },
     async (request, reply) => {
       const target = parseSignInTarget(request.body, app.config);
-      return finishSignIn(app, reply, target, devIdentity(request.body.name), inviteHash(request.body.invite));
+      return answer(reply, await finishSignIn(app, target, devIdentity(request.body.name), inviteHash(request.body.invite)));
     },
   );
 
