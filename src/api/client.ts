@@ -128,7 +128,7 @@ export type PayloadOrData<T> = T | { data: T };
 /** For answers documented as "payload or its data". */
 export function payloadOrData<T>(payload: PayloadOrData<T>): T {
   if (typeof payload === 'object' && payload !== null && 'data' in payload && (payload as { data: unknown }).data !== undefined) {
-    return (payload as { data: T }).data;
+    return payload.data;
   }
   return payload as T;
 }

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../api/client';
 import type { AvatarUploadPayload } from '../api/upload';
-import { showAlert } from './alert';
+import { showAlert } from '../platform/dialogs';
 
 /** What the file chooser offers. */
 export const AVATAR_ACCEPT = 'image/jpeg, image/png';

@@ -2,6 +2,7 @@
 import type { Static } from '@sinclair/typebox';
 import type { userEndpoints } from '../../../contract/user.js';
 import { DomainError, fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
 
 export type ProfileChange =
   | { field: 'display_name'; value: string }
@@ -26,10 +27,9 @@ export function parseProfileChange(body: ProfileBody): ProfileChange | DomainErr
   const raw = body[field] ?? '';
   switch (field) {
     case 'display_name': {
-      const value = raw.trim();
-      const length = [...value].length;
-      if (length < 1 || length > NAME_MAX) return fail('invalid_display_name');
-      return { field, value };
+      const checked = checkName(raw, { label: '暱稱', max: NAME_MAX });
+      if (!checked.ok) return nameRefusal(checked, 'invalid_display_name');
+      return { field, value: checked.name };
     }
     case 'color':
       if (!COLOR.test(raw)) return fail('invalid_color');

@@ -3,7 +3,7 @@ import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../services.js';
-import { approveDeviceCode } from './deviceCodes.js';
+import { offerDeviceApproval, type ApprovalOffer } from './deviceApproval.js';
 import type { SignInTarget } from './signInTarget.js';
 import { carryOutInvitation, publishNotices, type InvitationOutcome, type UsedInvitation } from './useInvitation.js';
 
@@ -38,13 +38,14 @@ export async function signInAccount(
 
 const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };
 
-/** How a sign-in started at /auth/line ends: a public device's code approved (or not), or an address to go to. */
-export type SignInEnd = { kind: 'device'; approved: boolean } | { kind: 'redirect'; location: string };
+/** How a sign-in started at /auth/line ends: the confirmation of a public device's code, or an address to go to. */
+export type SignInEnd = { kind: 'confirm-device'; offer: ApprovalOffer } | { kind: 'redirect'; location: string };
 
 /**
  * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
  * back to the page origin with the token, into the app through its deep link, or, for a
- * public device's code, approving that code (the phone itself gets no session).
+ * public device's code, the page that asks to confirm it (the phone itself gets no session).
+ * An invitation is carried through each of them.
  */
 export async function finishSignIn(
   app: Services,
@@ -53,20 +54,17 @@ export async function finishSignIn(
   inviteHash: string | undefined,
 ): Promise<SignInEnd> {
   if (target.kind === 'device') {
-    const now = app.now().toISOString();
-    const approved = await app.db.transaction().execute(async (trx) => {
-      const user = await findOrCreateAccount(trx, identity, now);
-      return approveDeviceCode(trx, target.codeHash, user, now);
-    });
-    return { kind: 'device', approved };
+    return { kind: 'confirm-device', offer: await offerDeviceApproval(app, identity, target.code, inviteHash) };
   }
 
   const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);
+  const claims = new URLSearchParams();
+  if (signedIn.invitation.claimGroup !== undefined) claims.set('claimGroup', signedIn.invitation.claimGroup);
+  if (signedIn.invitation.claimPlayer !== undefined) claims.set('claimPlayer', signedIn.invitation.claimPlayer);
   if (target.kind === 'app') {
-    return { kind: 'redirect', location: `brelio://login?token=${encodeURIComponent(signedIn.token)}` };
+    const query = new URLSearchParams({ token: signedIn.token, ...Object.fromEntries(claims) });
+    return { kind: 'redirect', location: `brelio://login?${query.toString()}` };
   }
-  const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)) });
-  if (signedIn.invitation.claimGroup !== undefined) query.set('claimGroup', signedIn.invitation.claimGroup);
-  if (signedIn.invitation.claimPlayer !== undefined) query.set('claimPlayer', signedIn.invitation.claimPlayer);
+  const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)), ...Object.fromEntries(claims) });
   return { kind: 'redirect', location: `${target.from}/login?${query.toString()}` };
 }

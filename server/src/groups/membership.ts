@@ -7,16 +7,16 @@ import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
 import { loadLiveGroupForMember } from './access.js';
 import type { Group } from '../../../contract/index.js';
 
 const NAME_MAX = 30;
 
 function parseGroupName(raw: string): string {
-  const name = raw.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw fail('invalid_group_name');
-  return name;
+  const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_group_name');
+  return checked.name;
 }
 
 async function requireCircle(db: Db, userId: number, playerIds: readonly number[]): Promise<void> {

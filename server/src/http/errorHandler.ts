@@ -25,7 +25,7 @@ function validationError(err: FastifyError): DomainError {
 }
 
 /** The refusal an error stands for; undefined for a fault of our own. */
-export function refusalOf(err: FastifyError): DomainError | undefined {
+function refusalOf(err: FastifyError): DomainError | undefined {
   if (err instanceof DomainError) return err;
   if (err.validation !== undefined) return validationError(err);
   const status = err.statusCode ?? 500;
@@ -37,12 +37,20 @@ export function refusalOf(err: FastifyError): DomainError | undefined {
   return undefined;
 }
 
+/**
+ * The failure to answer for an error. A 5xx is logged here, once, with its cause (the request
+ * log line carries the request id); its internals never reach the answer.
+ */
+export function answerFor(err: FastifyError, request: FastifyRequest): DomainError {
+  const known = refusalOf(err);
+  if (known !== undefined && statusOf(known) < 500) return known;
+  request.log.error({ err }, known === undefined ? 'Unhandled error' : `Failed with ${known.code}`);
+  return known ?? errorForStatus(500);
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const known = refusalOf(err);
-    if (known !== undefined) return reply.status(statusOf(known)).send(errorBody(known));
-    request.log.error({ err }, 'Unhandled error');
-    const internal = errorForStatus(500);
-    return reply.status(500).send(errorBody(internal));
+    const answer = answerFor(err, request);
+    return reply.status(statusOf(answer)).send(errorBody(answer));
   });
 }

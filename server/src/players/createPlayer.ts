@@ -7,6 +7,7 @@ import { addFriend, findPlayerById, insertPlayer, toPlayerRecord } from '../db/r
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
 import type { Player } from '../../../contract/index.js';
 
 const NAME_MAX = 20;
@@ -21,9 +22,9 @@ interface ValidPlayer {
 }
 
 function parseNewPlayer(input: NewPlayerInput): ValidPlayer {
-  const name = input.name.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw fail('invalid_name');
+  const checked = checkName(input.name, { label: '名稱', max: NAME_MAX });
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_name');
+  const name = checked.name;
   const color = input.color === undefined || input.color === '' ? randomPlayerColor() : input.color;
   if (!COLOR.test(color)) throw fail('invalid_color');
   const avatarUrl = input.avatar_url ?? '';

@@ -84,6 +84,7 @@ describe('answers of the main flows', () => {
     const code = await answer<{ code: string }>(undefined, 'POST', '/api/auth/device/code', { deviceInfo: 'Kiosk LINE' });
     await answer(undefined, 'GET', `/api/auth/device/check/${code.code}`);
     await answer(amy, 'DELETE', `/api/games/${gameId}`);
+    await answer(eve, 'POST', '/api/auth/logout');
 
     expect(checked.size).toBeGreaterThanOrEqual(25);
   });

@@ -5,35 +5,34 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authEndpoints as api } from '../../../contract/auth.js';
 import type { LineIdentity } from '../accounts/signIn.js';
 import { finishSignIn, signInAccount, type SignInEnd } from '../auth/completeSignIn.js';
+import { requirePendingCode } from '../auth/deviceApproval.js';
 import { devSignInPage } from '../auth/devLoginPage.js';
-import { page } from '../auth/html.js';
 import { inviteHash } from '../auth/invitations.js';
-import { completeLineLogin, LineLoginError, startLineLogin } from '../auth/lineLogin.js';
+import { completeLineLogin, LineLoginError, lineLoginRefusal, startLineLogin } from '../auth/lineLogin.js';
 import { parseSignInTarget } from '../auth/signInTarget.js';
+import { confirmDevicePage } from '../auth/signInPages.js';
 import { toUserRecord } from '../db/repos/users.js';
+import { checkName, nameRefusal } from '../domain/names.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { fail } from '../domain/errors.js';
+import { HTML, signInPageErrors } from '../http/htmlErrors.js';
 import { readAppVersion } from '../web/downloads.js';
+import deviceApprovalRoutes from './deviceApproval.js';
 import deviceAuthRoutes from './deviceAuth.js';
 import liffRoutes from './liff.js';
 import { schemaOf } from './schemaOf.js';
 
 /** The dev sign-in keys accounts by LINE name, in an id space apart from real LINE ids. */
 function devIdentity(rawName: string): LineIdentity {
-  const name = rawName.trim();
-  if (name === '' || [...name].length > 50) throw fail('invalid_line_name');
-  return { lineUserId: `dev:${name}`, name };
+  const checked = checkName(rawName, { label: 'LINE 名稱', max: 50 });
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_line_name');
+  return { lineUserId: `dev:${checked.name}`, name: checked.name };
 }
 
-const HTML = 'text/html; charset=utf-8';
-const failedPage = page('登入失敗', '<h1>登入失敗</h1><p>LINE 登入未完成，請返回重新登入</p>');
-const approvedPage = page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>');
-const notApprovedPage = page('授權失敗', '<h1>授權失敗</h1><p>授權代碼無效或已過期，請重新取得</p>');
-
-function answer(reply: FastifyReply, end: SignInEnd): FastifyReply {
+function answer(app: FastifyInstance, reply: FastifyReply, end: SignInEnd): FastifyReply {
   if (end.kind === 'redirect') return reply.redirect(end.location);
-  return reply.status(end.approved ? 200 : 400).type(HTML).send(end.approved ? approvedPage : notApprovedPage);
+  return reply.type(HTML).header('Cache-Control', 'no-store').send(confirmDevicePage(end.offer, app.now()));
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -49,9 +48,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body.toString())));
   });
+  await app.register(deviceApprovalRoutes);
 
-  r.get(api.lineSignIn.path, { schema: schemaOf(api.lineSignIn) }, async (request, reply) => {
+  r.get(api.lineSignIn.path, { schema: schemaOf(api.lineSignIn), errorHandler: signInPageErrors }, async (request, reply) => {
     const target = parseSignInTarget(request.query, app.config);
+    if (target.kind === 'device') await requirePendingCode(app, target.code);
     const { line } = app.config;
     if (line !== undefined) {
       const invite = inviteHash(request.query.invite);
@@ -64,27 +65,27 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   r.get(
     api.lineCallback.path,
-    { schema: schemaOf(api.lineCallback) },
+    { schema: schemaOf(api.lineCallback), errorHandler: signInPageErrors },
     async (request, reply) => {
       const { line } = app.config;
       if (line === undefined) throw fail('line_not_configured');
       try {
         const done = await completeLineLogin(app.db, app.config, line, request.query, app.now());
-        return answer(reply, await finishSignIn(app, done.target, done.identity, done.inviteHash));
+        return answer(app, reply, await finishSignIn(app, done.target, done.identity, done.inviteHash));
       } catch (err) {
         if (!(err instanceof LineLoginError)) throw err;
-        request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
-        return reply.status(400).type(HTML).send(failedPage);
+        if (err.reason !== 'line_unavailable') request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
+        throw lineLoginRefusal(err);
       }
     },
   );
 
   r.post(
     api.devLoginForm.path,
-    { schema: schemaOf(api.devLoginForm), preHandler: requireDevLogin },
+    { schema: schemaOf(api.devLoginForm), preHandler: requireDevLogin, errorHandler: signInPageErrors },
     async (request, reply) => {
       const target = parseSignInTarget(request.body, app.config);
-      return answer(reply, await finishSignIn(app, target, devIdentity(request.body.name), inviteHash(request.body.invite)));
+      return answer(app, reply, await finishSignIn(app, target, devIdentity(request.body.name), inviteHash(request.body.invite)));
     },
   );
 

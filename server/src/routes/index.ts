@@ -5,6 +5,7 @@ import gameRoutes from './games.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
+import logoutRoutes from './logout.js';
 import participantRoutes from './participants.js';
 import playerRoutes from './players.js';
 import roundRoutes from './rounds.js';
@@ -14,6 +15,7 @@ import userRoutes from './user.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
+  logoutRoutes,
   userRoutes,
   uploadRoutes,
   syncRoutes,

@@ -3,6 +3,8 @@
 import type { TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, PENDING_ENDPOINTS, type EndpointName } from '../../../contract/index.js';
+import { refusalPage } from '../auth/signInPages.js';
+import { fail } from '../domain/errors.js';
 import { buildTestApp, bearer } from '../../test/helpers.js';
 import { databaseSnapshot } from '../../test/snapshot.js';
 import { call, data, game, group, person, type Person } from '../../test/tables.js';
@@ -24,6 +26,8 @@ const VALID: Partial<Record<EndpointName, (f: Fixture) => { url: string; body: R
   liffSignIn: () => ({ url: '/api/auth/liff', body: { liff_token: 'token', invite: null } }),
   requestDeviceCode: () => ({ url: '/api/auth/device/code', body: { deviceInfo: 'Kiosk LINE' } }),
   exchangeDeviceCode: () => ({ url: '/api/auth/device/token', body: { code: 'ABCD2345' } }),
+  approveDevice: () => ({ url: '/api/auth/device/approve', body: { nonce: 'a-nonce' } }),
+  refuseDevice: () => ({ url: '/api/auth/device/refuse', body: { nonce: 'a-nonce' } }),
   updateProfile: () => ({ url: '/api/user/profile', body: { display_name: '阿美' } }),
   createGroup: (f) => ({ url: '/api/groups', body: { name: '新群組', player_ids: [f.bob.playerId] } }),
   addGroupPlayers: (f) => ({ url: `/api/groups/${f.groupId}/players`, body: { player_ids: [f.bob.playerId] } }),
@@ -97,6 +101,8 @@ const withBody = (Object.keys(ENDPOINTS) as EndpointName[]).filter(
   (name) => ENDPOINTS[name].media !== 'multipart' && 'body' in ENDPOINTS[name] && !PENDING_ENDPOINTS.includes(name),
 );
 
+const INVALID_PAGE = refusalPage(fail('validation_failed'));
+
 let app: FastifyInstance;
 let fixture: Fixture;
 
@@ -136,10 +142,13 @@ describe('malformed bodies', () => {
           remoteAddress: `10.0.${Math.floor(address / 250)}.${(address % 250) + 1}`,
         });
         address += 1;
-        expect({ what, status: res.statusCode, code: res.json<{ code?: string }>().code }).toEqual({
+        // A page a browser posts to answers its refusal as a page, not in the envelope.
+        const refusal =
+          endpoint.media === 'page' ? { page: res.body === INVALID_PAGE } : { code: res.json<{ code?: string }>().code };
+        expect({ what, status: res.statusCode, ...refusal }).toEqual({
           what,
           status: 400,
-          code: 'validation_failed',
+          ...(endpoint.media === 'page' ? { page: true } : { code: 'validation_failed' }),
         });
       }
       expect(await databaseSnapshot(app)).toEqual(before);

@@ -1,4 +1,6 @@
 import type { Db } from '../database.js';
+import { groupIdsOfUser } from './membership.js';
+import { playersInCircleOf } from './players.js';
 import type { GroupRow, InvitationRow, NewInvitation } from '../schema.js';
 
 /** Stores a new invitation, dropping those that expired. */
@@ -69,4 +71,18 @@ export async function ownsGroupWithPlayer(db: Db, userId: number, playerId: numb
     .where('groups.deleted_at', 'is', null)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** Whether the user may know of the player: their own or a friend, or a member of one of their groups. */
+export async function playerVisibleTo(db: Db, userId: number, playerId: number): Promise<boolean> {
+  if ((await playersInCircleOf(db, userId, [playerId])).length > 0) return true;
+  const shared = await db
+    .selectFrom('group_members as gm')
+    .innerJoin('groups as g', 'g.id', 'gm.group_id')
+    .select('gm.id')
+    .where('gm.player_id', '=', playerId)
+    .where('g.deleted_at', 'is', null)
+    .where('gm.group_id', 'in', groupIdsOfUser(db, userId))
+    .executeTakeFirst();
+  return shared !== undefined;
 }
