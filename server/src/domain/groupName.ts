@@ -1,11 +1,10 @@
-import { DomainError } from './domainError.js';
-import { checkName } from './names.js';
+import { checkName, nameRefusal } from './names.js';
 
 const NAME_MAX = 30;
 
 /** The name a group is stored under (NFC, trimmed, 1 to 30 visible characters), or why not. */
 export function validGroupName(raw: string): string {
   const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
-  if (!checked.ok) throw new DomainError('invalid_group_name', checked.message);
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_group_name');
   return checked.name;
 }

@@ -1,7 +1,8 @@
 // What a recorded round adds to each seat's totals, and the totals a statistics row shows.
 // The database keeps the additions per seat, game and UTC day and sums them; every total is a
 // sum over the rounds that exist, so deleting a round takes its additions away again.
-import { counterField, isWinTypeKey, WIN_TYPE_KEYS, type WinTypeCounterField } from './winTypes.js';
+import { WIN_TYPE_KEYS } from '../../../contract/keys.js';
+import { counterField, isWinTypeKey, type WinTypeCounterField } from './winTypes.js';
 
 export type WinTypeCounters = Record<WinTypeCounterField, number>;
 

@@ -1,10 +1,11 @@
 // The group's game list: one page of games with their seats and round counts. Running games
 // come first, so the first page shows every game in progress however long the history.
-import { finishedGamesOfGroup, runningGamesOfGroups, type GameSummaryRecord } from '../db/repos/games.js';
+import { finishedGamesOfGroup, runningGamesOfGroups } from '../db/repos/games.js';
 import type { UserRow } from '../db/schema.js';
 import { loadGroupForMember } from '../groups/access.js';
 import { gameSummaries } from './gameView.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
+import type { GameSummary } from '../../../contract/index.js';
 
 export const GAMES_PAGE_SIZE = 20;
 
@@ -14,7 +15,7 @@ export interface GamesPageQuery {
   limit: number;
 }
 
-export async function groupGames(services: Services, user: UserRow, groupId: number, query: GamesPageQuery): Promise<GameSummaryRecord[]> {
+export async function groupGames(services: Services, user: UserRow, groupId: number, query: GamesPageQuery): Promise<GameSummary[]> {
   const { db } = services;
   await loadGroupForMember(db, groupId, user.id);
   const offset = (query.page - 1) * query.limit;

@@ -4,7 +4,8 @@
 import type { Dashboard, GroupPlayerRow } from '../../../contract/records.js';
 import type { Db } from '../db/database.js';
 import { latestGamesOfGroup, runningGamesOfGroups, type GameWithGroupRow } from '../db/repos/games.js';
-import { groupsOfUser, memberPlayersOfUser } from '../db/repos/groups.js';
+import { groupsOfUser } from '../db/repos/groups.js';
+import { memberPlayersOfUser } from '../db/repos/membership.js';
 import { playersByIds, toPlayerRecord } from '../db/repos/players.js';
 import { membersSums } from '../db/repos/seatDays.js';
 import type { UserRow } from '../db/schema.js';
@@ -12,7 +13,7 @@ import { lastThirtyDays } from '../domain/calendar.js';
 import { sortRows } from '../domain/rankings.js';
 import { totalsOf } from '../domain/statistics.js';
 import { gameSummaries } from '../games/gameView.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 
 const RECENT_GAMES = 10;
 const RANKED = 8;

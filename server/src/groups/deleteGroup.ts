@@ -1,10 +1,10 @@
 // Deleting a group hides it from every list but keeps its games and rounds, which still count
 // in each member's own record. Its running games are finished: nobody could see them any more.
-import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { finishGamesOfGroup } from '../db/repos/games.js';
 import { updateGroup } from '../db/repos/groups.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 import { loadGroupForOwner } from './access.js';
 
 export async function deleteGroup(services: Services, user: UserRow, groupId: number): Promise<void> {

@@ -1,9 +1,9 @@
-import { userIdsOfGroup } from '../db/repos/audiences.js';
-import { memberPlayerIdsOfUser, removeGroupMembers } from '../db/repos/groups.js';
+import { memberPlayersOfUser, userIdsOfGroup } from '../db/repos/membership.js';
+import { removeGroupMembers } from '../db/repos/groups.js';
 import type { UserRow } from '../db/schema.js';
-import { DomainError } from '../domain/domainError.js';
+import { fail } from '../domain/errors.js';
 import { mayLeaveGroup } from '../domain/groupPermissions.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 import { loadLiveGroupForMember } from './access.js';
 
 /**
@@ -13,9 +13,10 @@ import { loadLiveGroupForMember } from './access.js';
 export async function leaveGroup(services: Services, user: UserRow, groupId: number): Promise<void> {
   const audience = await services.db.transaction().execute(async (trx) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
-    if (!mayLeaveGroup({ userId: user.id, ownerId: group.owner_id })) throw new DomainError('owner_cannot_leave');
+    if (!mayLeaveGroup({ userId: user.id, ownerId: group.owner_id })) throw fail('owner_cannot_leave');
     const before = await userIdsOfGroup(trx, groupId);
-    await removeGroupMembers(trx, groupId, await memberPlayerIdsOfUser(trx, groupId, user.id));
+    const mine = await memberPlayersOfUser(trx, [groupId], user.id);
+    await removeGroupMembers(trx, groupId, mine.map((m) => m.player_id));
     return before;
   });
   services.bus.publish(audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });

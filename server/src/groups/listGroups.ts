@@ -1,14 +1,15 @@
 import type { Db } from '../db/database.js';
-import { groupsOfUser, type GroupRecord } from '../db/repos/groups.js';
+import { groupsOfUser } from '../db/repos/groups.js';
 import { playerIdsOfUser } from '../db/repos/players.js';
 import { groupsWithRoundsOf } from '../db/repos/seatDays.js';
 import { groupRecords } from './groupRecords.js';
+import type { Group } from '../../../contract/index.js';
 
 /**
  * The user's groups with their members and counters; deleted ones only when asked for, each
  * telling whether one of the user's players sat in a round of it.
  */
-export async function listGroups(db: Db, userId: number, includeDeleted: boolean): Promise<GroupRecord[]> {
+export async function listGroups(db: Db, userId: number, includeDeleted: boolean): Promise<Group[]> {
   const groups = await groupsOfUser(db, userId, includeDeleted);
   const records = await groupRecords(db, groups);
   const deleted = groups.filter((g) => g.deleted_at !== null).map((g) => g.id);

@@ -6,11 +6,12 @@ import { membersOfGroups } from '../db/repos/groups.js';
 import { toPlayerRecord } from '../db/repos/players.js';
 import { gamesSince, groupSums } from '../db/repos/seatDays.js';
 import type { UserRow } from '../db/schema.js';
+import type { RowSort } from '../../../contract/keys.js';
 import { isCalendarDate, lastThirtyDays } from '../domain/calendar.js';
-import { DomainError } from '../domain/domainError.js';
-import { sortRows, type RowSort } from '../domain/rankings.js';
+import { fail } from '../domain/errors.js';
+import { sortRows } from '../domain/rankings.js';
 import { totalsOf } from '../domain/statistics.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 import { loadGroupForMember } from './access.js';
 
 export interface StatsQuery {
@@ -24,7 +25,7 @@ export interface StatsQuery {
 
 export async function memberStats(services: Services, user: UserRow, groupId: number, query: StatsQuery): Promise<GroupPlayerRow[]> {
   for (const day of [query.start, query.end]) {
-    if (day !== undefined && !isCalendarDate(day)) throw new DomainError('invalid_date');
+    if (day !== undefined && !isCalendarDate(day)) throw fail('invalid_date');
   }
   const { db } = services;
   await loadGroupForMember(db, groupId, user.id);

@@ -1,9 +1,9 @@
-import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { findMember, removeGroupMembers } from '../db/repos/groups.js';
 import type { UserRow } from '../db/schema.js';
-import { DomainError } from '../domain/domainError.js';
+import { fail } from '../domain/errors.js';
 import { mayRemoveMember } from '../domain/groupPermissions.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 import { loadLiveGroupForMember } from './access.js';
 
 /**
@@ -14,9 +14,9 @@ export async function removeMember(services: Services, user: UserRow, groupId: n
   const audience = await services.db.transaction().execute(async (trx) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     const member = await findMember(trx, groupId, playerId);
-    if (member === undefined) throw new DomainError('member_not_found');
+    if (member === undefined) throw fail('member_not_found');
     const facts = { userId: user.id, ownerId: group.owner_id, memberUserId: member.user_id, memberInvitedBy: member.invited_by };
-    if (!mayRemoveMember(facts)) throw new DomainError('member_not_removable');
+    if (!mayRemoveMember(facts)) throw fail('member_not_removable');
     const before = await userIdsOfGroup(trx, groupId);
     await removeGroupMembers(trx, groupId, [playerId]);
     return before;

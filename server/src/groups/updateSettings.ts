@@ -1,9 +1,10 @@
-import { userIdsOfGroup } from '../db/repos/audiences.js';
-import { updateGroup, type GroupRecord } from '../db/repos/groups.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { updateGroup } from '../db/repos/groups.js';
 import type { GroupUpdate, UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 import { loadGroupForOwner } from './access.js';
 import { groupRecordOf } from './groupRecords.js';
+import type { Group } from '../../../contract/index.js';
 
 /** The switches a request may carry; only those that changed are sent. */
 export interface SettingsChange {
@@ -15,7 +16,7 @@ export interface SettingsChange {
 const SWITCHES = ['allow_member_invite', 'only_admin_games', 'show_player_stats'] as const;
 
 /** The owner sets the group's switches; the members hear of it when one of them changed. */
-export async function updateSettings(services: Services, user: UserRow, groupId: number, change: SettingsChange): Promise<GroupRecord> {
+export async function updateSettings(services: Services, user: UserRow, groupId: number, change: SettingsChange): Promise<Group> {
   const done = await services.db.transaction().execute(async (trx) => {
     const group = await loadGroupForOwner(trx, groupId, user.id);
     const changes: GroupUpdate = {};

@@ -1,16 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { playerEndpoints } from '../../../contract/players.js';
+import { playerEndpoints as api } from '../../../contract/players.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { listFriends } from '../players/listFriends.js';
-
-const { getFriends } = playerEndpoints;
+import { schemaOf } from './schemaOf.js';
 
 export default async function friendRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    getFriends.path,
-    { schema: { response: { 200: getFriends.response } }, preHandler: app.authenticate },
-    async (request) => ok(await listFriends(app.db, currentUser(request).id)),
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.get(api.getFriends.path, { schema: schemaOf(api.getFriends), preHandler: app.authenticate }, async (request) =>
+    ok(await listFriends(app.db, currentUser(request).id)),
   );
 }

@@ -58,7 +58,7 @@ describe('who may change a group', () => {
     [what, 'Amy', method, path, body, 403, 'not_group_owner'],
     [what, 'Eve', method, path, body, 403, 'not_group_member'],
   ]))('%s by %s', async (_what, who, method, path, body, status, code) => {
-    const res = await call(app, byName()[who as 'Olga'], method as Method, `/api/groups/${groupId}${path as string}`, body as object | undefined);
+    const res = await call(app, byName()[who as 'Olga'], method, `/api/groups/${groupId}${path}`, body);
     expect(res.statusCode).toBe(status);
     if (code !== undefined) expect(res.json()).toMatchObject({ code });
   });

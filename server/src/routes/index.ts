@@ -15,7 +15,6 @@ import roundRoutes from './rounds.js';
 import syncRoutes from './sync.js';
 import uploadRoutes from './uploads.js';
 import userRoutes from './user.js';
-import utilsRoutes from './utils.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
@@ -23,7 +22,6 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   userRoutes,
   dashboardRoutes,
   uploadRoutes,
-  utilsRoutes,
   syncRoutes,
   groupRoutes,
   groupAdminRoutes,

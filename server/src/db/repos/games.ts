@@ -1,8 +1,7 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GameRow, GameStatus, GameUpdate, NewGame } from '../schema.js';
-import type { ParticipantRecord } from './participants.js';
-import type { RoundRecord } from './rounds.js';
+import type { GameRow, GameUpdate, NewGame } from '../schema.js';
+import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 
 /** A game with what its record shows of the group and the creator. */
 export interface GameWithGroupRow extends GameRow {
@@ -13,27 +12,8 @@ export interface GameWithGroupRow extends GameRow {
   creator_display_name: string;
 }
 
-export interface GameRecord {
-  id: number;
-  group_id: number;
-  creator_id: number;
-  name: string;
-  status: GameStatus;
-  start_time: string;
-  end_time: string | null;
-  participants: ParticipantRecord[];
-  /** Newest first. */
-  rounds: RoundRecord[];
-  /** Player id to the seat's fouls in the round in progress. */
-  current_fouls: Record<string, number>;
-  group: { id: number; name: string; owner_id: number; only_admin_games: boolean };
-  creator: { display_name: string };
-}
-
 /** A game as lists show it: seats and a round count, no rounds. */
-export type GameSummaryRecord = Omit<GameRecord, 'rounds' | 'current_fouls'> & { rounds_count: number };
-
-export function toGameSummary(row: GameWithGroupRow, participants: ParticipantRecord[]): GameSummaryRecord {
+export function toGameSummary(row: GameWithGroupRow, participants: Participant[]): GameSummary {
   return {
     id: row.id,
     group_id: row.group_id,
@@ -51,10 +31,10 @@ export function toGameSummary(row: GameWithGroupRow, participants: ParticipantRe
 
 export function toGameRecord(
   row: GameWithGroupRow,
-  participants: ParticipantRecord[],
-  rounds: RoundRecord[],
+  participants: Participant[],
+  rounds: Round[],
   currentFouls: Record<string, number>,
-): GameRecord {
+): Game {
   return {
     id: row.id,
     group_id: row.group_id,

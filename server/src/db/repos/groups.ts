@@ -1,28 +1,8 @@
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
+import { groupIdsOfUser } from './membership.js';
 import type { GroupRow, GroupUpdate, NewGroup } from '../schema.js';
-import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
-
-export interface GroupCounts {
-  membersCount: number;
-  activeGamesCount: number;
-  totalGamesCount: number;
-  totalRoundsCount: number;
-}
-
-export interface GroupRecord extends GroupCounts {
-  id: number;
-  name: string;
-  owner_id: number;
-  allow_member_invite: boolean;
-  only_admin_games: boolean;
-  show_player_stats: boolean;
-  created_at: string;
-  deleted_at: string | null;
-  players: PlayerRecord[];
-  /** Only on deleted groups: the user took part in a round of the group. */
-  userHasRecords?: boolean;
-}
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
+import type { Group, GroupCounts, Player } from '../../../../contract/index.js';
 
 /** A member player with the group it belongs to and when it joined. */
 export interface MemberRow extends PlayerRowWithAccount {
@@ -32,7 +12,7 @@ export interface MemberRow extends PlayerRowWithAccount {
 
 export const NO_COUNTS: GroupCounts = { membersCount: 0, activeGamesCount: 0, totalGamesCount: 0, totalRoundsCount: 0 };
 
-export function toGroupRecord(row: GroupRow, members: readonly PlayerRecord[], counts: GroupCounts): GroupRecord {
+export function toGroupRecord(row: GroupRow, members: readonly Player[], counts: GroupCounts): Group {
   return {
     id: row.id,
     name: row.name,
@@ -53,39 +33,12 @@ export function findGroupById(db: Db, id: number): Promise<GroupRow | undefined>
 
 /** The groups the user owns or is bound to a member of, oldest first. */
 export function groupsOfUser(db: Db, userId: number, includeDeleted: boolean): Promise<GroupRow[]> {
-  // Both branches go by index (owner; the user's players' memberships), never through every group.
   let query = db
     .selectFrom('groups')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('groups.owner_id', '=', userId),
-        eb(
-          'groups.id',
-          'in',
-          eb
-            .selectFrom('group_members')
-            .innerJoin('players', 'players.id', 'group_members.player_id')
-            .select('group_members.group_id')
-            .where('players.user_id', '=', userId),
-        ),
-      ]),
-    );
+    .where('groups.id', 'in', groupIdsOfUser(db, userId));
   if (!includeDeleted) query = query.where('groups.deleted_at', 'is', null);
   return query.orderBy('groups.id').execute();
-}
-
-/** True when the user owns the group or is bound to one of its members. */
-export async function isGroupMember(db: Db, group: Pick<GroupRow, 'id' | 'owner_id'>, userId: number): Promise<boolean> {
-  if (group.owner_id === userId) return true;
-  const row = await db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('group_members.id')
-    .where('group_members.group_id', '=', group.id)
-    .where('players.user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export function insertGroup(db: Db, group: NewGroup): Promise<GroupRow> {
@@ -128,8 +81,8 @@ export async function memberPlayerIds(db: Db, groupId: number): Promise<number[]
 }
 
 /** Member records per group id. */
-export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRecord[]> {
-  const byGroup = new Map<number, PlayerRecord[]>();
+export function membersByGroup(rows: readonly MemberRow[]): Map<number, Player[]> {
+  const byGroup = new Map<number, Player[]>();
   for (const row of rows) {
     const list = byGroup.get(row.group_id) ?? [];
     list.push(toPlayerRecord(row));
@@ -181,49 +134,7 @@ export function findMember(db: Db, groupId: number, playerId: number): Promise<M
     .executeTakeFirst();
 }
 
-/** The group's members bound to the user. */
-export async function memberPlayerIdsOfUser(db: Db, groupId: number, userId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('players.id')
-    .where('group_members.group_id', '=', groupId)
-    .where('players.user_id', '=', userId)
-    .execute();
-  return rows.map((r) => r.id);
-}
-
 export async function removeGroupMembers(db: Db, groupId: number, playerIds: readonly number[]): Promise<void> {
   if (playerIds.length === 0) return;
   await db.deleteFrom('group_members').where('group_id', '=', groupId).where('player_id', 'in', playerIds).execute();
-}
-
-const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
-  db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('players.user_id')
-    .distinct()
-    .where('group_members.group_id', '=', v.groupId)
-    .where('players.user_id', 'is not', null),
-);
-
-/** The users bound to the group's member players (the owner may not be among them). */
-export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
-  const rows = await memberUsersOfGroup.rows(db, { groupId });
-  return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
-}
-
-/** The members of these groups bound to the user, each group's in the order they joined. */
-export function memberPlayersOfUser(db: Db, groupIds: readonly number[], userId: number): Promise<{ group_id: number; player_id: number }[]> {
-  if (groupIds.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select(['group_members.group_id', 'group_members.player_id'])
-    .where('group_members.group_id', 'in', groupIds)
-    .where('players.user_id', '=', userId)
-    .orderBy('group_members.joined_at')
-    .orderBy('group_members.id')
-    .execute();
 }

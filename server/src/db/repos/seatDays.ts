@@ -117,7 +117,7 @@ export async function groupSums(db: Db, groupId: number, window: DayWindow): Pro
     .where('group_id', '=', groupId);
   if (window.from !== undefined) query = query.where('day', '>=', window.from);
   if (window.to !== undefined) query = query.where('day', '<=', window.to);
-  return byPlayer((await query.groupBy('seat_days.player_id').execute()) as SumsRow[]);
+  return byPlayer((await query.groupBy('seat_days.player_id').execute()));
 }
 
 /** How many of the group's games each player sat in on or after the day. */
@@ -141,7 +141,7 @@ export async function careerSums(db: Db, playerIds: readonly number[]): Promise<
     .where('player_id', 'in', playerIds)
     .groupBy('seat_days.player_id')
     .execute();
-  return byPlayer(rows as SumsRow[]);
+  return byPlayer(rows);
 }
 
 /** Of these groups, those in which one of the players sat in a round. */
