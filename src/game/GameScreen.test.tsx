@@ -5,6 +5,7 @@ import { useAuthStore } from '../app/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+import { aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -16,7 +17,7 @@ const loads = () => sent('GET', '/api/games/7').length;
 describe('GameScreen loading', () => {
   it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
     const game = testGame();
-    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants![2], exited_at: '2024-05-01T14:00:00' }] };
+    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants[2], exited_at: '2024-05-01T14:00:00' }] };
     await openGameScreen();
     expect(shownOrder()).toEqual(['Bob', 'Amy']);
     expect(screen.getByText('1 回合')).toBeInTheDocument();
@@ -46,7 +47,7 @@ describe('GameScreen loading', () => {
 
   it('gives compact cards from 7 seats on and at most 6 columns in landscape', async () => {
     stubOrientation(true);
-    const players = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, player_id: i + 1, player: { id: i + 1, name: `P${i + 1}` }, join_order: i }));
+    const players = Array.from({ length: 8 }, (_, i) => aParticipant(aPlayer(i + 1, `P${i + 1}`), { join_order: i }));
     api.game = testGame({ participants: players });
     await openGameScreen();
     expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(6, minmax(0, 1fr))');
@@ -67,7 +68,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
-    api.game = testGame({ status: 'finished', rounds: [{ id: 1, timestamp: '2024-05-01T13:30:00', winner_id: 1, win_type: 'normal', score: 1 }] });
+    api.game = testGame({ status: 'finished', rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -79,14 +80,14 @@ describe('GameScreen roles', () => {
   });
 
   it('lets the creator without a seat record wins, but not exit seats', async () => {
-    useAuthStore.setState({ user: { id: '9' } });
+    useAuthStore.setState({ user: aUser({ id: 9 }) });
     await openGameScreen();
     expect(winButtons()).toBe(3);
     expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
   });
 
   it('gives the group owner without a seat no win buttons, but the deletion of the latest round', async () => {
-    useAuthStore.setState({ user: { id: 8 } });
+    useAuthStore.setState({ user: aUser({ id: 8 }) });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -95,7 +96,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
-    useAuthStore.setState({ user: { id: 5 } });
+    useAuthStore.setState({ user: aUser({ id: 5 }) });
     api.game = testGame({ current_fouls: { 2: 3 } });
     await openGameScreen();
     const circles = seatCard('Bob').getByRole('img', { name: '犯規 3' });
@@ -110,10 +111,9 @@ describe('GameScreen roles', () => {
 describe('GameScreen sync', () => {
   // A reload that always follows shows whether the event before it started one of its own.
   it.each([
-    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { gameId: '7' } }, 1],
-    ['GAME_UPDATED without a game', { type: 'GAME_UPDATED', payload: null }, 1],
+    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { game_id: 7 } }, 1],
     ['GAME_UPDATED for another game', { type: 'GAME_UPDATED', payload: { game_id: 8 } }, 0],
-    ['PLAYER_UPDATED for any target', { type: 'PLAYER_UPDATED', payload: { id: 8 } }, 1],
+    ['PLAYER_UPDATED for any player', { type: 'PLAYER_UPDATED', payload: { player_id: 8, user_id: 3 } }, 1],
     ['APP_RESUMED', { type: 'APP_RESUMED' }, 1],
   ] as const)('%s', async (_, event, reloads) => {
     await openGameScreen();
@@ -127,7 +127,7 @@ describe('GameScreen sync', () => {
     await openGameScreen();
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 8, current_fouls: { 1: 4 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
-    sync({ type: 'FOULS_UPDATED', payload: { current_fouls: { 1: 2 } } });
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 2 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
@@ -151,7 +151,7 @@ describe('GameScreen ending and exits', () => {
     server.use(
       http.patch('/api/games/7/finish', () => {
         api.game = testGame({ status: 'finished' });
-        return ok(null);
+        return ok({ id: 7, status: 'finished' });
       }),
     );
     await openGameScreen();

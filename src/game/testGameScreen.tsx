@@ -9,6 +9,7 @@ import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
 import { useGameStore } from './GameStore';
 import { testGame } from './testGame';
+import { aUser, WIN_TYPE_LIST } from '../../test/records';
 
 export interface Call {
   method: string;
@@ -42,11 +43,11 @@ export function setupGameServer() {
     api.calls = [];
     resetWinTypesForTests();
     useGameStore.setState({ currentGame: null, rounds: [] });
-    useAuthStore.setState({ user: { id: 1 } });
+    useAuthStore.setState({ user: aUser({ id: 1 }) });
     server.use(
       http.get('/api/games/7', () => ok(api.game)),
       http.get('/api/games/7/join-requests', () => ok([])),
-      http.get('/api/utils/win-types', () => ok([{ id: 'normal', name: '普勝' }])),
+      http.get('/api/utils/win-types', () => ok(WIN_TYPE_LIST)),
     );
     vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(window, 'confirm').mockReturnValue(true);

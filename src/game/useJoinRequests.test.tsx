@@ -7,6 +7,7 @@ import type { JoinRequest } from '../api/records';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { NoticeArea } from '../ui/NoticeArea';
 import { useJoinRequests, type UseJoinRequestsArgs } from './useJoinRequests';
+import { aJoinRequest } from '../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -20,15 +21,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const ANNA: JoinRequest = {
-  id: 1,
+const ANNA = aJoinRequest(1, {
+  game_id: 9,
   requester_user_id: 11,
   requester_player_id: 101,
   requester_name: 'Anna',
   requester_display_name: 'anna_line',
   requester_color: '#ff0000',
-};
-const BEN: JoinRequest = { id: 2, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' };
+});
+const BEN = aJoinRequest(2, { game_id: 9, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' });
 
 interface HostProps extends Partial<UseJoinRequestsArgs> {
   loaded?: JoinRequest[];
@@ -49,7 +50,7 @@ function renderHost(props: HostProps = {}) {
   );
 }
 
-function recordAnswers(status = 200, body: object = { success: true, data: null }) {
+function recordAnswers(status = 200, body: object = { success: true, data: { request_id: 1, action: 'accept' } }) {
   const sent: unknown[] = [];
   server.use(
     http.post('/api/games/9/join-request/respond', async ({ request }) => {
@@ -144,27 +145,27 @@ describe('useJoinRequests', () => {
     expect(screen.getByText('Ben')).toBeInTheDocument();
     // Another game's answer and an unknown request change nothing.
     publish({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 8, request_id: 2, requester_user_id: 12, action: 'accept' } });
-    publish({ type: 'JOIN_REQUEST_CANCELLED', payload: { gameId: '9', request_id: 55 } });
+    publish({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 9, request_id: 55 } });
     expect(screen.getByText('Ben')).toBeInTheDocument();
-    publish({ type: 'JOIN_REQUEST_RESPONSE', payload: { gameId: '9', request_id: '2', requester_user_id: 12, action: 'reject' } });
+    publish({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 9, request_id: 2, requester_user_id: 12, action: 'reject' } });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('adds requests arriving on the stream for a participant, once each', () => {
     renderHost();
     expect(screen.queryByRole('dialog')).toBeNull();
-    publish({ type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 9 } });
+    publish({ type: 'JOIN_REQUESTED', payload: ANNA });
     expect(title()).toBe('加入要求');
-    publish({ type: 'JOIN_REQUESTED', payload: { ...ANNA, gameId: '9' } });
-    publish({ type: 'JOIN_REQUESTED', payload: { ...BEN, game_id: '9' } });
+    publish({ type: 'JOIN_REQUESTED', payload: ANNA });
+    publish({ type: 'JOIN_REQUESTED', payload: BEN });
     expect(title()).toBe('加入要求 1/2');
   });
 
   it.each<[string, HostProps, SyncEvent]>([
-    ['a spectator', { isParticipant: false }, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 9 } }],
+    ['a spectator', { isParticipant: false }, { type: 'JOIN_REQUESTED', payload: ANNA }],
     ['another game', {}, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 8 } }],
     // The payload's id is the request's own and does not name the game.
-    ['no game named', {}, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 9 } }],
+    ['another game whose request has this game’s number', {}, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 9, game_id: 8 } }],
   ])('ignores a streamed request for %s', (_case, props, event) => {
     renderHost(props);
     publish(event);

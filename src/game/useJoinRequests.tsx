@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { respondJoinRequest, type JoinRequestAction } from '../api/games';
 import { serverText } from '../api/client';
-import { sameId, type Id, type JoinRequest } from '../api/records';
-import { syncGameId, useSyncEvent, type SyncEvent } from '../sync/syncEvents';
+import { idKey, sameId, type Id, type JoinRequest } from '../api/records';
+import { useSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { showAlert } from '../ui/alert';
 import { showToast } from '../ui/toast';
 import { JoinRequestModal } from './JoinRequestModal';
@@ -28,19 +28,15 @@ const ANSWER_NOTICES: Record<JoinRequestAction, [string, 'success' | 'info']> = 
   wait: ['已設為等待下一局', 'info'],
 };
 
-function isForGame(target: Id | undefined, gameId: Id): boolean {
-  return target !== undefined && sameId(target, gameId);
-}
-
 /** The answering side of join requests on the game screen. */
 export function useJoinRequests({ gameId, isParticipant, silentReload }: UseJoinRequestsArgs): JoinRequestsState {
   const [queue, setQueue] = useState<JoinRequestQueue>(EMPTY_QUEUE);
-  const [queueGame, setQueueGame] = useState(String(gameId));
+  const [queueGame, setQueueGame] = useState(idKey(gameId));
   const answering = useRef(false);
 
   // Requests belong to one game; another game starts with none.
-  if (queueGame !== String(gameId)) {
-    setQueueGame(String(gameId));
+  if (queueGame !== idKey(gameId)) {
+    setQueueGame(idKey(gameId));
     setQueue(EMPTY_QUEUE);
   }
 
@@ -50,14 +46,11 @@ export function useJoinRequests({ gameId, isParticipant, silentReload }: UseJoin
 
   useSyncEvent((event: SyncEvent) => {
     if (event.type === 'JOIN_REQUESTED') {
-      // The payload's own `id` is the request's, so only game_id or gameId name the game.
-      const target = event.payload?.game_id ?? event.payload?.gameId;
-      if (isParticipant && isForGame(target, gameId)) setQueue((q) => addRequests(q, [event.payload]));
+      // The payload's own `id` is the request's; the game is in `game_id`.
+      if (isParticipant && sameId(event.payload.game_id, gameId)) setQueue((q) => addRequests(q, [event.payload]));
     } else if (event.type === 'JOIN_REQUEST_RESPONSE' || event.type === 'JOIN_REQUEST_CANCELLED') {
-      const requestId = event.payload?.request_id;
-      if (requestId !== undefined && requestId !== null && isForGame(syncGameId(event.payload), gameId)) {
-        setQueue((q) => removeRequest(q, requestId));
-      }
+      const { game_id: target, request_id: requestId } = event.payload;
+      if (sameId(target, gameId)) setQueue((q) => removeRequest(q, requestId));
     }
   });
 
