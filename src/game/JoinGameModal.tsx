@@ -42,11 +42,11 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
   const listen = () => {
     stop();
     stopListening.current = subscribeSyncEvent((event) => {
-      if (event.type !== 'JOIN_REQUEST_RESPONSE' || !sameId(event.payload?.requester_user_id, userId)) return;
+      if (event.type !== 'JOIN_REQUEST_RESPONSE' || !sameId(event.payload.requester_user_id, userId)) return;
       const { action } = event.payload;
       if (action === 'wait') {
         setPhase('waitlisted');
-      } else if (action === 'accept' || action === 'reject') {
+      } else {
         setPhase(action === 'accept' ? 'accepted' : 'rejected');
         stop();
       }
@@ -59,7 +59,7 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
     listen();
     try {
       const { data } = await requestToJoin(gameId, myPlayerId);
-      if (data?.request_id !== undefined && data.request_id !== null) requestId.current = data.request_id;
+      requestId.current = data.request_id;
       // An answer may already have arrived on the stream.
       setPhase((current) => (current === 'requesting' ? 'waiting' : current));
     } catch (err) {

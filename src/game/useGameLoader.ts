@@ -18,7 +18,7 @@ export interface GameLoader {
 async function loadJoinRequests(gameId: Id, receive: (list: JoinRequest[]) => void): Promise<void> {
   try {
     const { data } = await getJoinRequests(gameId);
-    if (Array.isArray(data) && data.length > 0) receive(data);
+    if (data.length > 0) receive(data);
   } catch (err) {
     console.error('Failed to fetch join requests:', err);
   }
@@ -41,7 +41,7 @@ export function useGameLoader(gameId: Id, receiveJoinRequests: (list: JoinReques
   const fetchGame = async (withIndicator: boolean) => {
     try {
       const { data: game } = await getGame(gameId);
-      useGameStore.getState().setGameData(game, game.rounds ?? []);
+      useGameStore.getState().setGameData(game, game.rounds);
       await loadJoinRequests(gameId, receiveJoinRequests);
     } catch (err) {
       console.error('Failed to load game:', err);
@@ -63,7 +63,7 @@ export function useGameLoader(gameId: Id, receiveJoinRequests: (list: JoinReques
     // The indicator is already up: from the first render, or from the change of game.
     void fetchGame(true).then(() => setLoading(false));
     fetchWinTypes()
-      .then(({ data }) => setWinTypes(Array.isArray(data) ? data : []))
+      .then(({ data }) => setWinTypes(data))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
   });
 
