@@ -138,7 +138,8 @@ describe('signed in', () => {
       http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
     );
     const { historyLength } = startAt(path, 'tok');
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // The screens load lazily; the first import of the game screen may take over a second.
+    expect(await screen.findByText(text, undefined, { timeout: 5000 })).toBeInTheDocument();
     await expectAddress(landing);
     expect(window.history.length).toBe(historyLength);
     expect(requests).toContain('/api/auth/me');
