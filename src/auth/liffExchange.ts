@@ -1,31 +1,19 @@
-import type { User } from '../api/records';
+import { MalformedAnswerError } from '../api/client';
+import { answerMismatch, type AnswerOf } from '../api/decode/answers';
 
-export interface LiffInviteInfo {
-  groupName: string;
-}
-
-export interface LiffSession {
-  token: string;
-  user: User;
-  inviteInfo?: LiffInviteInfo;
-}
+export type LiffSession = AnswerOf<'liffSignIn'>;
 
 interface LiffAnswer {
-  success?: boolean;
+  success?: unknown;
   message?: string;
-  data?: Partial<LiffSession>;
-}
-
-function isSession(data: Partial<LiffSession> | undefined): data is LiffSession {
-  return (
-    typeof data?.token === 'string' && data.token !== '' && typeof data.user === 'object' && data.user !== null
-  );
+  data?: unknown;
 }
 
 /**
  * Trades the LIFF access token (and an invitation, if the app was opened
  * through one) for our own bearer token. Sent straight to the page's origin:
- * there is no session yet, so nothing of ApiClient applies.
+ * there is no session yet, so nothing of ApiClient applies but the check of
+ * the answer.
  */
 export async function exchangeLiffToken(liffToken: string, invite: string | null): Promise<LiffSession> {
   const response = await fetch('/api/auth/liff', {
@@ -36,6 +24,10 @@ export async function exchangeLiffToken(liffToken: string, invite: string | null
   if (!response.ok) throw new Error(`LIFF sign-in failed with status ${response.status}`);
   const answer = (await response.json()) as LiffAnswer;
   if (answer.success !== true) throw new Error(answer.message || 'LIFF sign-in was refused');
-  if (!isSession(answer.data)) throw new Error('LIFF sign-in answered without a token and user');
-  return answer.data;
+  const problem = answerMismatch('liffSignIn', answer.data);
+  if (problem !== null) {
+    console.error('Malformed answer of liffSignIn (POST /api/auth/liff):', problem);
+    throw new MalformedAnswerError(response.status);
+  }
+  return answer.data as LiffSession;
 }
