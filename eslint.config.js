@@ -3,8 +3,87 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// ---- Client import directions -------------------------------------------
+// platform/ <- api/ <- stores/, sync/, ui/ <- the screen folders <- app/.
+// A screen folder reaches another only through that folder's index.ts, the
+// part it shares on purpose. Each block below is complete for its files:
+// flat config replaces a rule's options rather than merging them.
+const FEATURES = ['auth', 'game', 'groups', 'friends', 'settings'];
+const SHARED = ['api', 'platform', 'stores', 'sync', 'ui'];
+
+/** An import of `folder` from any depth below src/, e.g. '../app/routes' or '../../app'. */
+const folderImport = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/.*)?$`,
+  message,
+});
+/** An import of another screen folder's inner files, past its index.ts. */
+const deepFeatureImport = (folders) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})/(?!index$).+`,
+  message: 'Another screen folder is used only through what its index.ts exports.',
+});
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const NO_APP = folderImport(['app'], 'app/ assembles the screens; nothing imports it.');
+const NO_SCREENS = folderImport(FEATURES, 'Shared code imports no screen folder.');
+
+const clientImportDirections = [
+  {
+    name: 'client/platform imports nothing of ours',
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrictImports(folderImport(['app', ...FEATURES, ...SHARED.filter((f) => f !== 'platform')], 'platform/ is the bottom layer: it wraps the browser, the shell and the LIFF SDK, and imports nothing of ours.')),
+  },
+  {
+    name: 'client/api imports only platform',
+    files: ['src/api/**/*.{ts,tsx}'],
+    rules: restrictImports(folderImport(['app', ...FEATURES, 'stores', 'sync', 'ui'], 'api/ talks to the server; it uses platform/ and nothing above it.')),
+  },
+  {
+    name: 'client/shared layers import no screen folder',
+    files: ['src/{stores,sync,ui}/**/*.{ts,tsx}'],
+    rules: restrictImports(NO_APP, NO_SCREENS),
+  },
+  ...FEATURES.map((feature) => ({
+    name: `client/${feature} uses other screen folders through their index`,
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: restrictImports(NO_APP, deepFeatureImport(FEATURES.filter((f) => f !== feature))),
+  })),
+  {
+    name: 'client/browser dialogs only through platform',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/test[A-Z]*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'alert', message: 'Use showAlert from platform/dialogs.' },
+        { name: 'confirm', message: 'Use browserConfirm from platform/dialogs, or confirmAction.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'alert', message: 'Use showAlert from platform/dialogs.' },
+        { object: 'window', property: 'confirm', message: 'Use browserConfirm from platform/dialogs, or confirmAction.' },
+      ],
+    },
+  },
+];
+
+// ---- Client typed rules ---------------------------------------------------
+// The type-aware rules of typescript-eslint over the client, its tests, the
+// browser tests and the TypeScript config files at the root, all typed by
+// tsconfig.json. This file itself is plain JavaScript and stays untyped.
+const CLIENT_TYPED_FILES = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.config.ts'];
+const clientTypedRules = [
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: CLIENT_TYPED_FILES })),
+  {
+    name: 'client/typed rules: project service',
+    files: CLIENT_TYPED_FILES,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+  },
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
+  { ignores: ['dist', 'dist-server', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,7 +95,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', '*.config.{js,ts}'],
+    files: ['server/**/*.ts', 'build/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -24,6 +103,8 @@ export default tseslint.config(
     files: ['bench/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  ...clientImportDirections,
+  ...clientTypedRules,
   {
     // The wire's schemas serve the server and the build; the browser takes only their types, so
     // that the schema library stays out of the bundle (the checks use virtual:contract-schemas).

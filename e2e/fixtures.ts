@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
 export interface SignedIn {
   token: string;
@@ -33,8 +33,8 @@ export async function signInByApi(request: APIRequestContext, lineName: string, 
 }
 
 /** A browser context whose storage already holds the token, as after a sign-in. */
-export async function contextWithToken(browser: Browser, token: string): Promise<BrowserContext> {
-  const context = await browser.newContext();
+export async function contextWithToken(browser: Browser, token: string, options?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
   await context.addInitScript((t) => {
     if (!sessionStorage.getItem('e2e-token-set')) {
       localStorage.setItem('token', t);

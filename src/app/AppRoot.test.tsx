@@ -3,18 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useGroupStore } from '../groups/GroupStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { aGame, aUser } from '../../test/records';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({
   isNativeShell: () => shell.native,
-  onAppActive: async () => ({ remove: () => {} }),
-  onAppUrlOpen: async () => ({ remove: () => {} }),
-  getLaunchUrl: async () => undefined,
+  onAppActive: () => Promise.resolve({ remove: () => {} }),
+  onAppUrlOpen: () => Promise.resolve({ remove: () => {} }),
+  getLaunchUrl: () => Promise.resolve(undefined),
   closeInAppBrowser: async () => {},
 }));
 
@@ -138,8 +138,8 @@ describe('signed in', () => {
       http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
     );
     const { historyLength } = startAt(path, 'tok');
-    // The screens load lazily; the first import of the game screen may take over a second.
-    expect(await screen.findByText(text, undefined, { timeout: 5000 })).toBeInTheDocument();
+    // A screen's chunk is compiled on its first lazy import, which under a full run can take past a second.
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
     await expectAddress(landing);
     expect(window.history.length).toBe(historyLength);
     expect(requests).toContain('/api/auth/me');

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { User } from '../api/records';
 import { downloadFile } from '../platform/browser';
 import { useAppUpdateCheck } from './AppUpdateCheck';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { UpdatePrompt } from './UpdatePrompt';
 import { aUser } from '../../test/records';
 

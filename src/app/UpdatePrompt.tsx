@@ -1,4 +1,5 @@
 import { Download } from 'lucide-react';
+import { Button } from '../ui/Button';
 import { CloseButton } from '../ui/CloseButton';
 
 export interface UpdatePromptProps {
@@ -25,20 +26,12 @@ export function UpdatePrompt({ onDownload, onClose }: UpdatePromptProps) {
         </h2>
         <p className="mb-6 text-sm text-slate-400">建議更新以獲得最新功能與修正。</p>
         <div className="flex gap-3">
-          <button
-            type="button"
-            onClick={onClose}
-            className="flex-1 rounded-xl bg-slate-800 py-2.5 font-bold text-slate-200 hover:bg-slate-700"
-          >
+          <Button kind="secondary" className="flex-1" onClick={onClose}>
             稍後再說
-          </button>
-          <button
-            type="button"
-            onClick={onDownload}
-            className="flex-1 rounded-xl bg-indigo-600 py-2.5 font-bold text-white hover:bg-indigo-500"
-          >
+          </Button>
+          <Button className="flex-1" onClick={onDownload}>
             立即更新
-          </button>
+          </Button>
         </div>
       </div>
     </div>

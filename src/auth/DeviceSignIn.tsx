@@ -1,8 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
 import { Check } from 'lucide-react';
-import { deviceApprovalAddress } from './deviceApprovalAddress';
+import { deviceApprovalAddress } from '../api/lineLogin';
 import type { DevicePhase } from './useDeviceSignIn';
 import { useExitTransition } from './useExitTransition';
+import { Button } from '../ui/Button';
 import { CloseButton } from '../ui/CloseButton';
 
 const DeviceQrCode = lazy(() => import('./DeviceQrCode'));
@@ -53,13 +54,9 @@ function PhaseContent({ phase, code, onRetry }: Omit<DeviceSignInProps, 'onClose
     return (
       <div className="flex flex-col items-center gap-4 py-8">
         <p className="font-bold text-red-500">發生錯誤</p>
-        <button
-          type="button"
-          onClick={onRetry}
-          className="rounded-xl bg-slate-800 px-5 py-2.5 font-bold text-white transition-colors hover:bg-slate-700"
-        >
+        <Button kind="secondary" onClick={onRetry}>
           重新產生
-        </button>
+        </Button>
       </div>
     );
   }

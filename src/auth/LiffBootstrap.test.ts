@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { Mock } from 'vitest';
 import { userAgent } from '../platform/browser';
 import { loadLiff, type LiffSdk } from '../platform/liff';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { useLiffBootstrap } from './LiffBootstrap';
 import { aUser } from '../../test/records';
 
@@ -16,7 +16,7 @@ vi.mock('../platform/browser', async (importOriginal) => ({
   userAgent: vi.fn(() => ''),
 }));
 vi.mock('../platform/liff', () => ({ loadLiff: vi.fn() }));
-vi.mock('../ui/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/130.0 Safari/537.36';
 const IN_LINE = 'Mozilla/5.0 (Linux; Android 14) Chrome/130.0 Mobile Safari/537.36 Line/14.2.0';

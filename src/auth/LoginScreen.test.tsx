@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { navigateTo, userAgent } from '../platform/browser';
 import { openInAppBrowser } from '../platform/shell';
-import { showAlert } from '../ui/alert';
-import { renderSignedOut } from './testSession';
+import { showAlert } from '../platform/dialogs';
+import { renderSignedOut } from '../../test/renderSignedOut';
 import { aUser } from '../../test/records';
 
 vi.hoisted(() => {
@@ -21,7 +21,7 @@ vi.mock('../platform/browser', async (importOriginal) => ({
   userAgent: vi.fn(() => ''),
   navigateTo: vi.fn(),
 }));
-vi.mock('../ui/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
 const server = setupServer();
 let meAuthorization: (string | null)[];

@@ -4,12 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { User } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { showAlert } from '../ui/alert';
+import { useAuthStore } from '../stores/AuthStore';
+import { showAlert } from '../platform/dialogs';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 import { aUser } from '../../test/records';
 
-vi.mock('../ui/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
 const server = setupServer();
 let patches: unknown[];

@@ -1,4 +1,5 @@
 import { Check } from 'lucide-react';
+import { Button } from '../ui/Button';
 import { ProfileAvatarPicker } from './ProfileAvatarPicker';
 import { useProfileSetup } from './useProfileSetup';
 
@@ -48,14 +49,10 @@ export function ProfileSetupScreen() {
 
           {profile.error && <p className="text-center text-sm text-red-500">{profile.error}</p>}
 
-          <button
-            type="submit"
-            disabled={profile.busy}
-            className="flex items-center justify-center gap-2 rounded-xl bg-indigo-600 py-3.5 font-bold text-white transition-colors hover:bg-indigo-500 disabled:opacity-50"
-          >
+          <Button type="submit" disabled={profile.busy} className="py-3.5">
             <Check size={20} />
             {profile.busy ? '處理中...' : '完成設定'}
-          </button>
+          </Button>
         </form>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { checkDeviceCode, exchangeDeviceCode, requestDeviceCode } from '../api/auth';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { homeFor } from './homeFor';
 
 export type DevicePhase = 'idle' | 'loading' | 'waiting' | 'approved' | 'error';
@@ -65,7 +65,7 @@ export function useDeviceSignIn(): DeviceSignIn {
       setToken(data.token);
       setUser(data.user);
       close();
-      navigate(homeFor(data.user), { replace: true });
+      void navigate(homeFor(data.user), { replace: true });
     };
 
     const check = async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useAuthStore } from '../app/AuthStore';
-import { useGroupStore } from '../groups/GroupStore';
+import { useAuthStore } from '../stores/AuthStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';
@@ -38,9 +38,9 @@ beforeEach(() => {
       }
     },
   );
-  vi.mocked(onAppActive).mockImplementation(async (handler) => {
+  vi.mocked(onAppActive).mockImplementation((handler) => {
     appActive = handler;
-    return { remove: removeShellListener };
+    return Promise.resolve({ remove: removeShellListener });
   });
   localStorage.setItem('token', 'tok');
   useAuthStore.setState({ token: 'tok', user: null });
@@ -69,7 +69,7 @@ describe('SyncProvider', () => {
     expect(streams).toHaveLength(0);
     expect(fetchGroups).not.toHaveBeenCalled();
 
-    await act(async () => useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) })));
     expect(fetchGroups).toHaveBeenCalledTimes(1);
     expect(streams.map((s) => s.url)).toEqual([`${window.location.origin}/api/sync/stream?token=tok`]);
 
@@ -110,10 +110,10 @@ describe('SyncProvider', () => {
     render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
 
-    await act(async () => useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明改名' }) }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明改名' }) })));
     expect(streams).toHaveLength(1);
 
-    await act(async () => useAuthStore.setState({ user: aUser({ id: 6, display_name: '小華' }) }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 6, display_name: '小華' }) })));
     expect(streams).toHaveLength(2);
     expect(openStreams()).toEqual([streams[1]]);
     expect(removeShellListener).toHaveBeenCalledTimes(1);

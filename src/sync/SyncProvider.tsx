@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { apiBase } from '../api/config';
 import { idKey } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { useGroupStore } from '../groups/GroupStore';
+import { useAuthStore } from '../stores/AuthStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
 import { onAppActive, type Removable } from '../platform/shell';
 import { readToken } from '../platform/storage';

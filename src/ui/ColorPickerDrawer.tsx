@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { Check } from 'lucide-react';
+import { Button } from './Button';
 import { CenteredModal } from './CenteredModal';
 
 // Loaded on first opening, so screens that only show the swatch do not carry the picker.
@@ -50,21 +51,13 @@ export function ColorPickerDrawer({ color, onChange, onConfirm }: ColorPickerDra
           <HexColorPicker color={working} onChange={setWorking} style={PICKER_STYLE} />
         </Suspense>
         <div className="mt-4 flex gap-3">
-          <button
-            type="button"
-            onClick={cancel}
-            className="flex-1 rounded-xl bg-slate-800 py-2.5 font-bold text-slate-300 transition-colors hover:bg-slate-700"
-          >
+          <Button kind="secondary" className="flex-1" onClick={cancel}>
             取消
-          </button>
-          <button
-            type="button"
-            onClick={confirm}
-            className="flex flex-1 items-center justify-center gap-1.5 rounded-xl bg-indigo-600 py-2.5 font-bold text-white transition-colors hover:bg-indigo-500"
-          >
+          </Button>
+          <Button className="flex-1" onClick={confirm}>
             <Check size={18} />
             確認
-          </button>
+          </Button>
         </div>
       </CenteredModal>
     </>
