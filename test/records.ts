@@ -3,7 +3,6 @@
 import type {
   Game,
   Group,
-  GroupPlayerRow,
   JoinRequest,
   Participant,
   Player,
@@ -122,30 +121,6 @@ export function aGroup(id: number, extra: Partial<Group> = {}): Group {
     activeGamesCount: 0,
     totalGamesCount: 0,
     totalRoundsCount: 0,
-    ...extra,
-  };
-}
-
-/** A member row of a group's leaderboard with every figure at 0. */
-export function aGroupPlayerRow(player: Player, extra: Partial<GroupPlayerRow> = {}): GroupPlayerRow {
-  return {
-    ...player,
-    player_id: player.id,
-    total_score: 0,
-    total_losses: 0,
-    net: 0,
-    total_fouls: 0,
-    total_wins: 0,
-    total_rounds_played: 0,
-    total_games_played: 0,
-    recent_game_count: 0,
-    joined_at: '2024-04-01T00:00:00.000Z',
-    count_normal: 0,
-    count_reverse: 0,
-    count_clear: 0,
-    count_reverse_clear: 0,
-    count_9in: 0,
-    count_clearall: 0,
     ...extra,
   };
 }
