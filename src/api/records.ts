@@ -34,13 +34,13 @@ import type { StatsRow as GroupStatsRow } from '../../contract';
  */
 export type Id = number | string;
 
-/** The text form of an id: how tables on the wire (`current_fouls`, snapshots) key players. */
 /**
  * One player's totals as leaderboards read them: the server's group rows, or the rows the game
  * screen adds up from its rounds, which are keyed by the text id and lack the group's figures.
  */
 export type StatsRow = { player_id: Id } & Partial<Omit<GroupStatsRow, 'player_id'>>;
 
+/** The text form of an id: how tables on the wire (`current_fouls`, snapshots) key players. */
 export function idKey(id: Id): string {
   return String(id);
 }
