@@ -21,8 +21,14 @@ const SignInStart = {
 
 const DeviceCode = Type.String({ minLength: 1, maxLength: 64 });
 
+/** The one-time token of a device code's confirmation page. */
+const ApprovalNonce = Body({ nonce: Type.String({ minLength: 1, maxLength: 64 }) });
+
 export const authEndpoints = {
   getMe: endpoint({ method: 'GET', path: '/auth/me', media: 'json', response: Envelope(User) }),
+
+  /** Ends this device's session; its streams close at once. */
+  logout: endpoint({ method: 'POST', path: '/auth/logout', media: 'json', response: Envelope(Type.Null()) }),
 
   /** The page that starts every browser, app and public-device sign-in. */
   lineSignIn: endpoint({ method: 'GET', path: '/auth/line', media: 'page', querystring: Query(SignInStart) }),
@@ -83,6 +89,12 @@ export const authEndpoints = {
     params: Params({ code: DeviceCode }),
     response: Envelope(Type.Object({ status: DeviceCodeStatus })),
   }),
+
+  /** The confirmation page's "允許登入" (an HTML form, like the refusal below). */
+  approveDevice: endpoint({ method: 'POST', path: '/auth/device/approve', media: 'page', body: ApprovalNonce }),
+
+  /** Refusing ends the code. */
+  refuseDevice: endpoint({ method: 'POST', path: '/auth/device/refuse', media: 'page', body: ApprovalNonce }),
 
   exchangeDeviceCode: endpoint({
     method: 'POST',

@@ -13,9 +13,9 @@ export interface EndpointShape {
   /** Under the API base (`/api`); `:name` stands for one path segment. */
   readonly path: string;
   readonly media: Media;
-  readonly params?: TSchema;
-  readonly querystring?: TSchema;
-  readonly body?: TSchema;
+  readonly params?: TObject;
+  readonly querystring?: TObject;
+  readonly body?: TObject;
   /** The whole answer body (json and multipart endpoints). */
   readonly response?: TSchema;
 }

@@ -36,35 +36,58 @@ export const ERRORS = {
   // Sign-in.
   dev_login_disabled: same(404, '開發用登入未開啟'),
   line_not_configured: same(404, 'LINE 登入未設定'),
-  invalid_line_name: same(400, '請輸入 LINE 名稱'),
+  invalid_line_name: same(400, 'LINE 名稱需為 1 到 50 個字，不能只有空白或看不見的字元'),
   origin_not_allowed: same(400, '不允許的登入來源'),
   sign_in_target_missing: same(400, '缺少登入參數'),
+  /** A LINE sign-in that came back without a usable state, or that LINE did not complete. */
+  state_missing: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
+  state_unknown: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
+  state_expired: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
+  line_error: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
+  /** LINE's answers did not prove who signed in (a refused code, a bad ID token). */
+  line_refused: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
   liff_token_invalid: { status: 401, error: 'LINE 驗證失敗', message: 'LINE 驗證失敗，請重新開啟' },
   line_unavailable: { status: 500, error: '暫時無法連線 LINE', message: '暫時無法連線 LINE，請稍後再試' },
   device_code_not_found: same(404, '找不到授權代碼'),
   device_code_used: same(409, '授權代碼已使用過'),
   device_code_expired: same(400, '授權代碼已過期，請重新產生'),
   device_code_pending: same(400, '授權代碼尚未授權'),
+  /** A code that cannot be confirmed on the phone: unknown, approved, used or expired. */
+  device_code_invalid: {
+    status: 400,
+    error: '授權代碼無效或已過期',
+    message: '授權代碼無效、已使用或已過期，請在公用裝置上重新產生 QR Code',
+  },
+  device_approval_invalid: {
+    status: 400,
+    error: '確認頁已失效',
+    message: '此確認頁已失效或已使用過，請重新掃描公用裝置上的 QR Code',
+  },
 
   // Profile and players.
   one_field_required: same(400, '一次只能修改一個欄位'),
-  invalid_display_name: same(400, '暱稱需為 1 到 20 個字'),
+  // The name codes' `message` says which part of the rule failed.
+  invalid_display_name: same(400, '暱稱需為 1 到 20 個字，不能只有空白或看不見的字元'),
   invalid_email: same(400, 'Email 格式不正確'),
   invalid_color: same(400, '顏色格式不正確'),
   invalid_avatar_url: same(400, '頭像網址不正確'),
-  invalid_name: same(400, '名稱需為 1 到 20 個字'),
+  invalid_name: same(400, '名稱需為 1 到 20 個字，不能只有空白或看不見的字元'),
+  name_forbidden_characters: same(400, '名稱不能包含換行、控制字元或文字方向控制字元'),
   player_not_found: same(404, '找不到選手'),
   player_already_bound: same(400, '此選手已綁定帳號'),
   claim_not_allowed: same(403, '沒有權限邀請認領此選手'),
   avatar_missing: same(400, '請選擇要上傳的圖片'),
   avatar_too_large: same(413, '圖片大小不能超過 1.5MB'),
   avatar_not_image: same(415, '只允許上傳 JPG 或 PNG 格式的圖片'),
+  invalid_multipart: same(400, '上傳資料不完整，請重新選擇圖片'),
+  upload_rate_limited: same(429, '上傳太頻繁，請稍後再試'),
+  upload_space_full: same(413, '伺服器的圖片空間已滿，暫時無法上傳，請聯絡管理員'),
   file_not_found: same(404, '檔案不存在'),
 
   // Groups.
   group_not_found: same(404, '找不到群組'),
   not_group_member: same(403, '你不是此群組的成員'),
-  invalid_group_name: same(400, '群組名稱需為 1 到 30 個字'),
+  invalid_group_name: same(400, '群組名稱需為 1 到 30 個字，不能只有空白或看不見的字元'),
   not_your_player: same(400, '只能加入自己的選手或好友'),
   member_invite_disabled: same(403, '只有群組管理員可以新增成員'),
   invalid_date: same(400, '日期格式不正確'),

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, IdTable } from './ids.js';
 import { JoinAction } from './keys.js';
-import { JoinRequest } from './records.js';
+import { JoinRequest, Nullable } from './records.js';
 
 // The events of the live stream (GET /sync/stream?token=): each an SSE `event:` name with its
 // JSON `data`. Game events carry `game_id`.
@@ -17,7 +17,7 @@ export const EventPayloads = {
   GAME_UPDATED: Type.Object({ game_id: Id }),
   FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
   /** `player_id` is the user's own player, when there is one. */
-  PLAYER_UPDATED: Type.Object({ player_id: Type.Union([Id, Type.Null()]), user_id: Id }),
+  PLAYER_UPDATED: Type.Object({ player_id: Nullable(Id), user_id: Id }),
   /** The whole request; its own `id` is the request's, the game is in `game_id`. */
   JOIN_REQUESTED: JoinRequest,
   JOIN_REQUEST_RESPONSE: Type.Object({ game_id: Id, request_id: Id, requester_user_id: Id, action: JoinAction }),

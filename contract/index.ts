@@ -17,6 +17,7 @@ export * from './games.js';
 export * from './groups.js';
 export * from './ids.js';
 export * from './keys.js';
+export * from './match.js';
 export * from './pending.js';
 export * from './players.js';
 export * from './records.js';

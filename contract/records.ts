@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
 import { Id, IdTable } from './ids.js';
 import { GameStatus, WinTypeKey } from './keys.js';
 
@@ -6,7 +6,14 @@ import { GameStatus, WinTypeKey } from './keys.js';
 // that loses one fails its response schema instead of a screen. Dates are ISO 8601 texts,
 // colours "#rrggbb", points paid positive magnitudes.
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * The value or null. A schema of one type says so with `nullable`, which validation and
+ * serialisation both read cheaply; a union gains a null branch.
+ */
+export const Nullable = <T extends TSchema>(schema: T): TUnsafe<Static<T> | null> =>
+  Type.Unsafe<Static<T> | null>(
+    typeof schema['type'] === 'string' ? { ...schema, nullable: true } : { anyOf: [schema, { type: 'null' }] },
+  );
 
 export const WinTypeCounters = Type.Object({
   count_normal: Type.Integer(),

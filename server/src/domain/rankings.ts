@@ -1,9 +1,4 @@
-export const RANKING_KEYS = ['score_ratio', 'normal', 'clear', '9in', 'clearall', 'losses', 'fouls'] as const;
-
-export type RankingKey = (typeof RANKING_KEYS)[number];
-
-/** Group rows may also be ordered by how much a member has played lately. */
-export type RowSort = RankingKey | 'recent';
+import { RANKING_KEYS, type RowSort } from '../../../contract/keys.js';
 
 export interface RankableRow {
   total_score: number;

@@ -1,5 +1,6 @@
 import { sameId, type Id } from './ids.js';
-import { counterField, isWinTypeKey, WIN_TYPE_KEYS, type WinTypeCounterField } from './winTypes.js';
+import { WIN_TYPE_KEYS } from '../../../contract/keys.js';
+import { counterField, isWinTypeKey, type WinTypeCounterField } from './winTypes.js';
 
 /** A recorded round as the statistics read it. */
 export interface RoundFacts {

@@ -13,9 +13,9 @@ import {
 } from '../db/repos/rounds.js';
 import type { ParticipantUpdate, RoundRow, UserRow } from '../db/schema.js';
 import { mayDeleteLatestRound } from '../domain/gamePermissions.js';
-import { conflict, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameContext } from './access.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
 
 async function restoreParticipants(db: Db, participants: readonly SeatRow[], round: RoundRow): Promise<void> {
   const losses = parseCountTable(round.losses_snapshot, 'losses_snapshot');
@@ -40,11 +40,11 @@ async function restoreParticipants(db: Db, participants: readonly SeatRow[], rou
 export async function deleteLatestRound(services: Services, user: UserRow, roundId: number): Promise<void> {
   const done = await services.db.transaction().execute(async (trx) => {
     const round = await findRound(trx, roundId);
-    if (round === undefined) throw notFound('找不到回合', 'round_not_found');
+    if (round === undefined) throw fail('round_not_found');
     const context = await loadGameContext(trx, round.game_id, user.id);
     allow(mayDeleteLatestRound(accessFacts(context, user.id)));
     const latest = await latestRound(trx, round.game_id);
-    if (latest?.id !== round.id) throw conflict('只能刪除最新回合', 'not_latest_round');
+    if (latest?.id !== round.id) throw fail('not_latest_round');
     await restoreParticipants(trx, context.participants, round);
     await deleteRound(trx, round.id);
     return context;

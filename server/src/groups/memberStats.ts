@@ -2,17 +2,19 @@
 // rounds in a window of UTC dates, ranked and cut as asked.
 import type { Db } from '../db/database.js';
 import { membersOfGroups } from '../db/repos/groups.js';
-import { toPlayerRecord, type PlayerRecord } from '../db/repos/players.js';
+import { toPlayerRecord } from '../db/repos/players.js';
 import { parseCountTable, parseIdList, roundsOfGroup } from '../db/repos/rounds.js';
 import type { RoundRow } from '../db/schema.js';
-import { sortRows, type RowSort } from '../domain/rankings.js';
+import type { RowSort } from '../../../contract/keys.js';
+import { sortRows } from '../domain/rankings.js';
 import { playerTotals, type PlayerTotals, type RoundFacts } from '../domain/statistics.js';
+import type { Player } from '../../../contract/index.js';
 
 const DAY_MS = 24 * 60 * 60_000;
 /** "Recent" games are those of the last 30 days. */
 const RECENT_MS = 30 * DAY_MS;
 
-export type MemberStatsRow = PlayerRecord &
+export type MemberStatsRow = Player &
   PlayerTotals & {
     player_id: number;
     joined_at: string;

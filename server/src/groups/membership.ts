@@ -1,37 +1,28 @@
 // Making a group and bringing players into it. Only the user's own players and friends may
 // be brought in: a player id alone must not pull a stranger into someone's group.
 import type { Db } from '../db/database.js';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
-import {
-  addGroupMembers,
-  countsOfGroups,
-  insertGroup,
-  memberPlayerIds,
-  membersByGroup,
-  membersOfGroups,
-  NO_COUNTS,
-  toGroupRecord,
-  type GroupRecord,
-} from '../db/repos/groups.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { addGroupMembers, countsOfGroups, insertGroup, memberPlayerIds, membersByGroup, membersOfGroups, NO_COUNTS, toGroupRecord } from '../db/repos/groups.js';
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { checkName } from '../domain/names.js';
-import { badRequest, forbidden } from '../http/errors.js';
+import type { Services } from '../services.js';
+import { fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
 import { loadLiveGroupForMember } from './access.js';
+import type { Group } from '../../../contract/index.js';
 
 const NAME_MAX = 30;
 
 function parseGroupName(raw: string): string {
   const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
-  if (!checked.ok) throw badRequest(checked.message, 'invalid_group_name');
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_group_name');
   return checked.name;
 }
 
 async function requireCircle(db: Db, userId: number, playerIds: readonly number[]): Promise<void> {
   const wanted = [...new Set(playerIds)];
   const known = await playersInCircleOf(db, userId, wanted);
-  if (known.length !== wanted.length) throw badRequest('只能加入自己的選手或好友', 'not_your_player');
+  if (known.length !== wanted.length) throw fail('not_your_player');
 }
 
 export interface AddedMembers {
@@ -40,7 +31,7 @@ export interface AddedMembers {
 }
 
 /** The user owns the new group and their own player is its first member. */
-export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<GroupRecord> {
+export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<Group> {
   const name = parseGroupName(rawName);
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
@@ -71,7 +62,7 @@ export async function addMembers(services: Services, user: UserRow, groupId: num
   const done = await services.db.transaction().execute(async (trx) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     if (group.owner_id !== user.id && group.allow_member_invite !== 1) {
-      throw forbidden('只有群組管理員可以新增成員', 'member_invite_disabled');
+      throw fail('member_invite_disabled');
     }
     const current = new Set(await memberPlayerIds(trx, groupId));
     const newcomers = playerIds.filter((id) => !current.has(id));

@@ -12,14 +12,12 @@ import roundRoutes from './rounds.js';
 import syncRoutes from './sync.js';
 import uploadRoutes from './uploads.js';
 import userRoutes from './user.js';
-import utilsRoutes from './utils.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
   logoutRoutes,
   userRoutes,
   uploadRoutes,
-  utilsRoutes,
   syncRoutes,
   groupRoutes,
   playerRoutes,

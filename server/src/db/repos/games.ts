@@ -1,8 +1,7 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GameRow, GameStatus, GameUpdate, NewGame } from '../schema.js';
-import type { ParticipantRecord } from './participants.js';
-import type { RoundRecord } from './rounds.js';
+import type { GameRow, GameUpdate, NewGame } from '../schema.js';
+import type { Game, Participant, Round } from '../../../../contract/index.js';
 
 /** A game with what its record shows of the group and the creator. */
 export interface GameWithGroupRow extends GameRow {
@@ -13,29 +12,12 @@ export interface GameWithGroupRow extends GameRow {
   creator_display_name: string;
 }
 
-export interface GameRecord {
-  id: number;
-  group_id: number;
-  creator_id: number;
-  name: string;
-  status: GameStatus;
-  start_time: string;
-  end_time: string | null;
-  participants: ParticipantRecord[];
-  /** Newest first. */
-  rounds: RoundRecord[];
-  /** Player id to the seat's fouls in the round in progress. */
-  current_fouls: Record<string, number>;
-  group: { id: number; name: string; owner_id: number; only_admin_games: boolean };
-  creator: { display_name: string };
-}
-
 export function toGameRecord(
   row: GameWithGroupRow,
-  participants: ParticipantRecord[],
-  rounds: RoundRecord[],
+  participants: Participant[],
+  rounds: Round[],
   currentFouls: Record<string, number>,
-): GameRecord {
+): Game {
   return {
     id: row.id,
     group_id: row.group_id,

@@ -1,25 +1,6 @@
 import type { Db } from '../database.js';
 import type { NewPlayer, PlayerRow, PlayerUpdate } from '../schema.js';
-
-/** The bound account as shown with a player. */
-export interface PlayerAccount {
-  avatar_url: string;
-  line_display_name: string;
-  member_no: number;
-}
-
-export interface PlayerRecord {
-  id: number;
-  name: string;
-  color: string;
-  avatar_url: string;
-  user_id: number | null;
-  user: PlayerAccount | null;
-  line_display_name: string;
-  invited_by: number | null;
-  invited_by_name: string;
-  deleted_at: string | null;
-}
+import type { Player } from '../../../../contract/index.js';
 
 /** A player row with what its record shows of the bound account and the inviter. */
 export interface PlayerRowWithAccount extends PlayerRow {
@@ -44,7 +25,7 @@ export function selectPlayersWithAccount(db: Db) {
     ]);
 }
 
-export function toPlayerRecord(row: PlayerRowWithAccount): PlayerRecord {
+export function toPlayerRecord(row: PlayerRowWithAccount): Player {
   const bound = row.user_id !== null && row.account_member_no !== null;
   return {
     id: row.id,
