@@ -161,6 +161,26 @@ export default tseslint.config(
   ...clientImportDirections,
   ...clientTypedRules,
   {
+    // The wire's schemas serve the server and the build; the browser takes only their types, so
+    // that the schema library stays out of the bundle (the checks use virtual:contract-schemas).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract', '**/contract/**', '@sinclair/typebox', '@sinclair/typebox/**'],
+              allowTypeImports: true,
+              message: 'The client imports only types from the contract; its checks read virtual:contract-schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.browser },
   },

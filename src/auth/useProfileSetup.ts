@@ -49,7 +49,7 @@ export function useProfileSetup(): ProfileSetup {
     setBusy(true);
     uploadUserAvatar(file)
       .then(({ data }) => {
-        if (!data?.avatar_url) throw new Error('Avatar upload answered without avatar_url');
+        if (!data.avatar_url) throw new Error('Avatar upload answered without avatar_url');
         if (pick.current !== id) return;
         uploaded = true;
         setSavedAvatar(data.avatar_url);
