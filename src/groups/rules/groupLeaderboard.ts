@@ -1,0 +1,53 @@
+import type { GroupPlayerRow, StatsRow } from '../../api/records';
+import type { RankingKey } from '../fromGame';
+
+export const LEADERBOARD_SIZE = 8;
+
+const n = (value: number | undefined) => value ?? 0;
+
+/** The figure a member is picked by when the rows are ranked here, without the server. */
+function localValue(row: StatsRow, key: RankingKey): number {
+  switch (key) {
+    case 'score_ratio':
+      return n(row.total_score) - n(row.total_losses);
+    case 'normal':
+      return n(row.count_normal) + n(row.count_reverse);
+    case 'clear':
+      return n(row.count_clear);
+    case '9in':
+      return n(row.count_9in);
+    case 'clearall':
+      return n(row.count_clearall);
+    case 'losses':
+      return n(row.total_losses);
+    case 'fouls':
+      return n(row.total_fouls);
+  }
+}
+
+/** The top members by the key, from their own records; equal rows keep the members' order. */
+export function localLeaderboard(members: readonly GroupPlayerRow[], key: RankingKey): GroupPlayerRow[] {
+  return [...members]
+    .sort(
+      (a, b) =>
+        localValue(b, key) - localValue(a, key) ||
+        (key === 'score_ratio' ? n(b.total_score) - n(a.total_score) : 0),
+    )
+    .slice(0, LEADERBOARD_SIZE);
+}
+
+const HOUR = 60 * 60 * 1000;
+
+function utcDate(time: number): string {
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+/** The last 30 days as UTC calendar dates, worked out at the moment of asking. */
+export function leaderboardWindow(now: number): { start: string; end: string } {
+  return { start: utcDate(now - 720 * HOUR), end: utcDate(now) };
+}
+
+/** Rows exist, but nobody has a result in them yet. */
+export function hasNoResults(rows: readonly StatsRow[]): boolean {
+  return rows.length > 0 && rows.every((row) => !n(row.total_score) && !n(row.total_losses) && !n(row.total_wins) && !n(row.total_fouls));
+}
