@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -88,6 +88,28 @@ describe('the full reload', () => {
     await openHome();
     expect(screen.queryByText('舊群組')).toBeNull();
     expect(screen.getByRole('button', { name: '快來新增你的第一個群組' })).toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  const pull = (target: Element, distance: number) => {
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(target);
+  };
+
+  it('a long pull reloads everything; a short one does nothing', async () => {
+    answer({ friends: [], groups: [group(12, { name: '週五桌' })], dashboard: {} });
+    await openHome();
+    log.calls = [];
+    pull(screen.getByText('我的群組'), 40);
+    await act(async () => {});
+    expect(log.calls).toHaveLength(0);
+
+    pull(screen.getByText('我的群組'), 300);
+    await waitFor(() => expect(sent('GET', '/api/user/games')).toHaveLength(1));
+    expect(['/api/players/me', '/api/user/stats', '/api/groups', '/api/user/dashboard'].map((path) => sent('GET', path).length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getByRole('article', { name: '週五桌' })).toBeInTheDocument();
   });
 });
 
