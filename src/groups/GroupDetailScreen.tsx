@@ -82,6 +82,7 @@ export function GroupDetailScreen() {
           <GroupCounters group={group} running={games.filter(isActive).length} members={players.length} />
           <RecentGames
             games={games}
+            mayStart={mayStartGames}
             renderRow={(game) => (
               <GameRow
                 key={String(game.id)}

@@ -19,7 +19,7 @@ export function LeaderboardFilter({ filter, players, winTypes, group }: Leaderbo
         <h2 className="text-lg font-black">
           排行榜 <span className="ml-1 text-xs font-normal text-slate-500">近 30 天</span>
         </h2>
-        <div className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 sm:mx-0 sm:flex-wrap sm:px-0">
+        <div className="flex flex-wrap gap-2">
           {RankingKeys.map(({ key, label }) => (
             <button
               key={key}

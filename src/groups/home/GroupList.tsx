@@ -59,7 +59,7 @@ export function GroupList(props: GroupListProps) {
           <span className="font-bold">快來新增你的第一個群組</span>
         </button>
       ) : (
-        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4">
           {live.map((group) => (
             <GroupCard
               key={String(group.id)}
