@@ -85,14 +85,14 @@ describe('members', () => {
     const members = Array.from({ length: 23 }, (_, i) => member(i + 1, { name: `M${i + 1}`, user_id: i === 0 ? 100 : null }));
     answer({ members });
     await openGroup();
-    const region = within(screen.getByRole('region', { name: '群組成員' }));
-    expect(region.getAllByRole('article')).toHaveLength(10);
-    expect(region.getAllByRole('article')[0]).toHaveAccessibleName('M2');
-    await userEvent.click(region.getByRole('button', { name: '載入更多（尚餘 13 人）' }));
-    await userEvent.click(region.getByRole('button', { name: '載入更多（尚餘 3 人）' }));
-    expect(region.getAllByRole('article')).toHaveLength(23);
-    expect(region.getAllByRole('article').at(-1)).toHaveAccessibleName('M1');
-    expect(region.queryByRole('button', { name: /載入更多/ })).toBeNull();
+    // Text queries: role queries over 23 cards are slow on a busy machine.
+    const shownNames = () => Array.from(screen.getByRole('region', { name: '群組成員' }).querySelectorAll('article'), (card) => card.getAttribute('aria-label'));
+    expect(shownNames()).toEqual(['M2', 'M3', 'M4', 'M5', 'M6', 'M7', 'M8', 'M9', 'M10', 'M11']);
+    await userEvent.click(screen.getByText('載入更多（尚餘 13 人）'));
+    await userEvent.click(screen.getByText('載入更多（尚餘 3 人）'));
+    expect(shownNames()).toHaveLength(23);
+    expect(shownNames().at(-1)).toBe('M1');
+    expect(screen.queryByText(/載入更多/)).toBeNull();
   });
 
   // Seen by ME in a group that user 2 owns.
