@@ -54,7 +54,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // The compiled server, as `npm start` runs it; built here so a test never meets a stale one.
+    command: 'npm run --silent build:server && exec node --enable-source-maps dist-server/main.js',
     url: `${origin}/robots.txt`,
     reuseExistingServer: false,
     timeout: 60_000,

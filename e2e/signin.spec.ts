@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup, type PlayerRecord } from './api';
-import { uniqueName } from './fixtures';
+import { uniqueName, watchConsole } from './fixtures';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -24,6 +24,8 @@ async function signInOnDevPage(page: Page, lineName: string) {
 
 test('a desktop sign-in through LINE sets up a new account and stays signed in', async ({ page }) => {
   const lineName = uniqueName('desktop');
+  // Includes any refusal of the content security policy.
+  const errors = watchConsole(page);
   await page.goto('/login');
   await page.getByRole('button', { name: '使用 LINE 快速登入' }).click();
   await expect(page).toHaveURL(/\/api\/auth\/line\?from=/);
@@ -54,6 +56,7 @@ test('a desktop sign-in through LINE sets up a new account and stays signed in',
   await signInOnDevPage(page, lineName);
   await expect(page).toHaveURL(/localhost:\d+\/$/);
   expect(new URL(page.url()).search).toBe('');
+  expect(errors).toEqual([]);
 });
 
 test('a shared tablet signs in by a QR code that a phone approves', async ({ browser, request }) => {
@@ -82,15 +85,55 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   const secondCode = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
   expect(secondCode).not.toBe(code);
 
+  // The phone shows what it is about to approve and approves only on "允許登入".
   const phone = await (await browser.newContext()).newPage();
+  const errors = [tablet, phone].map(watchConsole);
   await phone.goto(`/api/auth/line?code=${secondCode}`);
   await signInOnDevPage(phone, lineName);
-  await expect(phone.getByText(/已授權/)).toBeVisible();
+  await expect(phone.getByRole('heading', { name: '公用裝置登入確認' })).toBeVisible();
+  await expect(phone.getByText(secondCode, { exact: true })).toBeVisible();
+  await expect(phone.getByText('Kiosk LINE')).toBeVisible();
+  await expect(phone.getByText(/剛剛|分鐘前/)).toBeVisible();
+  await tablet.waitForTimeout(2500);
+  await expect(tablet).toHaveURL(/\/login$/);
+  await phone.getByRole('button', { name: '允許登入' }).click();
+  await expect(phone.getByText('已授權登入')).toBeVisible();
 
   await expect(tablet).toHaveURL(/localhost:\d+\/$/, { timeout: 4000 });
   const token = await tablet.evaluate(() => localStorage.getItem('token'));
   const me = await tablet.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   expect((await me.json()).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
+  expect(errors.flat()).toEqual([]);
+});
+
+test('a refused confirmation leaves the shared tablet signed out', async ({ browser, request }) => {
+  const lineName = uniqueName('refuser');
+  await devLogin(request, lineName);
+  const tablet = await (await browser.newContext()).newPage();
+  await tablet.goto('/login');
+  await tablet.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
+  await expect(tablet.getByText('請使用手機掃描下方 QR Code')).toBeVisible();
+  const code = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
+
+  const phone = await (await browser.newContext()).newPage();
+  const errors = [tablet, phone].map(watchConsole);
+  await phone.goto(`/api/auth/line?code=${code}`);
+  await signInOnDevPage(phone, lineName);
+  await phone.getByRole('button', { name: '拒絕' }).click();
+  await expect(phone.getByText('已拒絕登入')).toBeVisible();
+
+  const check = await request.get(`/api/auth/device/check/${code}`);
+  expect((await check.json()).data.status).toBe('expired');
+  // Several polls later the tablet is still on the login screen, holding no token.
+  await tablet.waitForTimeout(4500);
+  await expect(tablet).toHaveURL(/\/login$/);
+  expect(await tablet.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  // Opening the address again refuses the ended code with a page, not raw JSON.
+  await phone.goto(`/api/auth/line?code=${code}`);
+  await expect(phone.getByText('授權代碼無效、已使用或已過期')).toBeVisible();
+  await expect(phone.getByRole('link', { name: '返回登入頁' })).toHaveAttribute('href', '/login');
+  // The refusal page answers 400, which Chromium logs as a failed load; nothing else may be logged.
+  expect(errors.flat().filter((e) => !e.includes('status of 400'))).toEqual([]);
 });
 
 test('following an invitation through the sign-in claims the virtual player', async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import type { DestinationStream } from 'pino';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
@@ -8,11 +9,14 @@ import { StreamHub } from './events/streams.js';
 import { installAuthenticate } from './http/authenticate.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { acceptEmptyJsonBodies } from './http/jsonBody.js';
-import { serializeRequest } from './http/logging.js';
+import { LOG_REDACTIONS, serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
+import { startSessionSweep } from './jobs/sessionSweep.js';
+import { startUploadSweep } from './jobs/uploadSweep.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
 import { registerDownloads } from './web/downloads.js';
+import { installSecurityHeaders } from './web/securityHeaders.js';
 import { registerWeb } from './web/static.js';
 
 declare module 'fastify' {
@@ -40,6 +44,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: {
       level: config.logLevel,
       serializers: { req: serializeRequest },
+      redact: { paths: [...LOG_REDACTIONS], censor: '[redacted]' },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
   });
@@ -54,6 +59,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   acceptEmptyJsonBodies(app);
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
+  installSecurityHeaders(app);
+  // Answers of a kilobyte or more go compressed when the client takes it; the event stream
+  // writes to its socket itself and is never compressed.
+  await app.register(compress, { threshold: 1024 });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
 
   await registerApiRoutes(app);
@@ -65,5 +74,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => db.destroy());
   // Idle games are finished while the app serves; the timer stops when it closes.
   startAutoFinish(app);
+  startSessionSweep(app);
+  startUploadSweep(app);
   return app;
 }

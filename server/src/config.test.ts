@@ -7,6 +7,7 @@ describe('loadConfig', () => {
       host: '127.0.0.1',
       databaseUrl: './data/app.db',
       uploadDir: './data/uploads',
+      uploadMaxTotalBytes: 2048 * 1024 * 1024,
       downloadDir: './data/download',
       publicOrigin: 'http://localhost:8080',
       allowedOrigins: ['http://localhost:8080'],
@@ -26,6 +27,10 @@ describe('loadConfig', () => {
     });
     expect(config.publicOrigin).toBe('https://pool.example');
     expect(config.allowedOrigins).toEqual(['https://pool.example', 'http://localhost:5173']);
+  });
+
+  it('reads the upload space in megabytes', () => {
+    expect(loadConfig({ UPLOAD_MAX_TOTAL_MB: '10' }).uploadMaxTotalBytes).toBe(10 * 1024 * 1024);
   });
 
   it.each([
@@ -51,6 +56,8 @@ describe('loadConfig', () => {
     [{ LINE_ACCESS_BASE: 'file:///etc' }, 'LINE_ACCESS_BASE'],
     [{ DEV_LOGIN: 'yes' }, 'DEV_LOGIN'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ UPLOAD_MAX_TOTAL_MB: '0' }, 'UPLOAD_MAX_TOTAL_MB'],
+    [{ UPLOAD_MAX_TOTAL_MB: '1.5' }, 'UPLOAD_MAX_TOTAL_MB'],
   ])('stops on %j with one line naming %s', (env, name) => {
     let caught: unknown;
     try {

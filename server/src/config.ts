@@ -10,6 +10,8 @@ export interface Config {
   host: string;
   databaseUrl: string;
   uploadDir: string;
+  /** The most the stored pictures may take together; uploads past it are refused. */
+  uploadMaxTotalBytes: number;
   downloadDir: string;
   /** Where users reach the server; used in redirects and QR contents. No trailing slash. */
   publicOrigin: string;
@@ -69,6 +71,12 @@ function parseOrigin(name: string, raw: string): string {
   return url.origin;
 }
 
+function parseMegabytes(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined) return fallback * 1024 * 1024;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new ConfigError(`Invalid setting ${name}: "${raw}" is not a whole number of megabytes (1 or more)`);
+  return Number(raw) * 1024 * 1024;
+}
+
 function parseBase(name: string, raw: string | undefined, fallback: string): string {
   if (raw === undefined) return fallback;
   try {
@@ -113,6 +121,7 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     databaseUrl: read(env, 'DATABASE_URL') ?? './data/app.db',
     uploadDir: read(env, 'UPLOAD_DIR') ?? './data/uploads',
+    uploadMaxTotalBytes: parseMegabytes('UPLOAD_MAX_TOTAL_MB', read(env, 'UPLOAD_MAX_TOTAL_MB'), 2048),
     downloadDir: read(env, 'DOWNLOAD_DIR') ?? './data/download',
     publicOrigin,
     allowedOrigins: [...new Set([publicOrigin, ...listed])],

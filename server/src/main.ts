@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { shutDownOnSignals } from './http/shutdown.js';
 
 function configOrExit(): Config {
   try {
@@ -20,16 +21,7 @@ const app = await buildApp(config, { db });
 if (config.line !== undefined && process.env.DEV_LOGIN === '1') {
   app.log.warn('DEV_LOGIN=1 is ignored while LINE sign-in is configured');
 }
+if (config.devLogin) app.log.warn('Dev sign-in is on: anyone can sign in under any name (set DEV_LOGIN=0 or configure LINE)');
 
-let closing = false;
-async function shutdown(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  app.log.info(`Received ${signal}, closing`);
-  await app.close();
-  process.exit(0);
-}
-process.once('SIGTERM', () => void shutdown('SIGTERM'));
-process.once('SIGINT', () => void shutdown('SIGINT'));
-
+shutDownOnSignals(app);
 await app.listen({ port: config.port, host: config.host });

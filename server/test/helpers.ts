@@ -20,6 +20,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     host: '127.0.0.1',
     databaseUrl: ':memory:',
     uploadDir: join(dir, 'uploads'),
+    uploadMaxTotalBytes: 100 * 1024 * 1024,
     downloadDir: join(dir, 'download'),
     distDir: join(dir, 'dist'),
     publicOrigin: TEST_ORIGIN,

@@ -1,4 +1,5 @@
 // Validation of one profile change (PATCH /user/profile sends exactly one field).
+import { checkName } from '../domain/names.js';
 import { AppError, badRequest } from '../http/errors.js';
 
 export type ProfileChange =
@@ -29,10 +30,9 @@ export function parseProfileChange(body: ProfileBody): ProfileChange | AppError 
   const raw = body[field] ?? '';
   switch (field) {
     case 'display_name': {
-      const value = raw.trim();
-      const length = [...value].length;
-      if (length < 1 || length > NAME_MAX) return badRequest('暱稱需為 1 到 20 個字', 'invalid_display_name');
-      return { field, value };
+      const checked = checkName(raw, { label: '暱稱', max: NAME_MAX });
+      if (!checked.ok) return badRequest(checked.message, 'invalid_display_name');
+      return { field, value: checked.name };
     }
     case 'color':
       if (!COLOR.test(raw)) return badRequest('顏色格式不正確', 'invalid_color');

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { findUserByLineId, insertUser, updateUser } from '../db/repos/users.js';
 import { insertPlayer, updatePlayer } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
+import { sanitizeName } from '../domain/names.js';
 import { randomPlayerColor } from './randomColor.js';
 
 /** Who LINE (or the dev sign-in) says the person is. */
@@ -12,11 +13,16 @@ export interface LineIdentity {
   pictureUrl?: string;
 }
 
+const LINE_NAME_MAX = 50;
+const LINE_NAME_FALLBACK = 'LINE 使用者';
+
 /**
  * The account of this LINE identity, created on first use with its own player.
  * Run inside a transaction: the account and its player are made together.
  */
-export async function findOrCreateAccount(db: Db, identity: LineIdentity, now: string): Promise<UserRow> {
+export async function findOrCreateAccount(db: Db, given: LineIdentity, now: string): Promise<UserRow> {
+  // LINE's names are LINE's to choose: cleaned, never refused.
+  const identity = { ...given, name: sanitizeName(given.name, LINE_NAME_MAX, LINE_NAME_FALLBACK) };
   const known = await findUserByLineId(db, identity.lineUserId);
   if (known !== undefined) return refreshLineName(db, known, identity.name);
 

@@ -3,8 +3,9 @@ import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
-import { approveDeviceCode } from './deviceCodes.js';
-import { page } from './html.js';
+import { HTML } from '../http/htmlErrors.js';
+import { offerDeviceApproval } from './deviceApproval.js';
+import { confirmDevicePage } from './signInPages.js';
 import type { SignInTarget } from './signInTarget.js';
 import { carryOutInvitation, publishNotices, type InvitationOutcome, type UsedInvitation } from './useInvitation.js';
 
@@ -42,7 +43,8 @@ const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'a
 /**
  * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
  * back to the page origin with the token, into the app through its deep link, or, for a
- * public device's code, approving that code (the phone itself gets no session).
+ * public device's code, the page that asks to confirm it (the phone itself gets no session).
+ * An invitation is carried through each of them.
  */
 export async function finishSignIn(
   app: FastifyInstance,
@@ -52,23 +54,18 @@ export async function finishSignIn(
   inviteHash: string | undefined,
 ): Promise<FastifyReply> {
   if (target.kind === 'device') {
-    const now = app.now().toISOString();
-    const approved = await app.db.transaction().execute(async (trx) => {
-      const user = await findOrCreateAccount(trx, identity, now);
-      return approveDeviceCode(trx, target.codeHash, user, now);
-    });
-    const html = approved
-      ? page('已授權', '<h1>已授權登入</h1><p>請回到公用裝置繼續使用</p>')
-      : page('授權失敗', '<h1>授權失敗</h1><p>授權代碼無效或已過期，請重新取得</p>');
-    return reply.status(approved ? 200 : 400).type('text/html; charset=utf-8').send(html);
+    const offer = await offerDeviceApproval(app, identity, target.code, inviteHash);
+    return reply.type(HTML).header('Cache-Control', 'no-store').send(confirmDevicePage(offer, app.now()));
   }
 
   const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);
+  const claims = new URLSearchParams();
+  if (signedIn.invitation.claimGroup !== undefined) claims.set('claimGroup', signedIn.invitation.claimGroup);
+  if (signedIn.invitation.claimPlayer !== undefined) claims.set('claimPlayer', signedIn.invitation.claimPlayer);
   if (target.kind === 'app') {
-    return reply.redirect(`brelio://login?token=${encodeURIComponent(signedIn.token)}`);
+    const query = new URLSearchParams({ token: signedIn.token, ...Object.fromEntries(claims) });
+    return reply.redirect(`brelio://login?${query.toString()}`);
   }
-  const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)) });
-  if (signedIn.invitation.claimGroup !== undefined) query.set('claimGroup', signedIn.invitation.claimGroup);
-  if (signedIn.invitation.claimPlayer !== undefined) query.set('claimPlayer', signedIn.invitation.claimPlayer);
+  const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)), ...Object.fromEntries(claims) });
   return reply.redirect(`${target.from}/login?${query.toString()}`);
 }

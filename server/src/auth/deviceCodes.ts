@@ -2,11 +2,10 @@
 // in with LINE, and the device exchanges it once for a session. An approved code is as good as
 // a token, so only its hash is stored.
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { approvePendingDeviceCode, findDeviceCode, insertDeviceCode, useApprovedDeviceCode } from '../db/repos/deviceCodes.js';
+import { findDeviceCode, insertDeviceCode, useApprovedDeviceCode } from '../db/repos/deviceCodes.js';
 import { createSession } from '../db/repos/sessions.js';
 import { findUserById, toUserRecord, type UserRecord } from '../db/repos/users.js';
-import type { DeviceCodeRow, UserRow } from '../db/schema.js';
+import type { DeviceCodeRow } from '../db/schema.js';
 import type { Services } from '../games/services.js';
 import { AppError, badRequest, conflict, notFound } from '../http/errors.js';
 import { sha256Hex } from './tokens.js';
@@ -27,7 +26,7 @@ function newDeviceCode(): string {
 }
 
 /** A used code counts as expired: it can do nothing more. */
-function deviceCodeStatus(row: Pick<DeviceCodeRow, 'expires_at' | 'approved_at' | 'used_at'>, now: Date): DeviceCodeStatus {
+export function deviceCodeStatus(row: Pick<DeviceCodeRow, 'expires_at' | 'approved_at' | 'used_at'>, now: Date): DeviceCodeStatus {
   if (row.used_at !== null || Date.parse(row.expires_at) <= now.getTime()) return 'expired';
   return row.approved_at === null ? 'pending' : 'approved';
 }
@@ -59,11 +58,6 @@ export async function checkDeviceCode(services: Services, code: string): Promise
   return deviceCodeStatus(row, services.now());
 }
 
-/** Approves the code for the user; false when it is unknown, already approved, used or expired. */
-export function approveDeviceCode(db: Db, codeHash: string, user: UserRow, now: string): Promise<boolean> {
-  return approvePendingDeviceCode(db, codeHash, user.id, now);
-}
-
 function refusal(status: DeviceCodeStatus, row: DeviceCodeRow): AppError {
   if (row.used_at !== null) return conflict('授權代碼已使用過', 'device_code_used');
   if (status === 'expired') return badRequest('授權代碼已過期，請重新產生', 'device_code_expired');
@@ -87,7 +81,7 @@ export async function exchangeDeviceCode(services: Services, code: string): Prom
     if (!(await useApprovedDeviceCode(trx, row.id, at))) throw conflict('授權代碼已使用過', 'device_code_used');
     const user = await findUserById(trx, row.user_id);
     if (user === undefined) throw unknownCode();
-    const token = await createSession(trx, user.id, row.device_info, at);
+    const token = await createSession(trx, user.id, row.device_info, at, { sharedDevice: true });
     return { token, user: toUserRecord(user) };
   });
 }

@@ -1,6 +1,6 @@
 // Invitation tokens: a personal one (whoever uses it and the inviter become friends) or a
 // claim of a virtual player. Single use, valid 7 days, stored only as a hash.
-import { insertInvitation, ownsGroupWithPlayer } from '../db/repos/invitations.js';
+import { insertInvitation, ownsGroupWithPlayer, playerVisibleTo } from '../db/repos/invitations.js';
 import { findPlayerById } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../games/services.js';
@@ -14,14 +14,21 @@ export function inviteHash(token: string | null | undefined): string | undefined
   return token === undefined || token === null || token === '' ? undefined : sha256Hex(token);
 }
 
-/** Only a virtual player's maker or the owner of a group it is in may give it away. */
+/**
+ * Only a virtual player's maker or the owner of a group it is in may give it away. Permission
+ * comes first, and a player the user may not know of answers as missing: an outsider cannot
+ * tell bound, virtual and unknown ids apart.
+ */
 async function checkClaimable(services: Services, user: UserRow, playerId: number): Promise<void> {
   const player = await findPlayerById(services.db, playerId);
-  if (player === undefined || player.deleted_at !== null) throw notFound('找不到選手', 'player_not_found');
+  const missing = () => notFound('找不到選手', 'player_not_found');
+  if (player === undefined || player.deleted_at !== null) throw missing();
+  const permitted = player.created_by === user.id || (await ownsGroupWithPlayer(services.db, user.id, playerId));
+  if (!permitted) {
+    if (!(await playerVisibleTo(services.db, user.id, playerId))) throw missing();
+    throw forbidden('沒有權限邀請認領此選手', 'claim_not_allowed');
+  }
   if (player.user_id !== null) throw badRequest('此選手已綁定帳號', 'player_already_bound');
-  if (player.created_by === user.id) return;
-  if (await ownsGroupWithPlayer(services.db, user.id, playerId)) return;
-  throw forbidden('沒有權限邀請認領此選手', 'claim_not_allowed');
 }
 
 export async function createInvitation(services: Services, user: UserRow, playerId: number | null): Promise<string> {

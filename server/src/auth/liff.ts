@@ -16,7 +16,11 @@ export async function identifyLiffUser(apiBase: string, channel: LineChannel, ac
     const profile = await fetchProfile(apiBase, accessToken);
     return { lineUserId: profile.userId, name: profile.displayName, pictureUrl: profile.pictureUrl };
   } catch (err) {
-    if (err instanceof LineApiError) throw err.kind === 'rejected' ? refused() : unavailable();
+    if (err instanceof LineApiError) {
+      const failure = err.kind === 'rejected' ? refused() : unavailable();
+      failure.cause = err;
+      throw failure;
+    }
     throw err;
   }
 }

@@ -9,8 +9,10 @@ export class LineApiError extends Error {
   constructor(
     readonly kind: 'rejected' | 'unavailable',
     readonly step: 'token' | 'verify' | 'profile',
+    /** What went wrong, for the log: a status or a network error's code, never an address. */
+    readonly detail = '',
   ) {
-    super(`LINE ${step} call ${kind}`);
+    super(`LINE ${step} call ${kind}${detail === '' ? '' : ` (${detail})`}`);
   }
 }
 
@@ -20,18 +22,28 @@ async function call(step: LineApiError['step'], url: string, init: RequestInit):
   let res: Response;
   try {
     res = await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
-  } catch {
-    throw new LineApiError('unavailable', step);
+  } catch (err) {
+    throw new LineApiError('unavailable', step, networkFailure(err));
   }
-  if (res.status >= 400 && res.status < 500) throw new LineApiError('rejected', step);
-  if (!res.ok) throw new LineApiError('unavailable', step);
+  if (res.status >= 400 && res.status < 500) throw new LineApiError('rejected', step, `status ${res.status}`);
+  if (!res.ok) throw new LineApiError('unavailable', step, `status ${res.status}`);
   try {
     const body: unknown = await res.json();
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Json;
   } catch {
     // reported below
   }
-  throw new LineApiError('unavailable', step);
+  throw new LineApiError('unavailable', step, 'unreadable answer');
+}
+
+/**
+ * What the network said (ECONNREFUSED, a timeout). Only the cause's code or message: the
+ * failure's own message may quote the address, and the verify address holds a token.
+ */
+function networkFailure(err: unknown): string {
+  const cause = err instanceof Error ? err.cause : undefined;
+  if (cause instanceof Error) return 'code' in cause && typeof cause.code === 'string' ? cause.code : cause.message;
+  return err instanceof Error ? err.name : 'network error';
 }
 
 function text(body: Json, key: string, step: LineApiError['step']): string {

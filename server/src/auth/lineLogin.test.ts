@@ -43,6 +43,17 @@ async function signInThroughLine(query: string, tweak?: IdTokenTweak) {
   return callback(fake.authorize(await start(query), AMY, tweak));
 }
 
+/** Presses "允許登入" on a confirmation page. */
+function approve(confirmationPage: string) {
+  const nonce = /name="nonce" value="([^"]+)"/.exec(confirmationPage)?.[1] ?? 'missing';
+  return app.inject({
+    method: 'POST',
+    url: '/api/auth/device/approve',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ nonce }).toString(),
+  });
+}
+
 const countRows = async (table: 'sessions' | 'users' | 'login_states') =>
   (await app.db.selectFrom(table).select('id').execute()).length;
 
@@ -96,11 +107,27 @@ describe('LINE web sign-in', () => {
     expect(me.json().data.line_display_name).toBe('Amy');
   });
 
-  it('refuses to start for an origin that is not ours, and stores nothing', async () => {
+  it('refuses to start for an origin that is not ours with a page, and stores nothing', async () => {
     const res = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent('https://evil.example')}` });
     expect(res.statusCode).toBe(400);
-    expect(res.json().code).toBe('origin_not_allowed');
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('這個登入連結來自不明的網站');
+    expect(res.body).toContain('href="/login"');
     expect(await countRows('login_states')).toBe(0);
+  });
+
+  it('answers a page when LINE cannot be reached at the callback', async () => {
+    await app.close();
+    // LINE's authorize page answers; its API does not.
+    app = await buildTestApp({
+      now: () => clock,
+      config: { line: FAKE_CHANNEL, lineApiBase: 'http://127.0.0.1:1', lineAccessBase: fake.base, devLogin: false },
+    });
+    const res = await signInThroughLine(`from=${encodeURIComponent(TEST_ORIGIN)}`);
+    expect(res.statusCode).toBe(500);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('暫時無法連線 LINE');
+    expect(await countRows('sessions')).toBe(0);
   });
 
   const nowSec = () => Math.floor(Date.now() / 1000);
@@ -148,14 +175,18 @@ describe('LINE web sign-in', () => {
     const deviceCode = made.json().data.code as string;
     const page = await signInThroughLine(`code=${deviceCode}`);
     expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('已授權');
+    expect(page.body).toContain(`<strong>${deviceCode}</strong>`);
+    const pending = await app.inject({ method: 'GET', url: `/api/auth/device/check/${deviceCode}` });
+    expect(pending.json().data.status).toBe('pending');
+    const approved = await approve(page.body);
+    expect(approved.body).toContain('已授權登入');
     const check = await app.inject({ method: 'GET', url: `/api/auth/device/check/${deviceCode}` });
     expect(check.json().data.status).toBe('approved');
     const exchanged = await app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code: deviceCode } });
     expect(exchanged.json().data.user.line_display_name).toBe('Amy');
   });
 
-  it('carries an invitation through LINE, keeping only its hash meanwhile, and names the claim', async () => {
+  async function claimInvitation(): Promise<{ invite: string; vicId: number }> {
     const at = clock.toISOString();
     const olga = await findOrCreateAccount(app.db, { lineUserId: 'U-olga', name: 'Olga' }, at);
     const vic = await insertPlayer(app.db, {
@@ -178,8 +209,11 @@ describe('LINE web sign-in', () => {
       deleted_at: null,
     });
     await addGroupMembers(app.db, group.id, [vic.id], olga.id, at);
-    const invite = await createInvitation(app, olga, vic.id);
+    return { invite: await createInvitation(app, olga, vic.id), vicId: vic.id };
+  }
 
+  it('carries an invitation through LINE, keeping only its hash meanwhile, and names the claim', async () => {
+    const { invite, vicId } = await claimInvitation();
     const location = await start(`from=${encodeURIComponent(TEST_ORIGIN)}&invite=${invite}`);
     const stored = await app.db.selectFrom('login_states').select('invite_hash').executeTakeFirstOrThrow();
     expect(stored.invite_hash).toMatch(/^[0-9a-f]{64}$/);
@@ -190,7 +224,34 @@ describe('LINE web sign-in', () => {
     expect(query.get('claimGroup')).toBe('週五球聚');
     expect(query.get('claimPlayer')).toBe('Vic');
     const user = JSON.parse(query.get('user') ?? '{}') as { id: number };
-    const bound = await app.db.selectFrom('players').select('user_id').where('id', '=', vic.id).executeTakeFirstOrThrow();
+    const bound = await app.db.selectFrom('players').select('user_id').where('id', '=', vicId).executeTakeFirstOrThrow();
     expect(bound.user_id).toBe(user.id);
+  });
+
+  it.each<[string, (invite: string) => Promise<string>]>([
+    [
+      'an app sign-in, into its deep link',
+      async (invite) => {
+        const res = await signInThroughLine(`platform=app&invite=${invite}`);
+        const link = new URL(res.headers.location as string);
+        expect(link.protocol).toBe('brelio:');
+        return `${link.searchParams.get('claimGroup')}/${link.searchParams.get('claimPlayer')}`;
+      },
+    ],
+    [
+      "a public device's approval, on the approved page",
+      async (invite) => {
+        const made = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
+        const page = await signInThroughLine(`code=${made.json().data.code as string}&invite=${invite}`);
+        const body = (await approve(page.body)).body;
+        return body.includes('選手「Vic」已與您的帳號綁定，並已加入「週五球聚」') ? '週五球聚/Vic' : body;
+      },
+    ],
+  ])('carries an invitation through %s', async (_case, signIn) => {
+    const { invite, vicId } = await claimInvitation();
+    expect(await signIn(invite)).toBe('週五球聚/Vic');
+    const amy = await app.db.selectFrom('users').select('id').where('line_user_id', '=', AMY.sub).executeTakeFirstOrThrow();
+    const bound = await app.db.selectFrom('players').select('user_id').where('id', '=', vicId).executeTakeFirstOrThrow();
+    expect(bound.user_id).toBe(amy.id);
   });
 });

@@ -6,6 +6,7 @@ import type { Config, LineChannel } from '../config.js';
 import type { Db } from '../db/database.js';
 import { insertLoginState, takeLoginState } from '../db/repos/loginStates.js';
 import type { LoginStateRow } from '../db/schema.js';
+import { AppError } from '../http/errors.js';
 import { verifyIdToken, type IdTokenFailure } from './idToken.js';
 import { exchangeCode, LineApiError } from './lineApi.js';
 import type { SignInTarget } from './signInTarget.js';
@@ -45,7 +46,7 @@ export async function startLineLogin(
       code_verifier: verifier,
       platform: target.kind,
       from_origin: target.kind === 'web' ? target.from : null,
-      device_code_hash: target.kind === 'device' ? target.codeHash : null,
+      device_code: target.kind === 'device' ? target.code : null,
       invite_hash: inviteHash ?? null,
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + LOGIN_STATE_TTL_MS).toISOString(),
@@ -82,8 +83,30 @@ export type LineLoginFailure =
   | IdTokenFailure;
 
 export class LineLoginError extends Error {
-  constructor(readonly reason: LineLoginFailure) {
-    super(`LINE sign-in failed: ${reason}`);
+  constructor(
+    readonly reason: LineLoginFailure,
+    options?: ErrorOptions,
+  ) {
+    super(`LINE sign-in failed: ${reason}`, options);
+  }
+}
+
+/** The answer to a failed LINE sign-in; only LINE being unreachable is our fault (and logged as such). */
+export function lineLoginRefusal(err: LineLoginError): AppError {
+  const text = (code: string) => new AppError(400, code, '登入失敗', 'LINE 登入未完成，請返回重新登入');
+  switch (err.reason) {
+    case 'state_missing':
+    case 'state_unknown':
+    case 'state_expired':
+    case 'line_error':
+      return text(err.reason);
+    case 'line_unavailable': {
+      const failure = new AppError(500, 'line_unavailable', '暫時無法連線 LINE', '暫時無法連線 LINE，請稍後再試');
+      failure.cause = err;
+      return failure;
+    }
+    default:
+      return text('line_refused');
   }
 }
 
@@ -94,7 +117,7 @@ export interface CompletedLineLogin {
 }
 
 function targetOf(row: LoginStateRow): SignInTarget {
-  if (row.platform === 'device' && row.device_code_hash !== null) return { kind: 'device', codeHash: row.device_code_hash };
+  if (row.platform === 'device' && row.device_code !== null) return { kind: 'device', code: row.device_code };
   if (row.platform === 'web' && row.from_origin !== null) return { kind: 'web', from: row.from_origin };
   return { kind: 'app' };
 }
@@ -122,7 +145,9 @@ export async function completeLineLogin(
       codeVerifier: row.code_verifier,
     }));
   } catch (err) {
-    if (err instanceof LineApiError) throw new LineLoginError(err.kind === 'rejected' ? 'code_rejected' : 'line_unavailable');
+    if (err instanceof LineApiError) {
+      throw new LineLoginError(err.kind === 'rejected' ? 'code_rejected' : 'line_unavailable', { cause: err });
+    }
     throw err;
   }
 

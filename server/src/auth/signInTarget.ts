@@ -1,13 +1,12 @@
 // Where a sign-in started and so where it must end.
 import type { Config } from '../config.js';
 import { badRequest } from '../http/errors.js';
-import { sha256Hex } from './tokens.js';
 
 export type SignInTarget =
   | { kind: 'web'; from: string }
   | { kind: 'app' }
-  /** A public device showed a code as a QR code; the phone approves it. Only its hash is kept. */
-  | { kind: 'device'; codeHash: string };
+  /** A public device showed a code as a QR code; the phone confirms it before approving it. */
+  | { kind: 'device'; code: string };
 
 export interface SignInStart {
   platform?: string;
@@ -18,7 +17,7 @@ export interface SignInStart {
 
 /** Reads the forms of /auth/line; `from` must be one of our page origins, so no token leaves for a foreign site. */
 export function parseSignInTarget(query: SignInStart, config: Pick<Config, 'allowedOrigins'>): SignInTarget {
-  if (query.code !== undefined && query.code !== '') return { kind: 'device', codeHash: sha256Hex(query.code) };
+  if (query.code !== undefined && query.code !== '') return { kind: 'device', code: query.code };
   if (query.platform === 'app') return { kind: 'app' };
   if (query.from !== undefined) {
     if (!config.allowedOrigins.includes(query.from)) throw badRequest('不允許的登入來源', 'origin_not_allowed');

@@ -1,3 +1,4 @@
+import { NO_MIGRATIONS } from 'kysely';
 import { createDatabase, type Db } from './database.js';
 import { createMigrator, migrateToLatest } from './migrate.js';
 
@@ -38,7 +39,7 @@ describe('migrations', () => {
   });
 
   it('roll back to a database without our tables', async () => {
-    const { error } = await createMigrator(db).migrateDown();
+    const { error } = await createMigrator(db).migrateTo(NO_MIGRATIONS);
     expect(error).toBeUndefined();
     const tables = await db.introspection.getTables();
     expect(tables.map((t) => t.name).filter((n) => !n.startsWith('kysely_'))).toEqual([]);

@@ -1,10 +1,16 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database.js';
 import * as m001 from './migrations/001_initial.js';
+import * as m002 from './migrations/002_session_kinds.js';
+import * as m003 from './migrations/003_device_approvals.js';
+import * as m004 from './migrations/004_uploads.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
+  '002_session_kinds': m002,
+  '003_device_approvals': m003,
+  '004_uploads': m004,
 };
 
 const provider: MigrationProvider = {

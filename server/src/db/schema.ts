@@ -31,6 +31,8 @@ export interface SessionsTable {
   device: string;
   created_at: string;
   last_used_at: string;
+  /** 1 for a shared device's QR sign-in: kept 12 hours at most. */
+  shared_device: Generated<number>;
 }
 
 export interface PlayersTable {
@@ -186,12 +188,37 @@ export interface LoginStatesTable {
   code_verifier: string;
   platform: LoginPlatform;
   from_origin: string | null;
-  /** SHA-256 (hex) of the device code being approved, if any. */
-  device_code_hash: string | null;
+  /** The device code being approved, if any: shown on the confirmation page after LINE. */
+  device_code: string | null;
   /** SHA-256 (hex) of the invitation token carried through the sign-in, if any. */
   invite_hash: string | null;
   created_at: string;
   expires_at: string;
+}
+
+/** A signed-in phone's pending confirmation of a device code; the form carries the nonce. */
+export interface DeviceApprovalsTable {
+  id: Id;
+  /** SHA-256 (hex) of the one-time nonce in the confirmation form. */
+  nonce_hash: string;
+  device_code_hash: string;
+  user_id: number;
+  invite_hash: string | null;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** A stored picture; deleted when nothing refers to it an hour after its upload. */
+export interface UploadsTable {
+  id: Id;
+  /** The file name under UPLOAD_DIR. */
+  name: string;
+  uploader_id: number | null;
+  bytes: number;
+  created_at: string;
+  /** 1 once something was found showing it; such pictures are not checked again. */
+  kept: Generated<Flag>;
 }
 
 export interface Database {
@@ -209,6 +236,8 @@ export interface Database {
   invitations: InvitationsTable;
   device_codes: DeviceCodesTable;
   login_states: LoginStatesTable;
+  device_approvals: DeviceApprovalsTable;
+  uploads: UploadsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -240,3 +269,5 @@ export type DeviceCodeRow = Selectable<DeviceCodesTable>;
 export type NewDeviceCode = Insertable<DeviceCodesTable>;
 export type LoginStateRow = Selectable<LoginStatesTable>;
 export type NewLoginState = Insertable<LoginStatesTable>;
+export type DeviceApprovalRow = Selectable<DeviceApprovalsTable>;
+export type UploadRow = Selectable<UploadsTable>;

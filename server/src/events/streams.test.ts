@@ -1,19 +1,23 @@
 import { EventEmitter } from 'node:events';
-import { HEARTBEAT_MS, KEEP_MAX, KEEP_MS, StreamHub, type StreamSink } from './streams.js';
+import { HEARTBEAT_MS, KEEP_MAX, KEEP_MS, STALL_LIMIT_MS, STREAMS_PER_SESSION, StreamHub, type StreamSink } from './streams.js';
 
 class FakeSink extends EventEmitter implements StreamSink {
   readonly chunks: Buffer[] = [];
   ended = false;
   writableLength = 0;
+  /** False plays a socket whose peer stopped reading. */
+  takesWrites = true;
+  destroyed = false;
   write(chunk: Buffer | string): boolean {
     this.chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
-    return true;
+    return this.takesWrites;
   }
   end(): void {
     this.ended = true;
     this.emit('close');
   }
   destroy(): void {
+    this.destroyed = true;
     this.emit('close');
   }
   get text(): string {
@@ -48,6 +52,50 @@ describe('StreamHub', () => {
     expect(a.chunks[1]).toBe(b.chunks[1]);
     expect(a.chunks[1].toString()).toBe('event: GAME_UPDATED\ndata: {"game_id":5}\n\n');
     expect(other.events()).toEqual(['CONNECTED']);
+  });
+
+  it(`keeps at most ${STREAMS_PER_SESSION} streams a session, closing the oldest`, () => {
+    const sinks = Array.from({ length: STREAMS_PER_SESSION + 2 }, () => new FakeSink());
+    const other = new FakeSink();
+    hub.open(2, 10, other, {});
+    for (const sink of sinks) hub.open(1, 10, sink, {});
+    expect(sinks.map((s) => s.ended)).toEqual([true, true, false, false, false, false, false]);
+    expect(other.ended).toBe(false);
+    expect(hub.size).toBe(STREAMS_PER_SESSION + 1);
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    expect(sinks.map((s) => s.events().includes('GAME_UPDATED'))).toEqual([false, false, true, true, true, true, true]);
+  });
+
+  it(`closes a stream that has not taken its writes for ${STALL_LIMIT_MS / 1000} s, and keeps one that drained`, () => {
+    const stalled = new FakeSink();
+    const slow = new FakeSink();
+    hub.open(1, 10, stalled, {});
+    hub.open(2, 10, slow, {});
+    stalled.takesWrites = false;
+    slow.takesWrites = false;
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    slow.takesWrites = true;
+    slow.emit('drain');
+    clock += STALL_LIMIT_MS - 1;
+    vi.advanceTimersByTime(HEARTBEAT_MS);
+    expect(stalled.destroyed).toBe(false);
+    clock += 1;
+    vi.advanceTimersByTime(HEARTBEAT_MS);
+    expect([stalled.destroyed, slow.destroyed]).toEqual([true, false]);
+    expect(hub.size).toBe(1);
+  });
+
+  it('ends the streams of signed-out sessions and keeps nothing for them', () => {
+    const gone = new FakeSink();
+    const stays = new FakeSink();
+    hub.open(1, 10, gone, {});
+    hub.open(2, 10, stays, {});
+    hub.endSessions([1]);
+    expect([gone.ended, stays.ended]).toEqual([true, false]);
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    const reopened = new FakeSink();
+    hub.open(1, 10, reopened, {});
+    expect(reopened.events()).toEqual(['CONNECTED']);
   });
 
   it('sends the heartbeat from one timer to all streams', () => {

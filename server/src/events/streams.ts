@@ -1,6 +1,7 @@
 // The open event streams of this process, by session.
 // Thousands of streams stay open at once, so per-stream state is kept tiny: the response
-// itself in its session's list, one close listener, no timers (one shared heartbeat).
+// itself in its session's list, one close listener, no timers (one shared heartbeat). Only a
+// stream whose socket stopped taking writes gets an entry more, until it drains or is dropped.
 // An event is encoded once and the same bytes are written to every stream.
 import type { EventPayload } from './bus.js';
 
@@ -9,7 +10,7 @@ export interface StreamSink {
   write(chunk: Buffer | string): boolean;
   end(): void;
   destroy(): void;
-  once(event: 'close', listener: () => void): unknown;
+  once(event: 'close' | 'drain', listener: () => void): unknown;
   readonly writableLength: number;
 }
 
@@ -19,6 +20,10 @@ export const KEEP_MAX = 200;
 export const HEARTBEAT_MS = 15_000;
 /** A stream whose client stopped reading is dropped rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 1 << 20;
+/** ...and so is one that has not taken its writes for this long (a dead peer, a stalled reader). */
+export const STALL_LIMIT_MS = 30_000;
+/** One account on one device seldom needs more; the oldest makes way for a new one. */
+export const STREAMS_PER_SESSION = 5;
 
 const HEARTBEAT = Buffer.from(': ping\n\n');
 
@@ -45,6 +50,8 @@ export class StreamHub {
   private readonly sessions = new Map<number, SessionState>();
   private readonly byUser = new Map<number, Set<SessionState>>();
   private timer: NodeJS.Timeout | undefined;
+  /** Streams whose last write was not taken, with when that began. */
+  private readonly stalled = new Map<StreamSink, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -60,9 +67,13 @@ export class StreamHub {
     const session = this.session(sessionId, userId);
     sink.write(sseFrame('CONNECTED', connected));
     this.prune(session);
-    for (const held of session.missed) sink.write(held.frame);
+    for (const held of session.missed) this.write(sink, held.frame);
     session.missed = [];
     session.streams.push(sink);
+    while (session.streams.length > STREAMS_PER_SESSION) {
+      const oldest = session.streams.shift();
+      oldest?.end();
+    }
     sink.once('close', () => this.detach(session, sink));
     this.timer ??= setInterval(() => this.heartbeat(), HEARTBEAT_MS).unref();
   }
@@ -84,6 +95,18 @@ export class StreamHub {
     }
   }
 
+  /** Ends the streams of sessions that were signed out or expired; nothing is kept for them. */
+  endSessions(sessionIds: Iterable<number>): void {
+    for (const id of sessionIds) {
+      const session = this.sessions.get(id);
+      if (session === undefined) continue;
+      const sinks = session.streams;
+      session.streams = [];
+      for (const sink of sinks) sink.end();
+      this.forget(session);
+    }
+  }
+
   /** Asks every client to reconnect (to another process or after the restart) and ends the streams. */
   closeAll(): void {
     const reconnect = sseFrame('RECONNECT', {});
@@ -97,13 +120,24 @@ export class StreamHub {
     }
     this.sessions.clear();
     this.byUser.clear();
+    this.stalled.clear();
     clearInterval(this.timer);
     this.timer = undefined;
   }
 
-  /** Keeps proxies from closing idle streams and forgets sessions idle for longer than KEEP_MS. */
+  /**
+   * Keeps proxies from closing idle streams (the write also finds dead peers), drops streams
+   * stalled past STALL_LIMIT_MS and forgets sessions idle for longer than KEEP_MS.
+   */
   heartbeat(): void {
-    const cutoff = this.now() - KEEP_MS;
+    const now = this.now();
+    for (const [sink, since] of this.stalled) {
+      if (now - since >= STALL_LIMIT_MS) {
+        this.stalled.delete(sink);
+        sink.destroy();
+      }
+    }
+    const cutoff = now - KEEP_MS;
     for (const session of this.sessions.values()) {
       if (session.streams.length > 0) {
         for (const sink of session.streams) this.write(sink, HEARTBEAT);
@@ -129,11 +163,17 @@ export class StreamHub {
   }
 
   private write(sink: StreamSink, frame: Buffer): void {
-    if (sink.writableLength > MAX_BUFFERED_BYTES) sink.destroy();
-    else sink.write(frame);
+    if (sink.writableLength > MAX_BUFFERED_BYTES) {
+      sink.destroy();
+      return;
+    }
+    if (sink.write(frame) || this.stalled.has(sink)) return;
+    this.stalled.set(sink, this.now());
+    sink.once('drain', () => this.stalled.delete(sink));
   }
 
   private detach(session: SessionState, sink: StreamSink): void {
+    this.stalled.delete(sink);
     const at = session.streams.indexOf(sink);
     if (at < 0) return;
     session.streams.splice(at, 1);

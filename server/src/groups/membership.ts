@@ -16,16 +16,16 @@ import {
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../games/services.js';
+import { checkName } from '../domain/names.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { loadLiveGroupForMember } from './access.js';
 
 const NAME_MAX = 30;
 
 function parseGroupName(raw: string): string {
-  const name = raw.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw badRequest(`群組名稱需為 1 到 ${NAME_MAX} 個字`, 'invalid_group_name');
-  return name;
+  const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
+  if (!checked.ok) throw badRequest(checked.message, 'invalid_group_name');
+  return checked.name;
 }
 
 async function requireCircle(db: Db, userId: number, playerIds: readonly number[]): Promise<void> {

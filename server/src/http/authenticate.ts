@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { findSessionByToken, touchSession, type SessionWithUser } from '../db/repos/sessions.js';
+import { isSessionLive, needsTouch } from '../domain/sessionLifetime.js';
 import type { UserRow } from '../db/schema.js';
 import { unauthorized } from './errors.js';
-
-/** last_used_at is a hint for the user, not an audit trail: one write a minute is enough. */
-const TOUCH_AFTER_MS = 60_000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,13 +24,14 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Looks the token up and refreshes last_used_at when it is stale. */
+/**
+ * Looks the token up; a session past its end counts as gone (the session sweep deletes it and
+ * closes its streams). Each use extends a session; last_used_at is written only when stale.
+ */
 export async function resolveToken(db: Db, token: string, now: Date): Promise<SessionWithUser | undefined> {
   const found = await findSessionByToken(db, token);
-  if (found === undefined) return undefined;
-  if (now.getTime() - Date.parse(found.session.last_used_at) >= TOUCH_AFTER_MS) {
-    await touchSession(db, found.session.id, now.toISOString());
-  }
+  if (found === undefined || !isSessionLive(found.session, now)) return undefined;
+  if (needsTouch(found.session, now)) await touchSession(db, found.session.id, now.toISOString());
   return found;
 }
 

@@ -20,7 +20,7 @@ function validationError(err: FastifyError): AppError {
   return new AppError(400, 'validation_failed', '輸入資料不正確', `輸入資料不正確：${detail}`);
 }
 
-function toAppError(err: FastifyError): AppError | undefined {
+export function toAppError(err: FastifyError): AppError | undefined {
   if (err instanceof AppError) return err;
   if (err.validation !== undefined) return validationError(err);
   const status = err.statusCode ?? 500;
@@ -34,12 +34,20 @@ function toAppError(err: FastifyError): AppError | undefined {
   return undefined;
 }
 
+/**
+ * The failure to answer for an error. A 5xx is logged here, once, with its cause (the request
+ * log line carries the request id); its internals never reach the answer.
+ */
+export function answerFor(err: FastifyError, request: FastifyRequest): AppError {
+  const known = toAppError(err);
+  if (known !== undefined && known.status < 500) return known;
+  request.log.error({ err }, known === undefined ? 'Unhandled error' : `Failed with ${known.code}`);
+  return known ?? errorForStatus(500);
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const known = toAppError(err);
-    if (known !== undefined) return reply.status(known.status).send(errorBody(known));
-    request.log.error({ err }, 'Unhandled error');
-    const internal = errorForStatus(500);
-    return reply.status(500).send(errorBody(internal));
+    const answer = answerFor(err, request);
+    return reply.status(answer.status).send(errorBody(answer));
   });
 }

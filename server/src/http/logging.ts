@@ -21,3 +21,14 @@ export type LoggedRequest = Record<'method' | 'url' | 'remoteAddress', string>;
 export function serializeRequest(request: Pick<FastifyRequest, 'method' | 'url' | 'ip'>): LoggedRequest {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
+
+/**
+ * Headers that plugins put into their own log lines (the multipart plugin logs its parser's
+ * options, request headers included, at trace level).
+ */
+export const LOG_REDACTIONS = [
+  'headers.authorization',
+  'headers.cookie',
+  '*.headers.authorization',
+  '*.headers.cookie',
+] as const;

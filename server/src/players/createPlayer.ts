@@ -4,6 +4,7 @@ import { randomPlayerColor } from '../accounts/randomColor.js';
 import { addFriend, findPlayerById, insertPlayer, toPlayerRecord, type PlayerRecord } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../games/services.js';
+import { checkName } from '../domain/names.js';
 import { badRequest } from '../http/errors.js';
 
 const NAME_MAX = 20;
@@ -22,9 +23,9 @@ interface ValidPlayer {
 }
 
 function parseNewPlayer(input: NewPlayerInput): ValidPlayer {
-  const name = input.name.trim();
-  const length = [...name].length;
-  if (length < 1 || length > NAME_MAX) throw badRequest(`名稱需為 1 到 ${NAME_MAX} 個字`, 'invalid_name');
+  const checked = checkName(input.name, { label: '名稱', max: NAME_MAX });
+  if (!checked.ok) throw badRequest(checked.message, 'invalid_name');
+  const name = checked.name;
   const color = input.color === undefined || input.color === '' ? randomPlayerColor() : input.color;
   if (!COLOR.test(color)) throw badRequest('顏色格式不正確', 'invalid_color');
   const avatarUrl = input.avatar_url ?? '';

@@ -76,11 +76,15 @@ describe('dev sign-in', () => {
     ['a foreign origin', 'from=https%3A%2F%2Fevil.example'],
     ['an origin with a path', `from=${encodeURIComponent(`${TEST_ORIGIN}/x`)}`],
     ['no target at all', ''],
-  ])('refuses to start for %s', async (_case, query) => {
+  ])('refuses to start for %s with a page that leads back to /login', async (_case, query) => {
     const page = await app.inject({ method: 'GET', url: `/api/auth/line?${query}` });
-    expect(page.statusCode).toBe(400);
     const submit = await app.inject(form({ name: 'Amy', ...Object.fromEntries(new URLSearchParams(query)) }));
-    expect(submit.statusCode).toBe(400);
+    for (const res of [page, submit]) {
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('登入失敗');
+      expect(res.body).toContain('href="/login"');
+    }
     expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
   });
 
@@ -104,6 +108,52 @@ describe('dev sign-in', () => {
     const token = decodeURIComponent(location.split('token=')[1]);
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
     expect(me.statusCode).toBe(200);
+  });
+});
+
+describe('an invitation through the dev sign-in page', () => {
+  let app: FastifyInstance;
+  let invite: string;
+  let vicId: number;
+  beforeEach(async () => {
+    app = await buildTestApp();
+    const olga = await signIn(app, 'Olga');
+    const call = async (url: string, payload: object) =>
+      (await app.inject({ method: 'POST', url, headers: bearer(olga.token), payload })).json().data as Record<string, unknown>;
+    vicId = (await call('/api/players', { name: 'Vic' })).id as number;
+    await call('/api/groups', { name: '週五球聚', player_ids: [vicId] });
+    invite = (await call('/api/players/invite', { player_id: vicId })).token as string;
+  });
+  afterEach(() => app.close());
+
+  const boundTo = async () => (await app.db.selectFrom('players').select('user_id').where('id', '=', vicId).executeTakeFirstOrThrow()).user_id;
+  const amyId = async () => (await app.db.selectFrom('users').select('id').where('line_display_name', '=', 'Amy').executeTakeFirstOrThrow()).id;
+
+  it('is kept in the page and claimed on a web sign-in, named in the redirect', async () => {
+    const page = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}&invite=${invite}` });
+    expect(page.body).toContain(`name="invite" value="${invite}"`);
+    const res = await app.inject(form({ name: 'Amy', from: TEST_ORIGIN, invite }));
+    const query = new URL(res.headers.location as string).searchParams;
+    expect([query.get('claimGroup'), query.get('claimPlayer')]).toEqual(['週五球聚', 'Vic']);
+    expect(await boundTo()).toBe(await amyId());
+  });
+
+  it('is claimed on an app sign-in and named in the deep link', async () => {
+    const res = await app.inject(form({ name: 'Amy', platform: 'app', invite }));
+    const link = new URL(res.headers.location as string);
+    expect([link.searchParams.get('claimGroup'), link.searchParams.get('claimPlayer')]).toEqual(['週五球聚', 'Vic']);
+    expect(await boundTo()).toBe(await amyId());
+  });
+
+  it("is claimed when the phone approves a public device's code, not before", async () => {
+    const code = (await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } })).json().data
+      .code as string;
+    const confirmation = await app.inject(form({ name: 'Amy', code, invite }));
+    expect(await boundTo()).toBeNull();
+    const nonce = /name="nonce" value="([^"]+)"/.exec(confirmation.body)?.[1] ?? 'missing';
+    const approved = await app.inject({ ...form({ nonce }), url: '/api/auth/device/approve' });
+    expect(approved.body).toContain('選手「Vic」已與您的帳號綁定');
+    expect(await boundTo()).toBe(await amyId());
   });
 });
 

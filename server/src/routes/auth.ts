@@ -3,16 +3,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LineIdentity } from '../accounts/signIn.js';
 import { finishSignIn, signInAccount } from '../auth/completeSignIn.js';
+import { requirePendingCode } from '../auth/deviceApproval.js';
 import { devSignInPage } from '../auth/devLoginPage.js';
-import { page } from '../auth/html.js';
 import { inviteHash } from '../auth/invitations.js';
-import { completeLineLogin, LineLoginError, startLineLogin, type CallbackQuery } from '../auth/lineLogin.js';
+import { completeLineLogin, LineLoginError, lineLoginRefusal, startLineLogin, type CallbackQuery } from '../auth/lineLogin.js';
 import { parseSignInTarget, type SignInStart } from '../auth/signInTarget.js';
 import { toUserRecord } from '../db/repos/users.js';
+import { checkName } from '../domain/names.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { HTML, signInPageErrors } from '../http/htmlErrors.js';
 import { readAppVersion } from '../web/downloads.js';
+import deviceApprovalRoutes from './deviceApproval.js';
 import deviceAuthRoutes from './deviceAuth.js';
 import liffRoutes from './liff.js';
 
@@ -46,13 +49,10 @@ interface DevForm extends SignInStart {
 
 /** The dev sign-in keys accounts by LINE name, in an id space apart from real LINE ids. */
 function devIdentity(rawName: string): LineIdentity {
-  const name = rawName.trim();
-  if (name === '' || [...name].length > 50) throw badRequest('請輸入 LINE 名稱', 'invalid_name');
-  return { lineUserId: `dev:${name}`, name };
+  const checked = checkName(rawName, { label: 'LINE 名稱', max: 50 });
+  if (!checked.ok) throw badRequest(checked.message, 'invalid_name');
+  return { lineUserId: `dev:${checked.name}`, name: checked.name };
 }
-
-const HTML = 'text/html; charset=utf-8';
-const failedPage = page('登入失敗', '<h1>登入失敗</h1><p>LINE 登入未完成，請返回重新登入</p>');
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   await app.register(deviceAuthRoutes);
@@ -66,9 +66,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body.toString())));
   });
+  await app.register(deviceApprovalRoutes);
 
-  app.get<{ Querystring: SignInStart }>('/auth/line', { schema: { querystring: startQuery } }, async (request, reply) => {
+  app.get<{ Querystring: SignInStart }>('/auth/line', { schema: { querystring: startQuery }, errorHandler: signInPageErrors }, async (request, reply) => {
     const target = parseSignInTarget(request.query, app.config);
+    if (target.kind === 'device') await requirePendingCode(app, target.code);
     const { line } = app.config;
     if (line !== undefined) {
       const invite = inviteHash(request.query.invite);
@@ -81,7 +83,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: CallbackQuery }>(
     '/auth/line/callback',
-    { schema: { querystring: callbackQuery } },
+    { schema: { querystring: callbackQuery }, errorHandler: signInPageErrors },
     async (request, reply) => {
       const { line } = app.config;
       if (line === undefined) throw notFound('LINE 登入未設定', 'line_not_configured');
@@ -90,15 +92,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         return await finishSignIn(app, reply, done.target, done.identity, done.inviteHash);
       } catch (err) {
         if (!(err instanceof LineLoginError)) throw err;
-        request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
-        return reply.status(400).type(HTML).send(failedPage);
+        if (err.reason !== 'line_unavailable') request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
+        throw lineLoginRefusal(err);
       }
     },
   );
 
   app.post<{ Body: DevForm }>(
     '/auth/dev-login/form',
-    { schema: { body: devFormBody }, preHandler: requireDevLogin },
+    { schema: { body: devFormBody }, preHandler: requireDevLogin, errorHandler: signInPageErrors },
     async (request, reply) => {
       const target = parseSignInTarget(request.body, app.config);
       return finishSignIn(app, reply, target, devIdentity(request.body.name), inviteHash(request.body.invite));

@@ -19,14 +19,25 @@ async function newCode(): Promise<string> {
 const check = (code: string) => app.inject({ method: 'GET', url: `/api/auth/device/check/${code}` });
 const exchange = (code: string) => app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } });
 
-/** The phone's side: the dev sign-in page standing in for LINE, opened from the QR code. */
-const approveAs = (name: string, code: string) =>
+const form = (url: string, fields: Record<string, string>) =>
   app.inject({
     method: 'POST',
-    url: '/api/auth/dev-login/form',
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ name, code }).toString(),
+    payload: new URLSearchParams(fields).toString(),
   });
+
+/** The phone's side: the dev sign-in page standing in for LINE, opened from the QR code. */
+const confirmationFor = (name: string, code: string) => form('/api/auth/dev-login/form', { name, code });
+
+const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1] ?? 'missing';
+
+/** Signs in on the phone and presses "允許登入" on the confirmation page; answers the last page. */
+async function approveAs(name: string, code: string) {
+  const confirmation = await confirmationFor(name, code);
+  if (confirmation.statusCode !== 200) return confirmation;
+  return form('/api/auth/device/approve', { nonce: nonceOf(confirmation.body) });
+}
 
 const status = async (code: string) => (await check(code)).json().data.status as string;
 
@@ -68,13 +79,64 @@ describe('public-device sign-in', () => {
     expect(await app.db.selectFrom('sessions').select('id').execute()).toHaveLength(1);
   });
 
-  it('lets only the first phone approve a code', async () => {
+  it('lets only the first phone approve a code, even from a confirmation opened earlier', async () => {
     const code = await newCode();
+    const earlier = await confirmationFor('Mallory', code);
     await approveAs('Amy', code);
-    const other = await approveAs('Mallory', code);
-    expect(other.statusCode).toBe(400);
-    expect(other.body).toContain('授權失敗');
+    for (const late of [await approveAs('Mallory', code), await form('/api/auth/device/approve', { nonce: nonceOf(earlier.body) })]) {
+      expect(late.statusCode).toBe(400);
+      expect(late.headers['content-type']).toContain('text/html');
+      expect(late.body).toContain('授權代碼無效、已使用或已過期');
+      expect(late.body).toContain('href="/login"');
+    }
     expect((await exchange(code)).json().data.user.line_display_name).toBe('Amy');
+  });
+
+  it('shows the code, the device and when it asked before approving anything', async () => {
+    const code = await newCode();
+    clock = new Date(clock.getTime() + 3 * 60_000);
+    const page = await confirmationFor('Amy', code);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-store');
+    for (const text of [`<strong>${code}</strong>`, 'Kiosk LINE', '3 分鐘前', '允許登入', '拒絕', 'Amy']) expect(page.body).toContain(text);
+    expect(await status(code)).toBe('pending');
+    const approved = await form('/api/auth/device/approve', { nonce: nonceOf(page.body) });
+    expect(approved.body).toContain('已授權登入');
+    expect(await status(code)).toBe('approved');
+  });
+
+  it('refusing ends the code: the device hears expired and can exchange nothing', async () => {
+    const code = await newCode();
+    const nonce = nonceOf((await confirmationFor('Amy', code)).body);
+    const refused = await form('/api/auth/device/refuse', { nonce });
+    expect(refused.statusCode).toBe(200);
+    expect(refused.body).toContain('已拒絕登入');
+    expect(await status(code)).toBe('expired');
+    expect((await exchange(code)).statusCode).toBe(400);
+    // The nonce worked once; approving with it afterwards changes nothing.
+    const again = await form('/api/auth/device/approve', { nonce });
+    expect(again.statusCode).toBe(400);
+    expect(again.body).toContain('此確認頁已失效');
+    expect(await status(code)).toBe('expired');
+  });
+
+  it.each([
+    ['a nonce it never issued', { nonce: 'forged-nonce' }],
+    ['no nonce', {}],
+  ])('approves nothing for %s and answers a page', async (_case, fields: Record<string, string>) => {
+    const code = await newCode();
+    await confirmationFor('Amy', code);
+    const res = await form('/api/auth/device/approve', fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(await status(code)).toBe('pending');
+  });
+
+  it('refuses an unknown code before the sign-in page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/auth/line?code=ABCDEFGH' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('授權代碼無效、已使用或已過期');
+    expect(res.body).not.toContain('LINE 名稱');
   });
 
   it('expires after 10 minutes, approved or not', async () => {

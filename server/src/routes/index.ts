@@ -5,6 +5,7 @@ import gameRoutes from './games.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
+import logoutRoutes from './logout.js';
 import participantRoutes from './participants.js';
 import playerRoutes from './players.js';
 import roundRoutes from './rounds.js';
@@ -15,6 +16,7 @@ import utilsRoutes from './utils.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
+  logoutRoutes,
   userRoutes,
   uploadRoutes,
   utilsRoutes,

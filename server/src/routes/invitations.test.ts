@@ -12,14 +12,14 @@ let app: FastifyInstance;
 let clock: Date;
 let published: Published[];
 // Olga owns the group "週五球聚" (her own player a member) with Amy, Ben and Vic; Amy made Vic, a virtual player.
-let olga: Person, amy: Person, ben: Person;
+let olga: Person, amy: Person, ben: Person, mallory: Person;
 let vicId: number;
 let groupId: number;
 
 beforeEach(async () => {
   clock = new Date('2025-03-01T12:00:00.000Z');
   app = await buildTestApp({ now: () => clock });
-  [olga, amy, ben] = await Promise.all(['Olga', 'Amy', 'Ben'].map((n) => person(app, n)));
+  [olga, amy, ben, mallory] = await Promise.all(['Olga', 'Amy', 'Ben', 'Mallory'].map((n) => person(app, n)));
   vicId = (await data<{ id: number }>(app, amy, 'POST', '/api/players', { name: 'Vic', color: '#112233' })).id;
   for (const playerId of [amy.playerId, ben.playerId, vicId]) {
     await app.db.insertInto('friendships').values({ user_id: olga.user.id, player_id: playerId, created_at: clock.toISOString() }).execute();
@@ -75,6 +75,11 @@ describe('making invitations', () => {
     ['a member who did not make it', () => ben, () => vicId, 403, 'claim_not_allowed'],
     ['a bound player', () => olga, () => ben.playerId, 400, 'player_already_bound'],
     ['an unknown player', () => amy, () => 999999, 404, 'player_not_found'],
+    ['a member asking for a bound player', () => ben, () => amy.playerId, 403, 'claim_not_allowed'],
+    // To an outsider, bound, virtual and unknown players look the same.
+    ['an outsider asking for a virtual player', () => mallory, () => vicId, 404, 'player_not_found'],
+    ['an outsider asking for a bound player', () => mallory, () => ben.playerId, 404, 'player_not_found'],
+    ['an outsider asking for an unknown player', () => mallory, () => 999999, 404, 'player_not_found'],
   ])('answers a claim asked for by or of %s', async (_case, who, playerId, status, code) => {
     const res = await call(app, who(), 'POST', '/api/players/invite', { player_id: playerId() });
     expect(res.statusCode).toBe(status);

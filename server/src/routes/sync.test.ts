@@ -33,6 +33,20 @@ describe('GET /sync/stream', () => {
     stream.close();
   });
 
+  it('closes the oldest stream of a session when a sixth opens', async () => {
+    const streams = [];
+    for (let i = 0; i < 6; i += 1) {
+      const stream = await openStream(app, amy.token);
+      await stream.next();
+      streams.push(stream);
+    }
+    await streams[0].ended;
+    await until(() => app.hub.size === 5);
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 1 });
+    for (const stream of streams.slice(1)) expect((await stream.next()).event).toBe('GAME_UPDATED');
+    for (const stream of streams) stream.close();
+  });
+
   it('sends the headers an event stream needs', async () => {
     const base = await listen(app);
     const abort = new AbortController();

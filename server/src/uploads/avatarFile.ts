@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { insertUpload } from '../db/repos/uploads.js';
+import { currentUser } from '../http/authenticate.js';
 import { AppError, badRequest } from '../http/errors.js';
+import type { UploadGuard } from './uploadGuard.js';
 
 /** 1.5 MB; a file of exactly this size is accepted. */
 export const AVATAR_MAX_BYTES = 1_572_864;
@@ -18,33 +21,51 @@ export function imageExtension(data: Buffer): 'jpg' | 'png' | undefined {
   return SIGNATURES.find((s) => s.bytes.every((b, i) => data[i] === b))?.ext;
 }
 
+/** The address a stored picture is served at. */
+export const uploadUrl = (name: string) => `/uploads/${name}`;
+
 const tooLarge = () => new AppError(413, 'payload_too_large', '圖片大小不能超過 1.5MB');
-
-/** The part's bytes; the plugin throws its own 413 past the limit, answered with our text. */
-async function readLimited(part: MultipartFile): Promise<Buffer> {
-  try {
-    return await part.toBuffer();
-  } catch (err) {
-    if (err instanceof Error && 'statusCode' in err && err.statusCode === 413) throw tooLarge();
-    throw err;
-  }
-}
-
+const malformed = () => badRequest('上傳資料不完整，請重新選擇圖片', 'invalid_multipart');
 const unsupported = () => new AppError(415, 'unsupported_media_type', '只允許上傳 JPG 或 PNG 格式的圖片');
+
+const isStatus = (err: unknown, status: number) => err instanceof Error && 'statusCode' in err && err.statusCode === status;
+
+/**
+ * The part's bytes. The plugin cuts a file at the limit and says so in `truncated`; its own
+ * check misses the cut when a chunk ends exactly at the limit, so the flag is read here too.
+ * A body that is not valid multipart (no boundary, cut off) is the sender's fault.
+ */
+async function readPart(request: FastifyRequest): Promise<Buffer> {
+  let part: MultipartFile | undefined;
+  let data: Buffer;
+  try {
+    part = await request.file();
+    if (part === undefined || part.fieldname !== 'avatar') throw badRequest('請選擇要上傳的圖片', 'avatar_missing');
+    data = await part.toBuffer();
+  } catch (err) {
+    if (err instanceof AppError) throw err;
+    if (isStatus(err, 413)) throw tooLarge();
+    throw malformed();
+  }
+  if (part.file.truncated || data.length > AVATAR_MAX_BYTES) throw tooLarge();
+  return data;
+}
 
 /**
  * Reads the one multipart part `avatar`, checks it is a JPEG or PNG of at most
- * AVATAR_MAX_BYTES, stores it under a random name and answers its address.
+ * AVATAR_MAX_BYTES, stores it under a random name, records who uploaded it and answers its address.
  */
-export async function saveAvatar(request: FastifyRequest, uploadDir: string): Promise<string> {
+export async function saveAvatar(app: Pick<FastifyInstance, 'db' | 'config' | 'now'>, guard: UploadGuard, request: FastifyRequest): Promise<string> {
   if (!request.isMultipart()) throw unsupported();
-  const part = await request.file();
-  if (part === undefined || part.fieldname !== 'avatar') throw badRequest('請選擇要上傳的圖片', 'avatar_missing');
-  const data = await readLimited(part);
+  const user = currentUser(request);
+  await guard.admit(request);
+  const data = await readPart(request);
   const ext = imageExtension(data);
   if (ext === undefined) throw unsupported();
+  await guard.makeRoom(data.length);
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await mkdir(uploadDir, { recursive: true });
-  await writeFile(join(uploadDir, name), data, { flag: 'wx' });
-  return `/uploads/${name}`;
+  await mkdir(app.config.uploadDir, { recursive: true });
+  await writeFile(join(app.config.uploadDir, name), data, { flag: 'wx' });
+  await insertUpload(app.db, name, user.id, data.length, app.now().toISOString());
+  return uploadUrl(name);
 }

@@ -42,7 +42,7 @@ export function registerDownloads(app: FastifyInstance, downloadDir: string): vo
     const path = join(downloadDir, VERSION_FILE);
     if (!(await isFile(path))) return reply.status(404).send(missing);
     return reply
-      .header('Cache-Control', 'no-cache')
+      .header('Cache-Control', 'no-store')
       .type('application/json; charset=utf-8')
       .send(createReadStream(path));
   });

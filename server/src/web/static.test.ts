@@ -1,24 +1,59 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp, testConfig } from '../../test/helpers.js';
+import { bearer, buildTestApp, listen, signIn, TEST_ORIGIN, testConfig } from '../../test/helpers.js';
+
+const HOST_PAGE = '<!doctype html><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" />';
+const SCRIPT = `console.log(${'"桌邊見",'.repeat(300)})`;
 
 describe('one origin for the client, media and downloads', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
     const { distDir } = testConfig();
     mkdirSync(join(distDir, 'assets'), { recursive: true });
-    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>桌邊見</title>');
+    writeFileSync(join(distDir, 'index.html'), HOST_PAGE);
     writeFileSync(join(distDir, 'liff-test.html'), '<title>LIFF test</title>');
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(distDir, 'assets', 'index-3f2a.js'), SCRIPT);
+    writeFileSync(join(distDir, 'assets', 'index-3f2a.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(distDir, 'assets', 'index-3f2a.js.gz'), gzipSync(SCRIPT));
     app = await buildTestApp({ config: { distDir } });
   });
   afterEach(() => app.close());
 
-  it.each(['/', '/login?token=abc', '/game/12', '/settings/profile'])('answers the host page for %s', async (url) => {
+  it.each(['/', '/index.html', '/login?token=abc', '/game/12', '/settings/profile'])('answers the host page for %s, never cached', async (url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>桌邊見</title>');
+    expect(res.body).toContain(`<meta property="og:image" content="${TEST_ORIGIN}/logo-horizontal.png" />`);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends HTML with a content policy that forbids framing, and no referrer from addresses holding a token', async () => {
+    const [home, login, signInPage] = await Promise.all(
+      ['/', '/login?token=abc', `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}`].map((url) => app.inject({ method: 'GET', url })),
+    );
+    for (const res of [home, login, signInPage]) {
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(res.headers['content-security-policy']).toContain("script-src 'self' https://*.line.me https://*.line-scdn.net");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect([home, login, signInPage].map((r) => r.headers['referrer-policy'])).toEqual([undefined, 'no-referrer', 'no-referrer']);
+  });
+
+  it.each([
+    ['br', 'br', (b: Buffer) => b.equals(brotliCompressSync(SCRIPT))],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b).toString() === SCRIPT],
+    ['identity', undefined, (b: Buffer) => b.toString() === SCRIPT],
+  ])('serves a hashed asset for Accept-Encoding %s from its build-time copy, cached a year', async (accept, encoding, matches) => {
+    const res = await app.inject({ method: 'GET', url: '/assets/index-3f2a.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(matches(res.rawPayload)).toBe(true);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-type']).toContain('javascript');
   });
 
   it('serves built files as they are', async () => {
@@ -48,7 +83,7 @@ describe('one origin for the client, media and downloads', () => {
     writeFileSync(join(app.config.downloadDir, 'brelio-latest.apk'), 'PK-apk');
     const version = await app.inject({ method: 'GET', url: '/Download/version.json' });
     expect(version.json()).toEqual({ version: '2.0.1', url: 'https://x/app.apk' });
-    expect(version.headers['cache-control']).toBe('no-cache');
+    expect(version.headers['cache-control']).toBe('no-store');
     const apk = await app.inject({ method: 'GET', url: '/Download/brelio-latest.apk' });
     expect(apk.body).toBe('PK-apk');
     expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
@@ -67,5 +102,33 @@ describe('without a built client', () => {
     expect(robots.body).toContain('Disallow: /');
     expect(page.statusCode).toBe(404);
     expect(api.statusCode).toBe(200);
+  });
+});
+
+describe('API answers', () => {
+  it('go compressed past a kilobyte when the client takes it, the event stream never', async () => {
+    const app = await buildTestApp();
+    const amy = await signIn(app, 'Amy');
+    const ids: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const made = await app.inject({ method: 'POST', url: '/api/players', headers: bearer(amy.token), payload: { name: `選手${i}` } });
+      ids.push(made.json().data.id as number);
+    }
+    const group = await app.inject({ method: 'POST', url: '/api/groups', headers: bearer(amy.token), payload: { name: '球聚', player_ids: ids } });
+    const headers = { ...bearer(amy.token), 'accept-encoding': 'gzip' };
+    const [big, small] = await Promise.all([
+      app.inject({ method: 'GET', url: `/api/players?group_id=${group.json().data.id as number}`, headers }),
+      app.inject({ method: 'GET', url: '/api/auth/me', headers }),
+    ]);
+    expect(big.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data).toHaveLength(41);
+    expect(small.headers['content-encoding']).toBeUndefined();
+
+    const abort = new AbortController();
+    const stream = await fetch(`${await listen(app)}/api/sync/stream?token=${amy.token}`, { headers: { 'accept-encoding': 'gzip, br' }, signal: abort.signal });
+    expect(stream.headers.get('content-type')).toBe('text/event-stream');
+    expect(stream.headers.get('content-encoding')).toBeNull();
+    abort.abort();
+    await app.close();
   });
 });

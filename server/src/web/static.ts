@@ -1,16 +1,21 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { errorBody, notFound } from '../http/errors.js';
+import { readHostPage } from './hostPage.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
 /** Paths the client's host page never answers for. */
 const NOT_THE_PAGE = /^\/(api|uploads|Download)(\/|$)/;
+/** The build names these by their content, so a name never changes meaning. */
+const HASHED = `${sep}assets${sep}`;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * One origin serves it all: the built client with a fallback to its host page, uploaded media,
- * and a 404 envelope for everything else.
+ * and a 404 envelope for everything else. Hashed assets go out in their build-time brotli or
+ * gzip copy when the browser takes it, and are cached for a year; the host page never is.
  */
 export async function registerWeb(app: FastifyInstance, distDir: string, uploadDir: string): Promise<void> {
   const uploads = resolve(uploadDir);
@@ -22,25 +27,38 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
     index: false,
     list: false,
     dotfiles: 'deny',
-    // Uploaded files are only ever pictures; never let a browser guess otherwise.
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
   // Answered here even without a build: every path is off limits to crawlers.
   app.get('/robots.txt', (_request, reply) => reply.type('text/plain; charset=utf-8').send(ROBOTS));
 
   const dist = resolve(distDir);
-  const hasPage = existsSync(join(dist, 'index.html'));
+  const pagePath = join(dist, 'index.html');
+  const hostPage = existsSync(pagePath) ? readHostPage(pagePath, app.config.publicOrigin) : undefined;
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', dotfiles: 'deny' });
-    app.get('/liff-test', (_request, reply) => reply.sendFile('liff-test.html'));
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      dotfiles: 'deny',
+      index: false,
+      preCompressed: true,
+      // The host page goes out rewritten, from the fallback below.
+      allowedPath: (path) => path !== '/index.html',
+      setHeaders: (res, path) => {
+        if (path.includes(HASHED)) void res.header('Cache-Control', YEAR_IMMUTABLE);
+      },
+    });
+    app.get('/liff-test', (_request, reply) => reply.header('Cache-Control', 'no-store').sendFile('liff-test.html'));
   }
+
+  const sendHostPage = (reply: FastifyReply, page: string) =>
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page);
+  // The folder itself, which the static files would otherwise answer.
+  if (hostPage !== undefined) app.get('/', (_request, reply) => sendHostPage(reply, hostPage));
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0];
-    if (hasPage && request.method === 'GET' && !NOT_THE_PAGE.test(path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
+    if (hostPage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) return sendHostPage(reply, hostPage);
     return reply.status(404).send(errorBody(notFound()));
   });
 }

@@ -36,3 +36,15 @@ export async function useApprovedDeviceCode(db: Db, id: number, now: string): Pr
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
+
+/** Ends a code that was not approved: the device's next check answers expired. */
+export async function endPendingDeviceCode(db: Db, codeHash: string, now: string): Promise<void> {
+  await db
+    .updateTable('device_codes')
+    .set({ expires_at: now })
+    .where('code_hash', '=', codeHash)
+    .where('approved_at', 'is', null)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .execute();
+}

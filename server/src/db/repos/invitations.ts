@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { playersInCircleOf } from './players.js';
 import type { GroupRow, InvitationRow, NewInvitation } from '../schema.js';
 
 /** Stores a new invitation, dropping those that expired. */
@@ -69,4 +70,30 @@ export async function ownsGroupWithPlayer(db: Db, userId: number, playerId: numb
     .where('groups.deleted_at', 'is', null)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** Whether the user may know of the player: their own or a friend, or a member of one of their groups. */
+export async function playerVisibleTo(db: Db, userId: number, playerId: number): Promise<boolean> {
+  if ((await playersInCircleOf(db, userId, [playerId])).length > 0) return true;
+  const shared = await db
+    .selectFrom('group_members as gm')
+    .innerJoin('groups as g', 'g.id', 'gm.group_id')
+    .select('gm.id')
+    .where('gm.player_id', '=', playerId)
+    .where('g.deleted_at', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('g.owner_id', '=', userId),
+        eb.exists(
+          eb
+            .selectFrom('group_members as mine')
+            .innerJoin('players as p', 'p.id', 'mine.player_id')
+            .select('mine.id')
+            .whereRef('mine.group_id', '=', 'gm.group_id')
+            .where('p.user_id', '=', userId),
+        ),
+      ]),
+    )
+    .executeTakeFirst();
+  return shared !== undefined;
 }

@@ -8,12 +8,24 @@ export interface SessionWithUser {
   user: UserRow;
 }
 
+export interface SessionKind {
+  /** A shared device's QR sign-in, which ends after 12 hours. */
+  sharedDevice?: boolean;
+}
+
 /** Starts a session and answers its token; only the token's hash is kept. */
-export async function createSession(db: Db, userId: number, device: string, now: string): Promise<string> {
+export async function createSession(db: Db, userId: number, device: string, now: string, kind: SessionKind = {}): Promise<string> {
   const token = newToken();
   await db
     .insertInto('sessions')
-    .values({ user_id: userId, token_hash: sha256Hex(token), device, created_at: now, last_used_at: now })
+    .values({
+      user_id: userId,
+      token_hash: sha256Hex(token),
+      device,
+      created_at: now,
+      last_used_at: now,
+      shared_device: kind.sharedDevice === true ? 1 : 0,
+    })
     .execute();
   return token;
 }
@@ -30,6 +42,7 @@ const sessionWithUserByHash = prepare((db, v: { tokenHash: string }) =>
       'sessions.device as session_device',
       'sessions.created_at as session_created_at',
       'sessions.last_used_at as session_last_used_at',
+      'sessions.shared_device as session_shared_device',
     ])
     .where('sessions.token_hash', '=', v.tokenHash),
 );
@@ -37,7 +50,15 @@ const sessionWithUserByHash = prepare((db, v: { tokenHash: string }) =>
 export async function findSessionByToken(db: Db, token: string): Promise<SessionWithUser | undefined> {
   const row = await sessionWithUserByHash.first(db, { tokenHash: sha256Hex(token) });
   if (row === undefined) return undefined;
-  const { session_id, session_token_hash, session_device, session_created_at, session_last_used_at, ...user } = row;
+  const {
+    session_id,
+    session_token_hash,
+    session_device,
+    session_created_at,
+    session_last_used_at,
+    session_shared_device,
+    ...user
+  } = row;
   const session: SessionRow = {
     id: session_id,
     user_id: user.id,
@@ -45,6 +66,7 @@ export async function findSessionByToken(db: Db, token: string): Promise<Session
     device: session_device,
     created_at: session_created_at,
     last_used_at: session_last_used_at,
+    shared_device: session_shared_device,
   };
   return { session, user };
 }
@@ -55,4 +77,22 @@ export async function touchSession(db: Db, sessionId: number, now: string): Prom
 
 export async function deleteSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+/** Deletes the sessions that ended by the cut-offs and answers their ids. */
+export async function deleteEndedSessions(
+  db: Db,
+  cutoffs: { lastUsedBefore: string; sharedStartedBefore: string },
+): Promise<number[]> {
+  const rows = await db
+    .deleteFrom('sessions')
+    .where((eb) =>
+      eb.or([
+        eb('last_used_at', '<=', cutoffs.lastUsedBefore),
+        eb.and([eb('shared_device', '=', 1), eb('created_at', '<=', cutoffs.sharedStartedBefore)]),
+      ]),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
 }

@@ -1,0 +1,43 @@
+// What keeps one account (or one address) from filling the disk: a rate per account and per
+// address, and a ceiling on the upload folder as a whole (UPLOAD_MAX_TOTAL_MB).
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { storedUploadBytes } from '../db/repos/uploads.js';
+import { AppError } from '../http/errors.js';
+
+export const UPLOADS_PER_ACCOUNT_PER_MINUTE = 20;
+export const UPLOADS_PER_ADDRESS_PER_MINUTE = 60;
+
+const tooOften = () => new AppError(429, 'rate_limited', '上傳太頻繁，請稍後再試');
+const spaceFull = () => new AppError(413, 'upload_space_full', '伺服器的圖片空間已滿，暫時無法上傳，請聯絡管理員');
+
+export interface UploadGuard {
+  /** Counts the upload against the caller's rates; refuses once one is spent. */
+  admit(request: FastifyRequest): Promise<void>;
+  /** Refuses a picture of this size when the folder would pass its ceiling. */
+  makeRoom(bytes: number): Promise<void>;
+}
+
+/** Call inside the plugin that holds the upload routes. */
+export async function createUploadGuard(app: FastifyInstance): Promise<UploadGuard> {
+  await app.register(rateLimit, { global: false });
+  const perAccount = app.createRateLimit({
+    max: UPLOADS_PER_ACCOUNT_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `user:${request.user?.id ?? 'none'}`,
+  });
+  const perAddress = app.createRateLimit({ max: UPLOADS_PER_ADDRESS_PER_MINUTE, timeWindow: 60_000 });
+  return {
+    async admit(request) {
+      const counts = await Promise.all([perAccount(request), perAddress(request)]);
+      // isAllowed only says the key is on an allow list; the count is in isExceeded.
+      if (counts.some((c) => !c.isAllowed && c.isExceeded)) throw tooOften();
+    },
+    async makeRoom(bytes) {
+      if ((await storedUploadBytes(app.db)) + bytes > app.config.uploadMaxTotalBytes) {
+        app.log.warn('Upload refused: the upload folder reached UPLOAD_MAX_TOTAL_MB');
+        throw spaceFull();
+      }
+    },
+  };
+}
