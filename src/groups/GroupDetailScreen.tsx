@@ -19,7 +19,7 @@ import { StartGameBar } from './detail/StartGameBar';
 import { useGroupDetail } from './detail/useGroupDetail';
 import { useGroupSettings } from './detail/useGroupSettings';
 import { useLeaderboardFilter } from './detail/useLeaderboardFilter';
-import { isActive } from './rules/gamePermissions';
+import { isActive, seatedParticipants } from './rules/gamePermissions';
 
 /** One group: its counters, recent games, members and leaderboard, and the way to start a game. */
 export function GroupDetailScreen() {
@@ -61,7 +61,7 @@ export function GroupDetailScreen() {
   const myPlayer = players.find((p) => sameId(p.user_id, user?.id));
   const owner = sameId(group.owner_id, user?.id);
   const mayStartGames = group.only_admin_games !== true || owner;
-  const playing = new Set(games.filter(isActive).flatMap((g) => (g.participants ?? []).map((p) => String(p.player_id))));
+  const playing = new Set(games.filter(isActive).flatMap((g) => seatedParticipants(g).map((p) => String(p.player_id))));
   // The game screen's "返回" comes back to this group.
   const openGame = (id: Id) => void navigate(`/game/${String(id)}`, { state: { from: `/group/${groupId}` } });
   const gameActions = groupGameActions(groupId, detail, myPlayer, openGame);

@@ -7,7 +7,7 @@ import { shortDate } from '../shared/dates';
 import { IconButton } from '../shared/IconButton';
 import { RowMenu, type RowMenuItem } from '../shared/RowMenu';
 import { StatusMark } from '../shared/StatusMark';
-import { gameRowPermissions, gameWinner, isActive } from '../rules/gamePermissions';
+import { gameRowPermissions, gameWinner, isActive, seatedParticipants } from '../rules/gamePermissions';
 import { participantFace } from '../rules/gameLists';
 
 export interface GameRowProps {
@@ -78,9 +78,9 @@ export function GameRow(props: GameRowProps) {
           {game.name || `賽事 #${String(game.id)}`}
         </button>
         {!active && <WinnerLine game={game} />}
-        {!wide && <div className="mt-1.5">{<AvatarStack faces={(game.participants ?? []).map(participantFace)} />}</div>}
+        {!wide && <div className="mt-1.5">{<AvatarStack faces={seatedParticipants(game).map(participantFace)} />}</div>}
       </div>
-      {wide && <AvatarStack faces={(game.participants ?? []).map(participantFace)} />}
+      {wide && <AvatarStack faces={seatedParticipants(game).map(participantFace)} />}
       {wide ? (
         <>
           {may.mayLeave && (

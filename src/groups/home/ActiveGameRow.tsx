@@ -6,7 +6,7 @@ import { shortDateTime } from '../shared/dates';
 import { IconButton } from '../shared/IconButton';
 import { RowMenu, type RowMenuItem } from '../shared/RowMenu';
 import { StatusMark } from '../shared/StatusMark';
-import { isActive, type ActiveGamePermissions } from '../rules/gamePermissions';
+import { isActive, seatedParticipants, type ActiveGamePermissions } from '../rules/gamePermissions';
 import { participantFace } from '../rules/gameLists';
 
 export interface ActiveGameRowProps {
@@ -26,7 +26,7 @@ export interface ActiveGameRowProps {
 export function ActiveGameRow({ game, may, wide, menuOpen, onToggleMenu, onCloseMenu, onOpen, onLeave, onFinish, onReopen }: ActiveGameRowProps) {
   const active = isActive(game);
   const title = game.name || `賽事 #${String(game.id)}`;
-  const faces = <AvatarStack faces={(game.participants ?? []).map(participantFace)} />;
+  const faces = <AvatarStack faces={seatedParticipants(game).map(participantFace)} />;
   const menu: RowMenuItem[] = [];
   if (may.mayLeave) menu.push({ label: '退出賽事', onSelect: onLeave });
   if (may.mayManage) menu.push(active ? { label: '結束比賽', danger: true, onSelect: onFinish } : { label: '重新開啟', onSelect: onReopen });

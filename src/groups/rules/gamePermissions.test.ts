@@ -44,6 +44,11 @@ describe('gameRowPermissions', () => {
     expect([p.mayDelete, p.isParticipant, p.mayManage, p.mayLeave, p.asksToJoin]).toEqual(expected);
   });
 
+  it('a player who left the game no longer counts as seated: no leave, and the join prompt instead', () => {
+    const g = game('active', false, [{ ...seat(SEATED), exited_at: '2026-05-01T11:00:00Z' }, seat(null)]);
+    expect(gameRowPermissions(g, g.group, user(SEATED), true)).toMatchObject({ isParticipant: false, mayLeave: false, asksToJoin: true });
+  });
+
   it('signed out of nothing: no user, no action', () => {
     const g = game('active');
     expect(Object.values(gameRowPermissions(g, g.group, null, true)).some(Boolean)).toBe(false);

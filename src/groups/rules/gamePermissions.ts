@@ -14,9 +14,14 @@ export function isActive(game: Pick<Game, 'status'>): boolean {
   return game.status === 'active';
 }
 
+/** The seats still taken: a player who left the game is no longer shown or counted in it. */
+export function seatedParticipants(game: Pick<Game, 'participants'>): Participant[] {
+  return (game.participants ?? []).filter((p) => !p.exited_at);
+}
+
 function seatsUser(game: Game, user: User | null): boolean {
   if (!user) return false;
-  return (game.participants ?? []).some((p) => sameId(p.player?.user_id, user.id));
+  return seatedParticipants(game).some((p) => sameId(p.player?.user_id, user.id));
 }
 
 /** Owners run their group's games alone when the group says so. */
