@@ -21,7 +21,7 @@ test.describe('host and server', () => {
     const { token } = await signInByApi(request, name);
     const me = await request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     expect(me.status()).toBe(200);
-    expect((await me.json()).data).toMatchObject({ line_display_name: name });
+    expect(((await me.json()) as { data: unknown }).data).toMatchObject({ line_display_name: name });
   });
 });
 
@@ -71,9 +71,7 @@ test('an event the server publishes for the user arrives as sync:event within a 
   const { token } = await signInByApi(request, uniqueName('sync'), '小華');
   const context = await contextWithToken(browser, token);
   const page = await context.newPage();
-  const connected = page.waitForEvent('console', (msg) => msg.text().includes('SSE connection established'));
   await page.goto('/');
-  await connected;
   await page.evaluate(() => {
     const w = window as unknown as { syncSeen: { type: string; at: number }[] };
     w.syncSeen = [];
@@ -81,20 +79,25 @@ test('an event the server publishes for the user arrives as sync:event within a 
       w.syncSeen.push({ type: (e as CustomEvent<{ type: string }>).detail.type, at: Date.now() });
     });
   });
+  const seen = () => page.evaluate(() => (window as unknown as { syncSeen: { type: string; at: number }[] }).syncSeen);
+  const rename = async (display_name: string) => {
+    const patched = await request.patch('/api/user/profile', { headers: { Authorization: `Bearer ${token}` }, data: { display_name } });
+    expect(patched.ok()).toBeTruthy();
+  };
 
+  // Events sent before the page's stream is open are not kept for it, so the
+  // first one is repeated until the page has received it.
+  await expect(async () => {
+    await rename('小華一號');
+    await expect.poll(seen, { timeout: 1000 }).toContainEqual(expect.objectContaining({ type: 'PLAYER_UPDATED' }));
+  }).toPass({ timeout: 15_000 });
+
+  const before = (await seen()).length;
   const sentAt = await page.evaluate(() => Date.now());
-  const patched = await request.patch('/api/user/profile', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { display_name: '小華二號' },
-  });
-  expect(patched.ok()).toBeTruthy();
-
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { syncSeen: { type: string; at: number }[] }).syncSeen), {
-      timeout: 1000,
-    })
-    .toContainEqual(expect.objectContaining({ type: 'PLAYER_UPDATED' }));
-  const seen = await page.evaluate(() => (window as unknown as { syncSeen: { type: string; at: number }[] }).syncSeen);
-  expect(seen[0].at - sentAt).toBeLessThan(1000);
+  await rename('小華二號');
+  await expect.poll(async () => (await seen()).length, { timeout: 1000 }).toBeGreaterThan(before);
+  const next = (await seen())[before];
+  expect(next.type).toBe('PLAYER_UPDATED');
+  expect(next.at - sentAt).toBeLessThan(1000);
   await context.close();
 });

@@ -10,19 +10,36 @@ test.afterEach(() => {
   expect(consoleErrors.flat()).toEqual([]);
 });
 
-async function openGame(browser: Browser, token: string, gameId: string | number, options?: BrowserContextOptions): Promise<Page> {
+const seatOrder = (page: Page) => page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+
+/**
+ * Waits until the page follows the server's events, as a person would see
+ * it: a foul count set on another device shows on the owner's seat. Events
+ * sent before the page's stream is open never reach it.
+ */
+async function untilFollowing(page: Page, t: Table, game: GameRecord) {
+  const own = game.participants.find((p) => String(p.player_id) === String(t.owner.playerId));
+  if (!own) throw new Error('The owner holds no seat in this game');
+  const ownSeat = seat(page, 'Alice');
+  const setFouls = (fouls: number) => t.owner.api.call('PATCH', `/games/${game.id}/participants/${own.id}/fouls`, { fouls });
+  await expect(async () => {
+    await setFouls(1);
+    await expect(ownSeat.getByLabel('犯規 1')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await setFouls(0);
+  await expect(ownSeat.getByLabel('犯規 0')).toBeVisible();
+}
+
+async function openGame(browser: Browser, t: Table, token: string, game: GameRecord, options?: BrowserContextOptions): Promise<Page> {
   const context = await contextWithToken(browser, token, options);
   const page = await context.newPage();
   consoleErrors.push(watchConsole(page));
-  const connected = page.waitForEvent('console', (msg) => msg.text().includes('SSE connection established'));
-  await page.goto(`/game/${gameId}`);
-  await connected;
+  await page.goto(`/game/${game.id}`);
   await expect(page.getByRole('listitem').first()).toBeVisible();
+  await untilFollowing(page, t, game);
   return page;
 }
-
-const seatOrder = (page: Page) => page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 
 async function openStats(page: Page) {
   await page.getByRole('button', { name: '戰績', exact: true }).click();
@@ -41,9 +58,9 @@ async function table(request: Parameters<typeof setUpGroup>[0]): Promise<Table> 
 test('a win recorded on one phone shows on every device, and spectators cannot score', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
-  const a = await openGame(browser, t.owner.token, game.id);
-  const b = await openGame(browser, t.members.Bob.token, game.id);
-  const s = await openGame(browser, t.members.Cat.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
+  const s = await openGame(browser, t, t.members.Cat.token, game);
 
   await expect(s.getByRole('button', { name: '小摸' })).toHaveCount(0);
   await seat(a, 'Bob').getByRole('button', { name: '小摸' }).click();
@@ -56,12 +73,19 @@ test('a win recorded on one phone shows on every device, and spectators cannot s
     await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*0\s*\/\s*2(?!\d)/);
     await closeDrawer(page);
   }
+
+  // Points gained are drawn in the gain colour (red 500), points paid in the loss colour (green 500).
+  const stats = await openStats(a);
+  const colourOf = (name: string) =>
+    stats.getByTestId('leaderboard-row').filter({ hasText: name }).getByText('2', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+  expect(await colourOf('Bob')).toBe('oklch(0.637 0.237 25.331)');
+  expect(await colourOf('Alice')).toBe('oklch(0.723 0.219 149.579)');
 });
 
 test('fouls tapped just before a win are written into that round', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob']);
-  const a = await openGame(browser, t.owner.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
 
   const bobFouls = seat(a, 'Bob').getByRole('button', { name: /^犯規/ });
   await bobFouls.click();
@@ -79,8 +103,8 @@ test('fouls tapped just before a win are written into that round', async ({ brow
 test('大摸 moves the last seat to the front everywhere, and deleting the round restores it', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan', 'Eve']);
-  const a = await openGame(browser, t.owner.token, game.id);
-  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
   const before = ['Alice', 'Bob', 'Dan', 'Eve'];
   for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(before);
 
@@ -104,7 +128,7 @@ test('大摸 moves the last seat to the front everywhere, and deleting the round
 test('two quick taps on two win buttons record one round', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
-  const a = await openGame(browser, t.owner.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
 
   // Both taps land before the page redraws, as two fingers on one phone would.
   const first = await seat(a, 'Bob').getByRole('button', { name: '普勝' }).elementHandle();
@@ -123,8 +147,8 @@ test('two quick taps on two win buttons record one round', async ({ browser, req
 test('a join request reaches every participant and "下一局再加入" seats the player after the next round', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
-  const a = await openGame(browser, t.owner.token, game.id);
-  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
 
   const { request_id } = await t.members.Cat.api.call<{ request_id: string }>('POST', `/games/${game.id}/join-request`, {
     player_id: t.players.Cat,
@@ -143,8 +167,8 @@ test('a join request reaches every participant and "下一局再加入" seats th
 test('the roster drawer adds and removes players, and offers no removal with two seats', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob']);
-  const a = await openGame(browser, t.owner.token, game.id);
-  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
 
   await a.getByRole('button', { name: '名單', exact: true }).click();
   await expect(a.getByText('參賽中 (2)')).toBeVisible();
@@ -163,8 +187,8 @@ test('the roster drawer adds and removes players, and offers no removal with two
 test('ending the game removes the scoring controls on every device', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob']);
-  const a = await openGame(browser, t.owner.token, game.id);
-  const b = await openGame(browser, t.members.Bob.token, game.id);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
   await seat(a, 'Bob').getByRole('button', { name: '普勝' }).click();
   await expect(b.getByText('2 回合')).toBeVisible();
 
@@ -184,7 +208,7 @@ test('ending the game removes the scoring controls on every device', async ({ br
 test('on a phone held sideways the join-request modal scrolls under its title', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
-  const a = await openGame(browser, t.owner.token, game.id, { viewport: { width: 844, height: 390 } });
+  const a = await openGame(browser, t, t.owner.token, game, { viewport: { width: 844, height: 390 } });
 
   await t.members.Cat.api.call('POST', `/games/${game.id}/join-request`, { player_id: t.players.Cat });
   const dialog = a.getByRole('dialog', { name: '加入要求' });
@@ -197,4 +221,46 @@ test('on a phone held sideways the join-request modal scrolls under its title', 
   await expect(dialog.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
   await reject.click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('on a phone held sideways, eight seats stand in six columns with compact cards', async ({ browser, request }) => {
+  const names = ['P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8'];
+  const t = await setUpGroup(request, 'Alice', names, []);
+  const sideways = { viewport: { width: 844, height: 390 } };
+  const full = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', ...names]), sideways);
+  const boxes = await Promise.all(['Alice', ...names].map(async (name) => (await seat(full, name).boundingBox())!));
+  expect(new Set(boxes.slice(0, 6).map((box) => Math.round(box.y))).size).toBe(1);
+  expect(new Set(boxes.slice(0, 6).map((box) => Math.round(box.x))).size).toBe(6);
+  expect(boxes[6].y).toBeGreaterThan(boxes[0].y);
+  expect(Math.round(boxes[6].x)).toBe(Math.round(boxes[0].x));
+
+  const fontSize = (page: Page, name: string) => seat(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+  const pair = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', 'P2']), sideways);
+  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['14px', '18px']);
+});
+
+test('a card dragged onto the first seat in reorder mode leads on every device once 確定排序 is pressed', async ({ browser, request }) => {
+  const t = await table(request);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  const a = await openGame(browser, t, t.owner.token, game);
+  const b = await openGame(browser, t, t.members.Bob.token, game);
+
+  await a.getByRole('button', { name: '排序', exact: true }).click();
+  const confirm = a.getByRole('button', { name: '確定排序' });
+  // Highlighted in green (the palette's green hue, 600 or 500 under the pointer) once its colour transition has run.
+  await expect.poll(() => confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^oklch\([\d.]+ [\d.]+ 149\.\d+\)$/);
+
+  const from = (await seat(a, 'Dan').boundingBox())!;
+  const to = (await seat(a, 'Alice').boundingBox())!;
+  await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await a.mouse.down();
+  await a.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await a.mouse.up();
+  await expect.poll(() => seatOrder(a)).toEqual(['Dan', 'Alice', 'Bob']);
+  // Nothing is sent before 確定排序.
+  await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob', 'Dan']);
+
+  await confirm.click();
+  await expect(a.getByRole('button', { name: '排序', exact: true })).toBeVisible();
+  for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Dan', 'Alice', 'Bob']);
 });

@@ -41,7 +41,7 @@ test('a desktop sign-in through LINE sets up a new account and stays signed in',
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeTruthy();
   const me = await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
-  expect((await me.json()).data).toMatchObject({ display_name: '小明', avatar_url: expect.stringMatching(/^\/uploads\//) });
+  expect(((await me.json()) as { data: unknown }).data).toMatchObject({ display_name: '小明', avatar_url: expect.stringMatching(/^\/uploads\//) });
 
   const addresses = addressesOf(page);
   await page.reload();
@@ -102,7 +102,7 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   await expect(tablet).toHaveURL(/localhost:\d+\/$/, { timeout: 4000 });
   const token = await tablet.evaluate(() => localStorage.getItem('token'));
   const me = await tablet.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
-  expect((await me.json()).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
+  expect(((await me.json()) as { data: unknown }).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
   expect(errors.flat()).toEqual([]);
 });
 
@@ -123,7 +123,7 @@ test('a refused confirmation leaves the shared tablet signed out', async ({ brow
   await expect(phone.getByText('已拒絕登入')).toBeVisible();
 
   const check = await request.get(`/api/auth/device/check/${code}`);
-  expect((await check.json()).data.status).toBe('expired');
+  expect(((await check.json()) as { data: { status: string } }).data.status).toBe('expired');
   // Several polls later the tablet is still on the login screen, holding no token.
   await tablet.waitForTimeout(4500);
   await expect(tablet).toHaveURL(/\/login$/);
@@ -154,7 +154,7 @@ test('following an invitation through the sign-in claims the virtual player', as
   await expect(page).toHaveURL(/\/setup-profile$/);
   expect(alerts).toEqual([`認領成功！\n你已成功加入「${groupName}」\n選手「Bob」已與你的帳號綁定。`]);
   const stored = await page.evaluate(() => localStorage.getItem('token'));
-  const me = await (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${stored}` } })).json();
+  const me = (await (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${stored}` } })).json()) as { data: { id: number | string } };
   const members = await table.owner.api.call<PlayerRecord[]>('GET', `/players?group_id=${table.groupId}`);
   expect(members.find((p) => String(p.id) === String(table.players.Bob))?.user_id).toBe(me.data.id);
 });

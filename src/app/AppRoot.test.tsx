@@ -3,17 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useGroupStore } from '../groups/GroupStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
+import { aGame, aUser } from '../../test/records';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({
   isNativeShell: () => shell.native,
-  onAppActive: async () => ({ remove: () => {} }),
-  onAppUrlOpen: async () => ({ remove: () => {} }),
-  getLaunchUrl: async () => undefined,
+  onAppActive: () => Promise.resolve({ remove: () => {} }),
+  onAppUrlOpen: () => Promise.resolve({ remove: () => {} }),
+  getLaunchUrl: () => Promise.resolve(undefined),
   closeInAppBrowser: async () => {},
 }));
 
@@ -60,7 +61,7 @@ async function expectAddress(path: string) {
   await waitFor(() => expect(window.location.pathname).toBe(path));
 }
 
-const member: User = { id: 7, display_name: '阿明' };
+const member = aUser({ id: 7, display_name: '阿明' });
 
 describe('signed out', () => {
   it('sends nothing and replaces any address by /login', async () => {
@@ -103,14 +104,14 @@ describe('signed out', () => {
 
 describe('needs profile', () => {
   it.each(['/', '/game/5', '/settings', '/login'])('%s leads to /setup-profile', async (path) => {
-    answerMe({ id: 7, display_name: '' });
+    answerMe(aUser({ id: 7, display_name: '' }));
     startAt(path, 'tok');
     expect(await screen.findByText('設定您的個人資料')).toBeInTheDocument();
     await expectAddress('/setup-profile');
   });
 
   it('moves to / once the profile has a name', async () => {
-    answerMe({ id: 7 });
+    answerMe(aUser({ id: 7, display_name: '' }));
     startAt('/setup-profile', 'tok');
     await screen.findByText('設定您的個人資料');
     act(() => useAuthStore.getState().setUser(member));
@@ -135,13 +136,14 @@ describe('signed in', () => {
     answerMe(member);
     server.use(
       http.get('/api/games/5', () =>
-        HttpResponse.json({ success: true, data: { id: 5, status: 'active', start_time: '2026-01-01T10:00:00Z', creator_id: 9, group_id: 1, participants: [] } }),
+        HttpResponse.json({ success: true, data: aGame({ id: 5, start_time: '2026-01-01T10:00:00Z', group_id: 1 }) }),
       ),
       http.get('/api/games/5/join-requests', () => HttpResponse.json({ success: true, data: [] })),
       http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
     );
     const { historyLength } = startAt(path, 'tok');
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // A screen's chunk is compiled on its first lazy import, which under a full run can take past a second.
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
     await expectAddress(landing);
     expect(window.history.length).toBe(historyLength);
     expect(requests).toContain('/api/auth/me');
@@ -189,7 +191,7 @@ describe('a sign-in that lands while the session check is under way', () => {
     return () => release();
   }
 
-  const lineUser: User = { id: 8, display_name: '小華' };
+  const lineUser = aUser({ id: 8, display_name: '小華' });
 
   async function signInDuringCheck() {
     await waitFor(() => expect(requests).toContain('/api/auth/me'));

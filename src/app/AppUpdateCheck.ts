@@ -3,7 +3,7 @@ import type { AppVersionInfo, User } from '../api/records';
 import { downloadFile } from '../platform/browser';
 import { isNativeShell } from '../platform/shell';
 import { APP_VERSION_KEY, readStored, writeStored } from '../platform/storage';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 
 /**
  * The update the user should be offered, if any. Versions compare as plain

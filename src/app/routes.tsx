@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import type { User } from '../api/records';
 import { SyncProvider } from '../sync/SyncProvider';
-import { LoadingIndicator } from './LoadingIndicator';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PlainPage } from './PlainPage';
 import * as S from './screens';
 

@@ -6,9 +6,9 @@ import { handleDeepLink, useDeepLinks } from './useDeepLinks';
 const shell = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/shell', () => ({
   isNativeShell: () => shell.native,
-  closeInAppBrowser: vi.fn(async () => {}),
-  getLaunchUrl: vi.fn(async () => undefined),
-  onAppUrlOpen: vi.fn(async () => ({ remove: vi.fn() })),
+  closeInAppBrowser: vi.fn(() => Promise.resolve()),
+  getLaunchUrl: vi.fn(() => Promise.resolve(undefined)),
+  onAppUrlOpen: vi.fn(() => Promise.resolve({ remove: vi.fn() })),
 }));
 vi.mock('../platform/browser', () => ({ reloadPage: vi.fn() }));
 
@@ -62,7 +62,7 @@ describe('useDeepLinks', () => {
     const handler = vi.mocked(onAppUrlOpen).mock.calls[0][0];
     handler('brelio://login?token=later');
     await waitFor(() => expect(localStorage.getItem('token')).toBe('later'));
-    const listener = await vi.mocked(onAppUrlOpen).mock.results[0].value;
+    const listener = await (vi.mocked(onAppUrlOpen).mock.results[0].value as Promise<{ remove: () => void }>);
     unmount();
     expect(listener.remove).toHaveBeenCalledTimes(1);
   });

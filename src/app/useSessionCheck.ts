@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getMe } from '../api/auth';
-import { useAuthStore } from './AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 
 /**
  * Asks the server once per page load who the stored token belongs to; yields

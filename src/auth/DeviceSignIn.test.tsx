@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { renderSignedOut } from './testSession';
+import { useAuthStore } from '../stores/AuthStore';
+import { renderSignedOut } from '../../test/renderSignedOut';
+import { aUser } from '../../test/records';
 
 vi.mock('../platform/shell', () => ({ isNativeShell: () => false }));
 // The QR renderer itself is the library's; what matters is what we hand it.
@@ -104,8 +105,8 @@ describe('public-device sign-in', () => {
   });
 
   it.each([
-    ['with a nickname lands home', { id: 3, display_name: '阿明' }, '首頁', '/'],
-    ['without one lands on the first-run profile', { id: 3, display_name: '' }, '設定個人資料頁', '/setup-profile'],
+    ['with a nickname lands home', aUser({ id: 3, display_name: '阿明' }), '首頁', '/'],
+    ['without one lands on the first-run profile', aUser({ id: 3, display_name: '' }), '設定個人資料頁', '/setup-profile'],
   ])('an approved code signs in; a user %s', async (_label, user, text, path) => {
     answerExchange(user);
     await openOverlay();
@@ -130,7 +131,7 @@ describe('public-device sign-in', () => {
       await gate;
       return HttpResponse.json({ success: true, data: { status: 'approved' } });
     }));
-    answerExchange({ id: 3, display_name: '阿明' });
+    answerExchange(aUser({ id: 3, display_name: '阿明' }));
     await openOverlay();
     await screen.findByText('K7M2P9QX');
     await advance(4000);
@@ -160,7 +161,7 @@ describe('public-device sign-in', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(http.post('/api/auth/device/token', async () => {
       await gate;
-      return HttpResponse.json({ success: true, data: { token: 'kiosk-token', user: { id: 3, display_name: '阿明' } } });
+      return HttpResponse.json({ success: true, data: { token: 'kiosk-token', user: aUser({ id: 3, display_name: '阿明' }) } });
     }));
     statuses.set('K7M2P9QX', 'approved');
     await openOverlay();
@@ -172,6 +173,57 @@ describe('public-device sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(useAuthStore.getState().token).toBeNull();
     expect(localStorage.getItem('token')).toBeNull();
+  });
+
+  it('a code that arrives after the overlay was closed and opened again is dropped', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    codes = ['R4T8W2ZB'];
+    server.use(
+      http.post('/api/auth/device/code', async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: { code: 'K7M2P9QX' } });
+      }, { once: true }),
+    );
+    await openOverlay();
+    expect(screen.getByText('正在準備授權資訊...')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '關閉' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }));
+    expect(await screen.findByText('R4T8W2ZB')).toBeInTheDocument();
+
+    // The first opening's code comes back late: it is neither shown nor checked.
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await advance(2000);
+    await waitFor(() => expect(checks).toEqual(['R4T8W2ZB']));
+    expect(screen.getByText('R4T8W2ZB')).toBeInTheDocument();
+    expect(screen.queryByText('K7M2P9QX')).toBeNull();
+  });
+
+  it('an approval that arrives after the overlay was closed signs nobody in', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('/api/auth/device/check/:code', async ({ params }) => {
+        checks.push(String(params.code));
+        await gate;
+        return HttpResponse.json({ success: true, data: { status: 'approved' } });
+      }),
+    );
+    answerExchange(aUser({ id: 3, display_name: '阿明' }));
+    await openOverlay();
+    await screen.findByText('K7M2P9QX');
+    await advance(2000);
+    await waitFor(() => expect(checks).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: '關閉' }));
+
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByText('授權成功')).toBeNull();
+    expect(exchanges).toEqual([]);
+    expect(useAuthStore.getState().token).toBeNull();
   });
 
   it('closing stops the checks; opening again asks for a new code', async () => {

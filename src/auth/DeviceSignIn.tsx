@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { Check } from 'lucide-react';
-import { deviceApprovalAddress } from './deviceApprovalAddress';
+import { deviceApprovalAddress } from '../api/lineLogin';
 import type { DevicePhase } from './useDeviceSignIn';
 import { useExitTransition } from './useExitTransition';
 import { Button } from '../ui/Button';

@@ -4,8 +4,9 @@ import { setupServer } from 'msw/node';
 import type { Mock } from 'vitest';
 import { userAgent } from '../platform/browser';
 import { loadLiff, type LiffSdk } from '../platform/liff';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { useLiffBootstrap } from './LiffBootstrap';
+import { aUser } from '../../test/records';
 
 vi.hoisted(() => vi.stubEnv('VITE_LIFF_ID', '2000123-abc'));
 const shell = vi.hoisted(() => ({ native: false }));
@@ -15,7 +16,7 @@ vi.mock('../platform/browser', async (importOriginal) => ({
   userAgent: vi.fn(() => ''),
 }));
 vi.mock('../platform/liff', () => ({ loadLiff: vi.fn() }));
-vi.mock('../ui/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/130.0 Safari/537.36';
 const IN_LINE = 'Mozilla/5.0 (Linux; Android 14) Chrome/130.0 Mobile Safari/537.36 Line/14.2.0';
@@ -47,7 +48,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const member = { id: 5, display_name: '阿明' };
+const member = aUser({ id: 5, display_name: '阿明' });
 
 function answerExchange(body: JsonBodyType, status = 200) {
   server.use(
@@ -125,6 +126,8 @@ describe('useLiffBootstrap', () => {
   it.each([
     ['a 200 answer with success false', () => answerExchange({ success: false, message: 'token expired' })],
     ['a failed status', () => answerExchange({ success: false, message: 'boom' }, 500)],
+    ['an answer whose user lacks a field', () => answerExchange({ success: true, data: { token: 'app-token', user: { id: 5, display_name: '阿明' } } })],
+    ['an answer without a token', () => answerExchange({ success: true, data: { user: member } })],
     ['an SDK that cannot be loaded', () => vi.mocked(loadLiff).mockRejectedValue(new Error('chunk failed'))],
     ['an init that fails', () => sdk.init.mockRejectedValue(new Error('invalid liffId'))],
   ])('%s: ready, nothing stored, nothing shown', async (_label, arrange) => {

@@ -4,8 +4,8 @@ import type { User } from '../api/records';
 import { pagePath, pageQuery, replaceAddress, userAgent } from '../platform/browser';
 import { loadLiff } from '../platform/liff';
 import { isNativeShell } from '../platform/shell';
-import { showAlert } from '../ui/alert';
-import { exchangeLiffToken } from './liffExchange';
+import { showAlert } from '../platform/dialogs';
+import { exchangeLiffToken } from '../api/liff';
 
 export interface LiffSessionSetters {
   setToken: (token: string | null | undefined) => void;

@@ -4,11 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { User } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { showAlert } from '../ui/alert';
+import { useAuthStore } from '../stores/AuthStore';
+import { showAlert } from '../platform/dialogs';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
+import { aUser } from '../../test/records';
 
-vi.mock('../ui/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
 const server = setupServer();
 let patches: unknown[];
@@ -21,7 +22,7 @@ beforeEach(() => {
   server.use(
     http.patch('/api/user/profile', async ({ request }) => {
       patches.push(await request.json());
-      return HttpResponse.json({ success: true, data: null });
+      return HttpResponse.json({ success: true, data: aUser({ id: 4 }) });
     }),
   );
 });
@@ -32,7 +33,7 @@ afterEach(() => {
 
 const LINE_PICTURE = 'https://profile.line-scdn.net/0h-line-picture';
 
-function open(user: User = { id: 4, display_name: '' }) {
+function open(user: User = aUser({ id: 4, display_name: '' })) {
   useAuthStore.setState({ token: 'tok', user });
   render(
     <MemoryRouter initialEntries={['/setup-profile']}>
@@ -71,7 +72,7 @@ describe('first-run profile', () => {
   });
 
   it('starts with the LINE picture and an empty nickname', () => {
-    const { field } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     expect(screen.getByRole('img', { name: '頭像' })).toHaveAttribute('src', LINE_PICTURE);
     expect(field).toHaveValue('');
     expect(chooser()).toHaveAttribute('accept', 'image/jpeg, image/png');
@@ -86,12 +87,12 @@ describe('first-run profile', () => {
   });
 
   it('saves the nickname exactly as typed, updates the user and goes home', async () => {
-    const { field, submit } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field, submit } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     await userEvent.type(field, ' 小明 ');
     await userEvent.click(submit);
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(patches).toEqual([{ display_name: ' 小明 ' }]);
-    expect(useAuthStore.getState().user).toEqual({ id: 4, display_name: ' 小明 ', avatar_url: LINE_PICTURE });
+    expect(useAuthStore.getState().user).toEqual(aUser({ id: 4, display_name: ' 小明 ', avatar_url: LINE_PICTURE }));
   });
 
   it.each([
@@ -142,7 +143,7 @@ describe('first-run profile', () => {
   it('after a failed upload keeps the preview on screen but saves the picture the server has', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     answerUpload(() => HttpResponse.json({ error: '上傳失敗' }, { status: 500 }));
-    const { field } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     await userEvent.upload(chooser(), png());
     expect(await screen.findByText('照片上傳失敗')).toBeInTheDocument();
     await waitFor(() =>

@@ -10,7 +10,7 @@ function fakeLiff(overrides: Partial<LiffGlobal> = {}): LiffGlobal {
   };
 }
 
-async function run(liff: LiffGlobal | undefined, post = vi.fn(async () => Response.json({ success: true, data: { token: 'bearer-secret' } }))) {
+async function run(liff: LiffGlobal | undefined, post = vi.fn(() => Promise.resolve(Response.json({ success: true, data: { token: 'bearer-secret' } })))) {
   const lines: string[] = [];
   await runLiffDiagnostics({ liff, liffId: '2000123-abc', log: (line) => lines.push(line), post });
   return { lines, post };
@@ -44,7 +44,7 @@ describe('the LIFF diagnostic page', () => {
   });
 
   it('reports a missing token as NULL and a refused exchange by status', async () => {
-    const post = vi.fn(async () => Response.json({ success: false }, { status: 401 }));
+    const post = vi.fn(() => Promise.resolve(Response.json({ success: false }, { status: 401 })));
     const { lines } = await run(fakeLiff({ getAccessToken: () => null }), post);
     expect(lines.slice(-2)).toEqual(['7. Token: NULL', '8. Auth API: 401 success=false']);
   });

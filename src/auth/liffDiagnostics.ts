@@ -1,3 +1,5 @@
+import { LIFF_EXCHANGE_PATH } from '../api/liff';
+
 /** What the diagnostic page uses of the SDK that LINE's script puts on `window.liff`. */
 export interface LiffGlobal {
   init: (config: { liffId: string }) => Promise<void>;
@@ -39,7 +41,7 @@ export async function runLiffDiagnostics({ liff, liffId, log, post }: Diagnostic
     }
     const token = liff.getAccessToken();
     log(`7. Token: ${token ? '(present, hidden)' : 'NULL'}`);
-    const response = await post('/api/auth/liff', {
+    const response = await post(LIFF_EXCHANGE_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ liff_token: token }),

@@ -1,4 +1,5 @@
-import { LIFF_URL, SERVER_ORIGIN } from '../api/config';
+import { LIFF_URL } from '../api/config';
+import { browserLineLoginAddress, shellLineLoginAddress } from '../api/lineLogin';
 import { navigateTo, pageOrigin, userAgent } from '../platform/browser';
 import { isNativeShell, openInAppBrowser } from '../platform/shell';
 
@@ -11,12 +12,12 @@ const PHONE_AGENT = /android|iphone|ipad|ipod/i;
  */
 export async function startLineSignIn(): Promise<void> {
   if (isNativeShell()) {
-    await openInAppBrowser(`${SERVER_ORIGIN}/api/auth/line?platform=app`);
+    await openInAppBrowser(shellLineLoginAddress());
     return;
   }
   if (PHONE_AGENT.test(userAgent())) {
     navigateTo(LIFF_URL);
     return;
   }
-  navigateTo(`/api/auth/line?from=${encodeURIComponent(pageOrigin())}`);
+  navigateTo(browserLineLoginAddress(pageOrigin()));
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { checkDeviceCode, exchangeDeviceCode, requestDeviceCode } from '../api/auth';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { homeFor } from './homeFor';
 
 export type DevicePhase = 'idle' | 'loading' | 'waiting' | 'approved' | 'error';
@@ -61,16 +61,16 @@ export function useDeviceSignIn(): DeviceSignIn {
 
     const exchange = async () => {
       const { data } = await exchangeDeviceCode(code);
-      if (opening.current !== id || !data?.token || !data.user) return;
+      if (opening.current !== id) return;
       setToken(data.token);
       setUser(data.user);
       close();
-      navigate(homeFor(data.user), { replace: true });
+      void navigate(homeFor(data.user), { replace: true });
     };
 
     const check = async () => {
       const { data } = await checkDeviceCode(code);
-      if (approved || opening.current !== id || data?.status !== 'approved') return;
+      if (approved || opening.current !== id || data.status !== 'approved') return;
       approved = true;
       setPhase('approved');
       // A failed exchange leaves the approved view until the overlay is closed.

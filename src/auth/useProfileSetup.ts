@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { gameText } from '../api/client';
 import { updateProfile, uploadUserAvatar } from '../api/user';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { readFileAsDataUrl } from '../platform/browser';
 import { chooseAvatarFile } from '../ui/avatarUpload';
 
@@ -49,7 +49,7 @@ export function useProfileSetup(): ProfileSetup {
     setBusy(true);
     uploadUserAvatar(file)
       .then(({ data }) => {
-        if (!data?.avatar_url) throw new Error('Avatar upload answered without avatar_url');
+        if (!data.avatar_url) throw new Error('Avatar upload answered without avatar_url');
         if (pick.current !== id) return;
         uploaded = true;
         setSavedAvatar(data.avatar_url);
@@ -74,7 +74,7 @@ export function useProfileSetup(): ProfileSetup {
       .then(() => {
         // A failed upload leaves only a local preview; the record keeps the server's picture.
         if (user) setUser({ ...user, display_name: nickname, avatar_url: savedAvatar || user.avatar_url });
-        navigate('/', { replace: true });
+        void navigate('/', { replace: true });
       })
       .catch((err: unknown) => setError(`更新資料失敗: ${gameText(err)}`))
       .finally(() => setBusy(false));

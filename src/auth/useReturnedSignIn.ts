@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { getMe } from '../api/auth';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { pagePath, pageQuery, replaceAddress } from '../platform/browser';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/dialogs';
 import { homeFor } from './homeFor';
 
 // Drops the sign-in query so a reload does not repeat the sign-in.
@@ -46,7 +46,7 @@ export function useReturnedSignIn(): void {
         if (claimGroup && claimPlayer) {
           showAlert(`認領成功！\n你已成功加入「${claimGroup}」\n選手「${claimPlayer}」已與你的帳號綁定。`);
         }
-        navigate(homeFor(user), { replace: true });
+        void navigate(homeFor(user), { replace: true });
       })
       .catch((err: unknown) => {
         console.error('Token validation failed after login:', err);

@@ -1,14 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { useAuthStore } from '../app/AuthStore';
+import type { JoinRequest } from '../api/records';
+import type { SyncEvent } from '../sync/syncEvents';
+import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
-import { seatedAs, stubOrientation, testGame } from './testGame';
+import { seatedAs, stubOrientation, testGame } from './state/testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+import { aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
-const { server, api, sent } = setupGameServer();
+const { server, api, sent, dialogs } = setupGameServer();
 afterEach(() => vi.unstubAllGlobals());
 
 const loads = () => sent('GET', '/api/games/7').length;
@@ -16,7 +19,7 @@ const loads = () => sent('GET', '/api/games/7').length;
 describe('GameScreen loading', () => {
   it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
     const game = testGame();
-    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants![2], exited_at: '2024-05-01T14:00:00' }] };
+    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants[2], exited_at: '2024-05-01T14:00:00' }] };
     await openGameScreen();
     expect(shownOrder()).toEqual(['Bob', 'Amy']);
     expect(screen.getByText('1 回合')).toBeInTheDocument();
@@ -25,7 +28,7 @@ describe('GameScreen loading', () => {
   it('leads home after the alert when the first load finds no game', async () => {
     server.use(http.get('/api/games/7', () => refused('not found', 404)));
     await openGameScreen();
-    expect(window.alert).toHaveBeenCalledWith('找不到該賽局');
+    expect(dialogs.alert).toHaveBeenCalledWith('找不到該賽局');
     expect(await screen.findByText('HOME')).toBeInTheDocument();
   });
 
@@ -34,7 +37,7 @@ describe('GameScreen loading', () => {
     server.use(http.get('/api/games/7', () => refused('not found', 404)));
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
-    expect(window.alert).not.toHaveBeenCalled();
+    expect(dialogs.alert).not.toHaveBeenCalled();
     expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
   });
 
@@ -44,13 +47,13 @@ describe('GameScreen loading', () => {
     expect(screen.getByText('此賽局尚無參賽選手。')).toBeInTheDocument();
   });
 
-  it('gives compact cards from 7 seats on and at most 6 columns in landscape', async () => {
+  // The compact cards of 7 or more seats are checked in the browser, where their text size can be seen.
+  it('gives at most 6 columns in landscape', async () => {
     stubOrientation(true);
-    const players = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, player_id: i + 1, player: { id: i + 1, name: `P${i + 1}` }, join_order: i }));
+    const players = Array.from({ length: 8 }, (_, i) => aParticipant(aPlayer(i + 1, `P${i + 1}`), { join_order: i }));
     api.game = testGame({ participants: players });
     await openGameScreen();
     expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(6, minmax(0, 1fr))');
-    expect(screen.getByText('P1')).toHaveClass('text-sm');
   });
 });
 
@@ -67,7 +70,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
-    api.game = testGame({ status: 'finished', rounds: [{ id: 1, timestamp: '2024-05-01T13:30:00', winner_id: 1, win_type: 'normal', score: 1 }] });
+    api.game = testGame({ status: 'finished', rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -79,14 +82,14 @@ describe('GameScreen roles', () => {
   });
 
   it('lets the creator without a seat record wins, but not exit seats', async () => {
-    useAuthStore.setState({ user: { id: '9' } });
+    useAuthStore.setState({ user: aUser({ id: 9 }) });
     await openGameScreen();
     expect(winButtons()).toBe(3);
     expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
   });
 
   it('gives the group owner without a seat no win buttons, but the deletion of the latest round', async () => {
-    useAuthStore.setState({ user: { id: 8 } });
+    useAuthStore.setState({ user: aUser({ id: 8 }) });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -95,7 +98,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
-    useAuthStore.setState({ user: { id: 5 } });
+    useAuthStore.setState({ user: aUser({ id: 5 }) });
     api.game = testGame({ current_fouls: { 2: 3 } });
     await openGameScreen();
     const circles = seatCard('Bob').getByRole('img', { name: '犯規 3' });
@@ -110,10 +113,9 @@ describe('GameScreen roles', () => {
 describe('GameScreen sync', () => {
   // A reload that always follows shows whether the event before it started one of its own.
   it.each([
-    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { gameId: '7' } }, 1],
-    ['GAME_UPDATED without a game', { type: 'GAME_UPDATED', payload: null }, 1],
+    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { game_id: 7 } }, 1],
     ['GAME_UPDATED for another game', { type: 'GAME_UPDATED', payload: { game_id: 8 } }, 0],
-    ['PLAYER_UPDATED for any target', { type: 'PLAYER_UPDATED', payload: { id: 8 } }, 1],
+    ['PLAYER_UPDATED for any player', { type: 'PLAYER_UPDATED', payload: { player_id: 8, user_id: 3 } }, 1],
     ['APP_RESUMED', { type: 'APP_RESUMED' }, 1],
   ] as const)('%s', async (_, event, reloads) => {
     await openGameScreen();
@@ -127,7 +129,7 @@ describe('GameScreen sync', () => {
     await openGameScreen();
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 8, current_fouls: { 1: 4 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
-    sync({ type: 'FOULS_UPDATED', payload: { current_fouls: { 1: 2 } } });
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 2 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
@@ -146,17 +148,70 @@ describe('GameScreen sync', () => {
   });
 });
 
+describe('GameScreen join requests', () => {
+  const ANNA = aJoinRequest(1, { requester_user_id: 11, requester_player_id: 101, requester_name: 'Anna' });
+  const BEN = aJoinRequest(2, { requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' });
+  const title = () => screen.getByRole('heading').textContent;
+  const listing = (requests: JoinRequest[]) => server.use(http.get('/api/games/7/join-requests', () => ok(requests)));
+
+  it('an answer or a withdrawal on another device takes the request off, closing with the last', async () => {
+    listing([ANNA, BEN]);
+    await openGameScreen();
+    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 7, request_id: 1 } });
+    expect(title()).toBe('加入要求');
+    expect(screen.getByText('Ben')).toBeInTheDocument();
+    // Another game's answer and an unknown request change nothing.
+    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 8, request_id: 2, requester_user_id: 12, action: 'accept' } });
+    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 7, request_id: 55 } });
+    expect(screen.getByText('Ben')).toBeInTheDocument();
+    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 7, request_id: 2, requester_user_id: 12, action: 'reject' } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('adds requests arriving on the stream for a participant, once each', async () => {
+    await openGameScreen();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    sync({ type: 'JOIN_REQUESTED', payload: ANNA });
+    expect(title()).toBe('加入要求');
+    sync({ type: 'JOIN_REQUESTED', payload: ANNA });
+    sync({ type: 'JOIN_REQUESTED', payload: BEN });
+    expect(title()).toBe('加入要求 1/2');
+  });
+
+  it.each<[string, number, SyncEvent]>([
+    ['a spectator', 5, { type: 'JOIN_REQUESTED', payload: ANNA }],
+    ['another game', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 8 } }],
+    // The payload's id is the request's own and does not name the game.
+    ['another game whose request has this game’s number', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 7, game_id: 8 } }],
+  ])('ignores a streamed request for %s', async (_case, userId, event) => {
+    useAuthStore.setState({ user: aUser({ id: userId }) });
+    await openGameScreen();
+    sync(event);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the requests of a load to a spectator all the same, adding only new ones', async () => {
+    useAuthStore.setState({ user: aUser({ id: 5 }) });
+    listing([ANNA]);
+    await openGameScreen();
+    expect(title()).toBe('加入要求');
+    listing([ANNA, BEN]);
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(title()).toBe('加入要求 1/2'));
+  });
+});
+
 describe('GameScreen ending and exits', () => {
   it('ends the game after the question and reloads it finished', async () => {
     server.use(
       http.patch('/api/games/7/finish', () => {
         api.game = testGame({ status: 'finished' });
-        return ok(null);
+        return ok({ id: 7, status: 'finished' });
       }),
     );
     await openGameScreen();
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
-    expect(window.confirm).toHaveBeenCalledWith('確定要結束這場比賽嗎？結束後將無法再計分。');
+    expect(dialogs.confirm).toHaveBeenCalledWith('確定要結束這場比賽嗎？結束後將無法再計分。');
     await waitFor(() => expect(screen.queryByRole('button', { name: '普勝' })).toBeNull());
     expect(showToast).toHaveBeenCalledWith('比賽已結束', 'success');
     expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
@@ -165,23 +220,23 @@ describe('GameScreen ending and exits', () => {
   it('alerts when ending fails, and asks before anything is sent', async () => {
     server.use(http.patch('/api/games/7/finish', () => refused('已結束')));
     await openGameScreen();
-    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    dialogs.confirm.mockReturnValueOnce(false);
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
     expect(sent('PATCH', '/api/games/7/finish')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '結束比賽' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('結束比賽失敗: 已結束'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('結束比賽失敗: 已結束'));
   });
 
   it('takes a seat out after the question, then reloads', async () => {
     server.use(
       http.delete('/api/games/7/participants', () => {
-        api.game = testGame({ participants: testGame().participants!.slice(0, 2) });
+        api.game = testGame({ participants: testGame().participants.slice(0, 2) });
         return ok(api.game);
       }),
     );
     await openGameScreen();
     await userEvent.click(seatCard('Cat').getByRole('button', { name: '退出比賽' }));
-    expect(window.confirm).toHaveBeenCalledWith('確定要讓「Cat」退出這場比賽嗎？');
+    expect(dialogs.confirm).toHaveBeenCalledWith('確定要讓「Cat」退出這場比賽嗎？');
     await waitFor(() => expect(shownOrder()).toEqual(['Amy', 'Bob']));
     expect(sent('DELETE', '/api/games/7/participants')[0].body).toEqual({ player_id: 3 });
   });
@@ -190,7 +245,7 @@ describe('GameScreen ending and exits', () => {
     server.use(http.delete('/api/games/7/participants', () => refused('不可退出')));
     await openGameScreen();
     await userEvent.click(seatCard('Amy').getByRole('button', { name: '退出比賽' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('退出失敗: 不可退出'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('退出失敗: 不可退出'));
     expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
   });
 });

@@ -1,26 +1,29 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { useAuthStore } from '../app/AuthStore';
-import { LoadingIndicator } from '../app/LoadingIndicator';
-import { endGame, exitSeat } from './gameActions';
-import { GameToolbar } from './GameToolbar';
-import { useGameStore } from './GameStore';
-import { buildGameStatsRows } from './gameStats';
-import { buildPlayerLookup } from './playerLookup';
-import { ReorderGrid } from './ReorderGrid';
-import { gameRoles } from './roles';
-import { RoundHistoryDrawer, type HistoryView } from './RoundHistoryDrawer';
-import { SeatGrid } from './SeatGrid';
-import { COMPACT_FROM } from './seatLayout';
-import { useFouls } from './useFouls';
-import { useGameLoader } from './useGameLoader';
-import { useGameSync } from './useGameSync';
-import { useJoinRequests } from './useJoinRequests';
-import { useRoster } from './useRoster';
-import { useSeatOrder } from './useSeatOrder';
-import { useWinRecorder } from './useWinRecorder';
+import { useAuthStore } from '../stores/AuthStore';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { SeatGrid } from './board/SeatGrid';
+import { COMPACT_FROM } from './board/seatLayout';
+import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
+import { useGameStats } from './history/useGameStats';
+import { JoinRequestPrompt } from './join/JoinRequestPrompt';
+import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
+import { useJoinRequestQueue } from './join/useJoinRequestQueue';
+import { ReorderGrid } from './reorder/ReorderGrid';
+import { useSeatOrder } from './reorder/useSeatOrder';
+import { exitSeat } from './roster/exitSeat';
+import { RosterDrawer } from './roster/RosterDrawer';
+import { useRoster } from './roster/useRoster';
+import { endGame } from './scoring/endGame';
+import { useFouls } from './scoring/useFouls';
+import { useWinRecorder } from './scoring/useWinRecorder';
+import { useGameStore } from './state/GameStore';
+import { gameRoles } from './state/roles';
+import type { Seat } from './state/seats';
+import { useGame } from './state/useGame';
+import { GameToolbar } from './toolbar/GameToolbar';
 
-/** Scoring a game while it is played: the toolbar and one card per seat. */
+/** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
 export function GameScreen() {
   const gameId = useParams().id ?? '';
   const navigate = useNavigate();
@@ -33,23 +36,22 @@ export function GameScreen() {
   const { seats } = order;
   const roles = gameRoles(game, seats, user);
   const fouls = useFouls(gameId);
+  const joinRequests = useJoinRequestQueue(gameId);
+  const { loading, winTypes, reload, silentReload } = useGame(gameId, {
+    isParticipant: roles.isParticipant,
+    joinRequests,
+    onRemoteFouls: fouls.applyRemote,
+  });
+  const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush });
+  const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
+  const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
 
-  const silentReload = () => loader.load(false);
-  const joinRequests = useJoinRequests({ gameId, isParticipant: roles.isParticipant, silentReload });
-  const loader = useGameLoader(gameId, joinRequests.receiveLoaded);
-  const roster = useRoster({ gameId, groupId: game?.group_id, seats, setGameData });
-  useGameSync(gameId, () => void silentReload(), fouls.applyRemote);
-
-  const lookup = useMemo(() => buildPlayerLookup(seats, rounds, roster.groupPlayers), [seats, rounds, roster.groupPlayers]);
-  const players = useMemo(() => Object.values(lookup), [lookup]);
-  const stats = useMemo(() => buildGameStatsRows(lookup, seats, rounds, loader.winTypes), [lookup, seats, rounds, loader.winTypes]);
-
-  if (loader.loading) return <LoadingIndicator />;
+  if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
-  const onRemove = roles.isParticipant ? (seat: (typeof seats)[number]) => void exitSeat(gameId, seat, silentReload) : undefined;
+  const onRemove = roles.isParticipant ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
     <div className="flex h-full flex-col bg-black">
@@ -94,12 +96,26 @@ export function GameScreen() {
         gameId={gameId}
         onDelete={() => {
           setDrawer(null);
-          void loader.load(true);
+          void reload();
         }}
         canDeleteRound={roles.canDeleteRound}
       />
-      {roster.element}
-      {joinRequests.element}
+      <RosterDrawer
+        open={roster.open}
+        onClose={roster.close}
+        seats={seats}
+        groupPlayers={roster.groupPlayers}
+        busy={roster.busy}
+        onAdd={roster.add}
+        onRemove={roster.remove}
+      />
+      <JoinRequestPrompt
+        queue={joinRequests.queue}
+        onRespond={(action) => void answerJoinRequest(action)}
+        onNext={joinRequests.next}
+        onPrev={joinRequests.prev}
+        onReopen={joinRequests.reopen}
+      />
     </div>
   );
 }

@@ -2,18 +2,25 @@ import { act, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import { resetWinTypesForTests } from '../api/winTypes';
-import { useAuthStore } from '../app/AuthStore';
+import { useAuthStore } from '../stores/AuthStore';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
-import { useGameStore } from './GameStore';
-import { testGame } from './testGame';
+import { useGameStore } from './state/GameStore';
+import { testGame } from './state/testGame';
+import { aUser, WIN_TYPE_LIST } from '../../test/records';
 
 export interface Call {
   method: string;
   path: string;
   body: unknown;
+}
+
+/** The browser's dialogs as the screen met them in the current test. */
+export interface DialogSpies {
+  alert: MockInstance<(message?: unknown) => void>;
+  confirm: MockInstance<(message?: string) => boolean>;
 }
 
 export const ok = (data: unknown) => HttpResponse.json({ success: true, data });
@@ -26,6 +33,7 @@ export const refused = (message: string, status = 400) => HttpResponse.json({ su
 export function setupGameServer() {
   const server = setupServer();
   const api = { game: testGame(), calls: [] as Call[] };
+  const dialogs = {} as DialogSpies;
 
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' });
@@ -42,14 +50,14 @@ export function setupGameServer() {
     api.calls = [];
     resetWinTypesForTests();
     useGameStore.setState({ currentGame: null, rounds: [] });
-    useAuthStore.setState({ user: { id: 1 } });
+    useAuthStore.setState({ user: aUser({ id: 1 }) });
     server.use(
       http.get('/api/games/7', () => ok(api.game)),
       http.get('/api/games/7/join-requests', () => ok([])),
-      http.get('/api/utils/win-types', () => ok([{ id: 'normal', name: '普勝' }])),
+      http.get('/api/utils/win-types', () => ok(WIN_TYPE_LIST)),
     );
-    vi.spyOn(window, 'alert').mockImplementation(() => {});
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    dialogs.alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    dialogs.confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -60,7 +68,7 @@ export function setupGameServer() {
   afterAll(() => server.close());
 
   const sent = (method: string, path: string) => api.calls.filter((c) => c.method === method && c.path === path);
-  return { server, api, sent };
+  return { server, api, sent, dialogs };
 }
 
 /** Opens /game/7 and waits for its first load to end. */

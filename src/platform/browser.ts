@@ -31,7 +31,7 @@ export function navigateTo(url: string): void {
 export function readFileAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('File was not read as a data address')));
     reader.onerror = () => reject(reader.error ?? new Error('File could not be read'));
     reader.readAsDataURL(file);
   });

@@ -22,7 +22,7 @@ interface PrefixedDocument {
 const CHANGE_EVENTS = ['fullscreenchange', 'webkitfullscreenchange'] as const;
 
 function prefixedDocument(): PrefixedDocument {
-  return document as unknown as PrefixedDocument;
+  return document;
 }
 
 /** By the standard query or the WebKit one. */

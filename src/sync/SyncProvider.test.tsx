@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { useAuthStore } from '../app/AuthStore';
-import { useGroupStore } from '../groups/GroupStore';
+import { useAuthStore } from '../stores/AuthStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';
 import { FakeStream } from './testStream';
+import { aUser } from '../../test/records';
 
 vi.mock('../platform/shell', () => ({ onAppActive: vi.fn(), isNativeShell: () => false }));
 
@@ -37,9 +38,9 @@ beforeEach(() => {
       }
     },
   );
-  vi.mocked(onAppActive).mockImplementation(async (handler) => {
+  vi.mocked(onAppActive).mockImplementation((handler) => {
     appActive = handler;
-    return { remove: removeShellListener };
+    return Promise.resolve({ remove: removeShellListener });
   });
   localStorage.setItem('token', 'tok');
   useAuthStore.setState({ token: 'tok', user: null });
@@ -68,7 +69,7 @@ describe('SyncProvider', () => {
     expect(streams).toHaveLength(0);
     expect(fetchGroups).not.toHaveBeenCalled();
 
-    await act(async () => useAuthStore.setState({ user: { id: 5, display_name: '阿明' } }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) })));
     expect(fetchGroups).toHaveBeenCalledTimes(1);
     expect(streams.map((s) => s.url)).toEqual([`${window.location.origin}/api/sync/stream?token=tok`]);
 
@@ -79,7 +80,7 @@ describe('SyncProvider', () => {
 
   it('merges the visibility and shell signals into one reconnect and one APP_RESUMED', async () => {
     const seen: SyncEvent[] = [];
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(
       <SyncProvider>
         <Listener seen={seen} />
@@ -104,22 +105,22 @@ describe('SyncProvider', () => {
     expect(streams).toHaveLength(2);
   });
 
-  it('starts a new session when the user id changes, not when it is the same id as text', async () => {
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+  it('starts a new session when the user id changes, not when the same user is replaced', async () => {
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
 
-    await act(async () => useAuthStore.setState({ user: { id: '5', display_name: '阿明改名' } }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明改名' }) })));
     expect(streams).toHaveLength(1);
 
-    await act(async () => useAuthStore.setState({ user: { id: 6, display_name: '小華' } }));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 6, display_name: '小華' }) })));
     expect(streams).toHaveLength(2);
     expect(openStreams()).toEqual([streams[1]]);
     expect(removeShellListener).toHaveBeenCalledTimes(1);
   });
 
   it('leaves no stream, timer or listener behind when the signed-in screens close', async () => {
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     const view = render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

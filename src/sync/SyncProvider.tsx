@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { apiBase } from '../api/config';
-import { useAuthStore } from '../app/AuthStore';
-import { useGroupStore } from '../groups/GroupStore';
+import { idKey } from '../api/records';
+import { useAuthStore } from '../stores/AuthStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
 import { onAppActive, type Removable } from '../platform/shell';
 import { readToken } from '../platform/storage';
@@ -47,7 +48,7 @@ function startSyncSession(): () => void {
 
 /** Keeps the event stream open for the signed-in user and frames the signed-in screens. */
 export function SyncProvider({ children }: { children: ReactNode }) {
-  const userKey = useAuthStore((state) => (state.user ? String(state.user.id) : null));
+  const userKey = useAuthStore((state) => (state.user ? idKey(state.user.id) : null));
 
   useEffect(() => {
     if (userKey === null) return;

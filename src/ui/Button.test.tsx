@@ -4,7 +4,7 @@ import { Button } from './Button';
 
 describe('Button', () => {
   it('is a plain button that passes native props through', async () => {
-    const onClick = vi.fn();
+    const onClick = vi.fn<(what: string) => void>();
     render(
       <form onSubmit={() => onClick('submitted')}>
         <Button aria-label="儲存設定" title="儲存" onClick={() => onClick('clicked')}>

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../api/client';
 import type { AvatarUploadPayload } from '../api/upload';
-import { showAlert } from './alert';
+import { showAlert } from '../platform/dialogs';
 
 /** What the file chooser offers. */
 export const AVATAR_ACCEPT = 'image/jpeg, image/png';
@@ -40,6 +40,6 @@ export async function uploadChosenAvatar(
   const file = chooseAvatarFile(files);
   if (!file) return undefined;
   const { data } = await upload(file);
-  if (!data?.avatar_url) throw new Error('Avatar upload answered without avatar_url');
+  if (!data.avatar_url) throw new Error('Avatar upload answered without avatar_url');
   return data.avatar_url;
 }

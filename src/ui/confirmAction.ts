@@ -1,3 +1,4 @@
+import { browserConfirm } from '../platform/dialogs';
 import { hasShellBridge, nativeConfirm } from '../platform/shell';
 
 interface PageAddress {
@@ -28,6 +29,5 @@ export async function confirmAction(message: string, title = '提示', yesText =
       console.error('Native confirm dialog failed:', err);
     }
   }
-  if (typeof window.confirm !== 'function') return true;
-  return window.confirm(message);
+  return browserConfirm(message);
 }

@@ -1,0 +1,147 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SeatCard, capitalizeWords, type SeatCardProps } from './SeatCard';
+import { seatOf, stubOrientation } from '../state/testGame';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const AMY = seatOf(1, 'amy lee', { user: { avatar_url: '/u/amy.png', line_display_name: '', member_no: 1 }, avatar_url: '/p/amy.png' });
+
+function renderCard(extra: Partial<SeatCardProps> = {}) {
+  const props: SeatCardProps = {
+    player: AMY,
+    onWin: vi.fn(),
+    isFirst: false,
+    isCompact: false,
+    loadingWin: null,
+    disabled: false,
+    fouls: 0,
+    onFoulChange: vi.fn(),
+    ...extra,
+  };
+  render(<SeatCard {...props} />);
+  return props;
+}
+
+const winLabels = () =>
+  screen.getAllByRole('button').filter((b) => !b.getAttribute('aria-label')).map((b) => b.textContent);
+
+describe('SeatCard', () => {
+  it.each([
+    ['first seat, portrait', true, false, ['普勝', '逆轉', '逆摸', '小摸', '9IN', '大摸'], 3],
+    ['other seat, portrait', false, false, ['普勝', '逆轉', '逆摸', '小摸'], 2],
+  ])('%s: buttons in order and columns', (_, isFirst, landscape, labels, cols) => {
+    stubOrientation(landscape);
+    renderCard({ isFirst });
+    expect(winLabels()).toEqual(labels);
+    const grid = screen.getByRole('button', { name: '普勝' }).parentElement as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${cols}, minmax(0, 1fr))`);
+  });
+
+  it('in landscape puts 普勝 alone, then three, then the first seat’s two', () => {
+    stubOrientation(true);
+    renderCard({ isFirst: true });
+    const rows = ['普勝', '逆轉', '9IN'].map((label) => screen.getByRole('button', { name: label }).parentElement as HTMLElement);
+    expect(rows.map((row) => within(row).getAllByRole('button').map((b) => b.textContent))).toEqual([
+      ['普勝'],
+      ['逆轉', '逆摸', '小摸'],
+      ['9IN', '大摸'],
+    ]);
+  });
+
+  it('passes the key and the seat on a tap', async () => {
+    const { onWin } = renderCard();
+    await userEvent.click(screen.getByRole('button', { name: '逆摸' }));
+    expect(onWin).toHaveBeenCalledWith('reverse_clear', AMY);
+  });
+
+  it('while a win is recorded, flashes that button, dims the others and takes no tap', async () => {
+    const { onWin } = renderCard({ loadingWin: { playerId: 1, winType: 'clear' } });
+    const recording = screen.getByRole('button', { name: '小摸' });
+    expect(recording).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: '普勝' })).not.toHaveAttribute('aria-busy');
+    for (const label of ['普勝', '小摸']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+      await userEvent.click(screen.getByRole('button', { name: label }));
+    }
+    expect(onWin).not.toHaveBeenCalled();
+  });
+
+  it('a win on another seat flashes nothing here', () => {
+    renderCard({ loadingWin: { playerId: 2, winType: 'clear' } });
+    expect(screen.getByRole('button', { name: '小摸' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('a disabled card dims every button and takes no tap', async () => {
+    const { onWin } = renderCard({ disabled: true });
+    const buttons = screen.getAllByRole('button', { name: /^(普勝|逆轉|逆摸|小摸)$/ });
+    expect(buttons).toHaveLength(4);
+    for (const button of buttons) expect(button).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: '普勝' }));
+    expect(onWin).not.toHaveBeenCalled();
+  });
+
+  it('shows neither win buttons nor tappable circles with hideButtons', async () => {
+    const { onFoulChange } = renderCard({ hideButtons: true, fouls: 2 });
+    expect(screen.queryByRole('button', { name: '普勝' })).toBeNull();
+    const circles = screen.getByRole('img', { name: '犯規 2' });
+    expect(circles.querySelectorAll('[data-filled="true"]')).toHaveLength(2);
+    await userEvent.click(circles);
+    expect(onFoulChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 1],
+    [3, 1],
+    [4, -4],
+  ])('a tap on the circles at %i passes %i and stays on the circles', (fouls, delta) => {
+    const onCard = vi.fn();
+    const onFoulChange = vi.fn();
+    render(
+      <div onClick={onCard}>
+        <SeatCard player={AMY} onWin={vi.fn()} isFirst={false} isCompact={false} loadingWin={null} disabled={false} fouls={fouls} onFoulChange={onFoulChange} />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: `犯規 ${fouls}` }));
+    expect(onFoulChange).toHaveBeenCalledWith(delta);
+    expect(onCard).not.toHaveBeenCalled();
+  });
+
+  it('in drag mode shows neither circles nor win buttons, but keeps the exit button', async () => {
+    const onRemove = vi.fn();
+    renderCard({ dragEnabled: true, onRemove });
+    expect(screen.queryByRole('button', { name: /犯規/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '普勝' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '退出比賽' }));
+    expect(onRemove).toHaveBeenCalledWith(AMY);
+  });
+
+  it('offers no exit without onRemove', () => {
+    renderCard();
+    expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
+  });
+
+  it('shows the capitalised name, the bound user’s picture and the seat colour', () => {
+    renderCard();
+    expect(screen.getByText('Amy Lee')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'amy lee' })).toHaveAttribute('src', expect.stringContaining('/u/amy.png'));
+  });
+
+  it('paints a seat without colour in the default indigo', () => {
+    const { container } = render(
+      <SeatCard player={seatOf(2, 'bo', { color: undefined })} onWin={vi.fn()} isFirst={false} isCompact loadingWin={null} disabled={false} />,
+    );
+    expect((container.firstChild as HTMLElement).style.backgroundColor).toBe('rgb(79, 70, 229)');
+  });
+});
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['amy lee', 'Amy Lee'],
+    ['mcDonald  jr', 'McDonald  Jr'],
+    ['小明 a', '小明 A'],
+    ['', ''],
+  ])('%s → %s', (name, expected) => {
+    expect(capitalizeWords(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState } from 'react';
+import { History, Trophy } from 'lucide-react';
+import type { Id, Round, StatsRow, WinType } from '../../api/records';
+import { fetchWinTypes } from '../../api/winTypes';
+import { SideDrawer } from '../../ui/SideDrawer';
+import { deleteLatestRound } from './deleteLatestRound';
+import { Leaderboard } from '../leaderboard/Leaderboard';
+import { lookupOf, type LookupPlayer } from './playerLookup';
+import { RoundList } from './RoundList';
+import { Button } from '../../ui/Button';
+
+export type HistoryView = 'rounds' | 'stats';
+
+export interface RoundHistoryDrawerProps {
+  isOpen: boolean;
+  onClose: () => void;
+  title: string;
+  type: HistoryView;
+  data: Round[];
+  stats: StatsRow[];
+  players: LookupPlayer[];
+  /** When absent the drawer fetches the list itself. */
+  winTypes?: WinType[];
+  gameId: Id;
+  /** After a successful deletion. */
+  onDelete: () => void;
+  canDeleteRound: boolean;
+}
+
+/** Without a list from the host, the shared one, fetched as soon as the drawer exists. */
+function useWinTypes(given: WinType[] | undefined): WinType[] {
+  const [fetched, setFetched] = useState<WinType[]>([]);
+  const needed = given === undefined;
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    fetchWinTypes()
+      .then(({ data }) => {
+        if (live) setFetched(data);
+      })
+      .catch((err: unknown) => console.error('Failed to fetch win types:', err));
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return given ?? fetched;
+}
+
+/** The game's rounds or its leaderboard, in a panel from the right edge. */
+export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
+  const { isOpen, onClose, title, type, data, stats, players, gameId, onDelete, canDeleteRound } = props;
+  const winTypes = useWinTypes(props.winTypes);
+  const lookup = useMemo(() => lookupOf(players), [players]);
+
+  if (!isOpen) return null;
+
+  const remove = async () => {
+    if (await deleteLatestRound(gameId)) onDelete();
+  };
+
+  return (
+    <SideDrawer
+      onClose={onClose}
+      title={title}
+      closeOnEscape
+      className="max-w-[672px]! sm:w-full!"
+      bodyClassName="p-4"
+      icon={
+        type === 'rounds' ? (
+          <History size={20} className="text-indigo-400" aria-hidden="true" />
+        ) : (
+          <Trophy size={20} className="text-amber-400" aria-hidden="true" />
+        )
+      }
+      actions={
+        type === 'rounds' &&
+        canDeleteRound && (
+          <Button kind="danger" size="sm" onClick={() => void remove()}>
+            刪除最新回合
+          </Button>
+        )
+      }
+    >
+      {type === 'rounds' ? (
+        <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
+      ) : (
+        <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
+      )}
+    </SideDrawer>
+  );
+}

@@ -1,0 +1,92 @@
+import { useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { motion } from 'motion/react';
+import type { Seat } from '../state/seats';
+import { SeatCard } from '../board/SeatCard';
+import { gridStyle, SEAT_SPRING } from '../board/seatLayout';
+import { CELL_ATTRIBUTE, useDragReorder, type DragView } from './useDragReorder';
+import { useIsLandscape } from '../board/useOrientation';
+
+export interface ReorderGridProps {
+  seats: Seat[];
+  isCompact: boolean;
+  hideButtons: boolean;
+  onRemove?: (seat: Seat) => void;
+  onMove: (from: number, to: number) => void;
+}
+
+// Win buttons are never drawn in drag mode.
+const noWin = () => {};
+
+/** The card under the pointer, kept where it was grabbed. */
+function FloatingCard({ seat, view, first }: { seat: Seat; view: DragView; first: boolean }) {
+  return createPortal(
+    <div
+      data-testid="floating-card"
+      className="pointer-events-none fixed z-[100] opacity-[0.92] shadow-[0_20px_40px_rgba(239,68,68,0.45)]"
+      style={{
+        left: view.pointer.x - view.offset.x,
+        top: view.pointer.y - view.offset.y,
+        width: view.width,
+        height: view.height,
+        transform: 'scale(1.05) rotate(1deg)',
+      }}
+    >
+      <SeatCard player={seat} onWin={noWin} dragEnabled isFirst={first} isCompact={!first} loadingWin={null} disabled={false} />
+    </div>,
+    document.body,
+  );
+}
+
+/** Cards are dragged into a new order; only the shown list changes until it is saved. */
+export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }: ReorderGridProps) {
+  const landscape = useIsLandscape();
+  const grid = useRef<HTMLDivElement>(null);
+  const drag = useDragReorder(grid, onMove);
+  const carried = drag.view && seats[drag.view.dragged];
+
+  return (
+    <div
+      ref={grid}
+      role="list"
+      className="grid min-h-full auto-rows-fr gap-3 p-3 select-none"
+      style={gridStyle(landscape, seats.length)}
+      onPointerMove={drag.onGridPointerMove}
+      onPointerUp={drag.onGridPointerUp}
+      onPointerCancel={drag.onGridPointerCancel}
+    >
+      {seats.map((seat, index) => {
+        const isDragged = drag.view?.dragged === index;
+        const isTarget = drag.view !== null && !isDragged && drag.view.target === index;
+        return (
+          <motion.div
+            key={String(seat.id)}
+            role="listitem"
+            aria-label={seat.name}
+            layout
+            transition={SEAT_SPRING}
+            {...{ [CELL_ATTRIBUTE]: String(seat.id) }}
+            // The carried card is drawn by FloatingCard; its own cell keeps the place, unseen.
+            aria-hidden={isDragged || undefined}
+            data-drop-target={isTarget || undefined}
+            onPointerDown={(event) => drag.onCellPointerDown(index, event)}
+            className={`touch-none rounded-2xl transition-[scale] ${isDragged ? 'invisible' : ''} ${isTarget ? 'scale-105 ring-4 ring-white' : ''}`}
+          >
+            <SeatCard
+              player={seat}
+              onWin={noWin}
+              onRemove={onRemove}
+              dragEnabled
+              isFirst={false}
+              isCompact={isCompact}
+              loadingWin={null}
+              disabled={false}
+              hideButtons={hideButtons}
+            />
+          </motion.div>
+        );
+      })}
+      {carried && drag.view && <FloatingCard seat={carried} view={drag.view} first={drag.view.dragged === 0} />}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { gameText } from '../../api/client';
+import { reorderParticipants } from '../../api/games';
+import type { Game, Id } from '../../api/records';
+import { browserConfirm, showAlert } from '../../platform/dialogs';
+import { showToast } from '../../ui/toast';
+import { useGameStore } from '../state/GameStore';
+import { moveItem } from './reorder';
+import { buildSeats, type Seat } from '../state/seats';
+import { shuffle } from './shuffle';
+
+export interface SeatOrder {
+  seats: Seat[];
+  dragEnabled: boolean;
+  /** On: freezes the seats for dragging. On again: saves the shown order and ends the mode. */
+  toggleDrag: () => void;
+  moveSeat: (from: number, to: number) => void;
+  shuffleSeats: () => void;
+}
+
+const saveOrder = async (gameId: Id, seats: readonly Seat[]) => {
+  const { data } = await reorderParticipants(gameId, seats.map((seat) => seat.id));
+  useGameStore.getState().setGameData(data, data.rounds);
+};
+
+/** The shown seats: the server's order, except while dragging or after an unsaved shuffle. */
+export function useSeatOrder(gameId: Id, game: Game | null): SeatOrder {
+  const [seats, setSeats] = useState(() => buildSeats(game?.participants));
+  const [builtFrom, setBuiltFrom] = useState(game);
+  const [dragEnabled, setDragEnabled] = useState(false);
+
+  // Follow every new game record, except during a drag.
+  if (!dragEnabled && builtFrom !== game) {
+    setBuiltFrom(game);
+    setSeats(buildSeats(game?.participants));
+  }
+
+  const endDrag = () => {
+    const held = useGameStore.getState().currentGame;
+    setDragEnabled(false);
+    setBuiltFrom(held);
+    setSeats(buildSeats(held?.participants));
+  };
+
+  const toggleDrag = async () => {
+    if (!dragEnabled) {
+      setDragEnabled(true);
+      return;
+    }
+    try {
+      await saveOrder(gameId, seats);
+    } catch (err) {
+      console.error('Failed to reorder seats:', err);
+      showAlert(`排序失敗: ${gameText(err)}`);
+    }
+    endDrag();
+  };
+
+  const shuffleSeats = async () => {
+    if (!browserConfirm('確定要隨機打亂目前選手的排序嗎？')) return;
+    const shuffled = shuffle(seats);
+    setSeats(shuffled);
+    try {
+      await saveOrder(gameId, shuffled);
+      showToast('排序已重新打亂', 'success');
+    } catch (err) {
+      console.error('Failed to shuffle seats:', err);
+      showAlert(`打亂排序失敗: ${gameText(err)}`);
+    }
+  };
+
+  return {
+    seats,
+    dragEnabled,
+    toggleDrag: () => void toggleDrag(),
+    moveSeat: (from, to) => setSeats((shown) => moveItem(shown, from, to)),
+    shuffleSeats: () => void shuffleSeats(),
+  };
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { showToast } from '../../ui/toast';
+import { seatedAs } from '../state/testGame';
+import { openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer } from '../testGameScreen';
+import { aRound } from '../../../test/records';
+
+vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
+
+const { server, api, sent } = setupGameServer();
+
+const ROUND = aRound(50, 1, { timestamp: '2024-05-01T13:20:00' });
+const FOULS_SAVED = { game_id: 7, current_fouls: {} };
+const writes = () => api.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path} ${JSON.stringify(c.body)}`);
+
+function answerRounds() {
+  server.use(http.post('/api/rounds', () => ok({ round: ROUND, participants: seatedAs(api.game, [2, 3, 1]) })));
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const button = (seat: string, name: string) => seatCard(seat).getByRole('button', { name });
+const posts = () => sent('POST', '/api/rounds');
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  server.use(http.patch('/api/games/7/participants/:participant/fouls', () => ok(FOULS_SAVED)));
+});
+
+describe('recording a win', () => {
+  it('records one round for two taps before a redraw, then shows the server’s seat order', async () => {
+    answerRounds();
+    await openGameScreen();
+    const [first, second] = [button('Amy', '普勝'), button('Bob', '逆轉')];
+    act(() => {
+      first.click();
+      second.click();
+    });
+    expect(button('Amy', '普勝')).toHaveAttribute('aria-busy', 'true');
+    expect(button('Bob', '逆轉')).toBeDisabled();
+    expect(posts()).toHaveLength(0);
+
+    await tick(400);
+    await waitFor(() => expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']));
+    expect(posts().map((c) => c.body)).toEqual([{ game_id: '7', winner_id: 1, win_type: 'normal' }]);
+    expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success');
+    expect(screen.getByText('2 回合')).toBeInTheDocument();
+  });
+
+  it('holds the lock until 1500 ms after the outcome', async () => {
+    answerRounds();
+    await openGameScreen();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(showToast).toHaveBeenCalled());
+    await tick(1000);
+    expect(button('Cat', '普勝')).toBeDisabled();
+    await tick(600);
+    expect(button('Cat', '普勝')).toBeEnabled();
+    fireEvent.click(button('Cat', '小摸'));
+    await tick(400);
+    await waitFor(() => expect(posts()).toHaveLength(2));
+  });
+
+  it('shows a failure as a notice and changes nothing', async () => {
+    server.use(http.post('/api/rounds', () => refused('回合衝突', 409)));
+    await openGameScreen();
+    fireEvent.click(button('Bob', '逆摸'));
+    await tick(400);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('計分失敗: 回合衝突', 'error'));
+    expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
+    expect(screen.getByText('1 回合')).toBeInTheDocument();
+    await tick(1500);
+    expect(button('Bob', '逆摸')).toBeEnabled();
+  });
+});
+
+describe('fouls of the round', () => {
+  it('sends a player’s count 500 ms after the last tap, and again before the round', async () => {
+    answerRounds();
+    await openGameScreen();
+    fireEvent.click(button('Bob', '犯規 0'));
+    fireEvent.click(button('Bob', '犯規 1'));
+    await tick(300);
+    expect(writes()).toEqual([]);
+    await tick(300);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(writes()).toEqual([
+      'PATCH /api/games/7/participants/102/fouls {"fouls":2}',
+      'PATCH /api/games/7/participants/102/fouls {"fouls":2}',
+      'POST /api/rounds {"game_id":"7","winner_id":1,"win_type":"normal"}',
+    ]);
+    // The win resets the circles from the record held at the tap.
+    await waitFor(() => expect(button('Bob', '犯規 0')).toBeInTheDocument());
+  });
+
+  it('waits for a foul tapped just before the win, and sends it only once', async () => {
+    let release = () => {};
+    server.use(
+      http.patch('/api/games/7/participants/:participant/fouls', () => new Promise((resolve) => (release = () => resolve(ok(FOULS_SAVED))))),
+    );
+    answerRounds();
+    await openGameScreen();
+    fireEvent.click(button('Cat', '犯規 0'));
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(sent('PATCH', '/api/games/7/participants/103/fouls')).toHaveLength(1));
+    await tick(200);
+    expect(posts()).toHaveLength(0);
+
+    release();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await tick(1000);
+    expect(sent('PATCH', '/api/games/7/participants/103/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }]);
+  });
+
+  it('runs 4 back to 0 and still records the win when a foul update fails', async () => {
+    api.game = { ...api.game, current_fouls: { 1: 4 } };
+    server.use(http.patch('/api/games/7/participants/:participant/fouls', () => refused('down', 500)));
+    answerRounds();
+    await openGameScreen();
+    fireEvent.click(button('Amy', '犯規 4'));
+    expect(button('Amy', '犯規 0')).toBeInTheDocument();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(sent('PATCH', '/api/games/7/participants/101/fouls').map((c) => c.body)).toEqual([{ fouls: 0 }]);
+  });
+});

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, History, Shuffle, TriangleAlert, Users } from 'lucide-react';
+import { usesShellDialog } from '../../ui/confirmAction';
+import { FullscreenToggle } from './FullscreenToggle';
+
+export interface GameToolbarProps {
+  /** Rounds held; the badge shows the round in progress. */
+  roundCount: number;
+  startTime: string | null | undefined;
+  totalFouls?: number;
+  dragEnabled: boolean;
+  toggleDrag: () => void;
+  onShuffle?: () => void;
+  onBack: () => void;
+  onManagePlayers: () => void;
+  onShowRounds: () => void;
+  onShowStats: () => void;
+  onEndGame?: () => void;
+}
+
+const BUTTON =
+  'flex shrink-0 items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm font-bold transition-colors disabled:cursor-not-allowed disabled:opacity-40';
+const PLAIN = `${BUTTON} bg-slate-800 text-slate-200 enabled:hover:bg-slate-700`;
+// Icons only where there is room: landscape screens from 768 px on.
+const ICON = 'hidden md:landscape:inline';
+
+/** Hours and minutes, two digits each, in the device's own locale. */
+function timeOfDay(startTime: string): string {
+  return new Date(startTime).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+}
+
+function ToolButton(props: { label: string; icon: ReactNode; onClick: () => void; disabled: boolean; className?: string }) {
+  return (
+    <button type="button" onClick={props.onClick} disabled={props.disabled} className={props.className ?? PLAIN}>
+      <span className={ICON} aria-hidden="true">
+        {props.icon}
+      </span>
+      {props.label}
+    </button>
+  );
+}
+
+/** The round, the clock and the foul total on the left; the screen's buttons on the right. */
+export function GameToolbar(props: GameToolbarProps) {
+  const { roundCount, startTime, totalFouls = 0, dragEnabled, onShuffle, onEndGame } = props;
+  return (
+    <header className="flex shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-950 px-3 py-2 text-white">
+      <button type="button" aria-label="返回" onClick={props.onBack} className="flex size-9 shrink-0 items-center justify-center rounded-full bg-slate-800 hover:bg-slate-700">
+        <ArrowLeft size={18} />
+      </button>
+      <span className="shrink-0 rounded-full bg-indigo-600 px-3 py-1 text-sm font-black">{roundCount + 1} 回合</span>
+      <span className="flex shrink-0 items-center gap-1 text-sm text-slate-300">
+        <Clock size={14} aria-hidden="true" />
+        {startTime ? timeOfDay(startTime) : '讀取中...'}
+      </span>
+      {totalFouls > 0 && (
+        <span className="flex shrink-0 items-center gap-1 text-sm font-bold text-amber-400">
+          <TriangleAlert size={14} aria-hidden="true" />
+          犯規 {totalFouls}
+        </span>
+      )}
+      <nav className="ml-auto flex min-w-0 items-center gap-2 overflow-x-auto">
+        <ToolButton label="回合" icon={<History size={14} />} onClick={props.onShowRounds} disabled={dragEnabled} />
+        <ToolButton label="戰績" icon={<BarChart3 size={14} />} onClick={props.onShowStats} disabled={dragEnabled} />
+        {onShuffle && <ToolButton label="抽籤" icon={<Shuffle size={14} />} onClick={onShuffle} disabled={dragEnabled} />}
+        <ToolButton
+          label={dragEnabled ? '確定排序' : '排序'}
+          icon={dragEnabled ? <Check size={14} /> : <ArrowUpDown size={14} />}
+          onClick={props.toggleDrag}
+          disabled={false}
+          className={dragEnabled ? `${BUTTON} bg-green-600 text-white hover:bg-green-500` : PLAIN}
+        />
+        <ToolButton label="名單" icon={<Users size={14} />} onClick={props.onManagePlayers} disabled={dragEnabled} />
+        {onEndGame && (
+          <ToolButton
+            label="結束比賽"
+            icon={<Flag size={14} />}
+            onClick={onEndGame}
+            disabled={dragEnabled}
+            className={`${BUTTON} bg-red-500/15 text-red-400 enabled:hover:bg-red-500/25`}
+          />
+        )}
+        {usesShellDialog() && <FullscreenToggle className={PLAIN} />}
+      </nav>
+    </header>
+  );
+}

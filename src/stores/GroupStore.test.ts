@@ -1,0 +1,92 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { Group } from '../api/records';
+import { useGroupStore } from './GroupStore';
+import { aGroup } from '../../test/records';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  useGroupStore.setState(useGroupStore.getInitialState(), true);
+});
+afterAll(() => server.close());
+
+const groupA = aGroup(1, { name: '週五球聚', owner_id: 9 });
+const groupB = aGroup(2, { name: '公司隊', owner_id: 9 });
+
+function answerGroups(groups: Group[]) {
+  const requests: URL[] = [];
+  server.use(
+    http.get('/api/groups', ({ request }) => {
+      requests.push(new URL(request.url));
+      return HttpResponse.json({ success: true, data: groups });
+    }),
+  );
+  return requests;
+}
+
+describe('fetchGroups', () => {
+  it('sends one request for overlapping calls and none once loaded', async () => {
+    const requests = answerGroups([groupA, groupB]);
+    const store = useGroupStore.getState();
+    const first = store.fetchGroups();
+    expect(useGroupStore.getState()).toMatchObject({ isFetching: true, loading: true });
+    await Promise.all([first, store.fetchGroups()]);
+
+    expect(requests).toHaveLength(1);
+    expect(requests[0].searchParams.has('include_deleted')).toBe(false);
+    expect(useGroupStore.getState()).toMatchObject({
+      groups: [groupA, groupB],
+      hasLoaded: true,
+      isFetching: false,
+      loading: false,
+    });
+
+    await useGroupStore.getState().fetchGroups();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('does not ask after setGroups filled the list', async () => {
+    const requests = answerGroups([groupA]);
+    useGroupStore.getState().setGroups([groupB]);
+    await useGroupStore.getState().fetchGroups();
+    expect(requests).toHaveLength(0);
+    expect(useGroupStore.getState().groups).toEqual([groupB]);
+  });
+
+  it('logs a failure, stays unloaded and tries again on the next call', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get('/api/groups', () => new HttpResponse(null, { status: 500 }), { once: true }));
+    await useGroupStore.getState().fetchGroups();
+    expect(error).toHaveBeenCalledWith('Failed to fetch groups:', expect.anything());
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false, isFetching: false, loading: false });
+
+    const requests = answerGroups([groupA]);
+    await useGroupStore.getState().fetchGroups();
+    expect(requests).toHaveLength(1);
+    expect(useGroupStore.getState().groups).toEqual([groupA]);
+    error.mockRestore();
+  });
+});
+
+describe('list operations', () => {
+  beforeEach(() => useGroupStore.getState().setGroups([groupA, groupB]));
+
+  it('updateGroup merges into the group with the same id, compared as text', () => {
+    useGroupStore.getState().updateGroup({ id: '2', name: '新名字', only_admin_games: true });
+    expect(useGroupStore.getState().groups).toEqual([groupA, { ...groupB, name: '新名字', only_admin_games: true }]);
+  });
+
+  it('updateGroup with an unknown id changes nothing', () => {
+    const before = useGroupStore.getState().groups;
+    useGroupStore.getState().updateGroup({ id: 99, name: 'x' });
+    expect(useGroupStore.getState().groups).toBe(before);
+    expect(before).toEqual([groupA, groupB]);
+  });
+
+  it('removeGroup drops only that group', () => {
+    useGroupStore.getState().removeGroup('1');
+    expect(useGroupStore.getState().groups).toEqual([groupB]);
+  });
+});

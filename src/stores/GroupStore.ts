@@ -1,0 +1,42 @@
+import { create } from 'zustand';
+import { getGroups } from '../api/groups';
+import { sameId, type Group, type Id } from '../api/records';
+
+export interface GroupState {
+  groups: Group[];
+  loading: boolean;
+  hasLoaded: boolean;
+  isFetching: boolean;
+  /** Loads the live groups once per run; later calls do nothing. */
+  fetchGroups: () => Promise<void>;
+  setGroups: (groups: Group[]) => void;
+  setLoading: (loading: boolean) => void;
+  updateGroup: (changes: Partial<Omit<Group, 'id'>> & { id: Id }) => void;
+  removeGroup: (id: Id) => void;
+}
+
+export const useGroupStore = create<GroupState>((set, get) => ({
+  groups: [],
+  loading: false,
+  hasLoaded: false,
+  isFetching: false,
+  fetchGroups: async () => {
+    if (get().hasLoaded || get().isFetching) return;
+    set({ isFetching: true, loading: true });
+    try {
+      const { data } = await getGroups();
+      set({ groups: data, hasLoaded: true, isFetching: false, loading: false });
+    } catch (err) {
+      console.error('Failed to fetch groups:', err);
+      set({ isFetching: false, loading: false });
+    }
+  },
+  setGroups: (groups) => set({ groups, hasLoaded: true }),
+  setLoading: (loading) => set({ loading }),
+  updateGroup: (changes) => {
+    const { groups } = get();
+    if (!groups.some((group) => sameId(group.id, changes.id))) return;
+    set({ groups: groups.map((group) => (sameId(group.id, changes.id) ? { ...group, ...changes, id: group.id } : group)) });
+  },
+  removeGroup: (id) => set({ groups: get().groups.filter((group) => !sameId(group.id, id)) }),
+}));
