@@ -2,17 +2,18 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import type { Game, Group, GroupPlayerRow } from '../api/records';
+import type { GameSummary, Group, GroupPlayerRow } from '../api/records';
+import { aGame } from '../../test/records';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GroupDetailScreen } from './GroupDetailScreen';
-import { useGroupStore } from './GroupStore';
-import { game, group, ME, member, ok, refused, setupGroupsServer } from './testServer';
+import { useGroupStore } from '../stores/GroupStore';
+import { friend, game, group, ME, member, ok, refused, seated, setupGroupsServer } from './testServer';
 
-const { server, sent, http } = setupGroupsServer();
+const { server, sent, http, dialogs } = setupGroupsServer();
 
 interface Answers {
   members: GroupPlayerRow[];
-  games?: Game[];
+  games?: GameSummary[];
   rows?: GroupPlayerRow[];
 }
 
@@ -115,19 +116,19 @@ describe('members', () => {
 
   it('removes a member after asking, then reloads; a failure says so', async () => {
     answer({ members: [member(5, { name: '小華', invited_by: ME })] });
-    server.use(http.delete('/api/groups/12/players/5', () => ok({})));
+    server.use(http.delete('/api/groups/12/players/5', () => ok({ group_id: 12, player_id: 5 })));
     await openGroup();
     answer({ members: [] });
     await userEvent.click(memberCard('小華').getByRole('button', { name: '移除成員' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalledWith('確定要將成員「小華」移出群組嗎？(個人資料不會被刪除)'));
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('確定要將成員「小華」移出群組嗎？(個人資料不會被刪除)'));
     await waitFor(() => expect(screen.queryByRole('article', { name: '小華' })).toBeNull());
     expect(sent('DELETE', '/api/groups/12/players/5')).toHaveLength(1);
 
     answer({ members: [member(6, { name: '阿強', invited_by: ME })] });
     server.use(http.delete('/api/groups/12/players/6', () => refused('x', 500)));
-    sync({ type: 'GROUP_PLAYERS_UPDATED', payload: {} });
+    sync({ type: 'GROUP_PLAYERS_UPDATED', payload: { group_id: 12 } });
     await userEvent.click(await screen.findByRole('button', { name: '移除成員' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('刪除失敗'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('刪除失敗'));
     expect(screen.getByRole('article', { name: '阿強' })).toBeInTheDocument();
   });
 
@@ -137,7 +138,7 @@ describe('members', () => {
     await userEvent.click(screen.getByRole('button', { name: '新增成員' }));
     expect(await screen.findByRole('dialog', { name: '加入群組' })).toBeInTheDocument();
     answer({ members: [member(5, { name: '小華' }), member(6, { name: '阿強' })] });
-    sync({ type: 'GROUP_PLAYERS_UPDATED', payload: {} });
+    sync({ type: 'GROUP_PLAYERS_UPDATED', payload: { group_id: 12 } });
     expect(await screen.findByRole('article', { name: '阿強' })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: '加入群組' })).toBeInTheDocument();
     expect(sent('GET', '/api/players/me')).toHaveLength(2);
@@ -146,8 +147,8 @@ describe('members', () => {
   it('offers no friend bound to a user already in the group, and adds the chosen ones', async () => {
     answer({ members: [member(9, { name: '阿強', user_id: 50 })] });
     server.use(
-      http.get('/api/players/me', () => ok([member(8, { name: '阿強的另一位', user_id: 50 }), member(7, { name: '小華', user_id: null })])),
-      http.post('/api/groups/12/players', () => ok({})),
+      http.get('/api/players/me', () => ok([friend(8, { name: '阿強的另一位', user_id: 50 }), friend(7, { name: '小華', user_id: null })])),
+      http.post('/api/groups/12/players', () => ok({ group_id: 12, added_player_ids: [7] })),
     );
     await openGroup();
     await userEvent.click(screen.getByRole('button', { name: '新增成員' }));
@@ -181,7 +182,7 @@ describe('starting a game', () => {
 
   it('sends the members in the order chosen and opens the new game', async () => {
     answer({ members: three });
-    server.use(http.post('/api/games', () => ok(game(99))));
+    server.use(http.post('/api/games', () => ok(aGame({ id: 99 }))));
     await openGroup();
     await userEvent.click(screen.getByRole('button', { name: '新增賽事' }));
     const drawer = within(screen.getByRole('dialog', { name: '選擇參賽選手' }));
@@ -203,7 +204,7 @@ describe('starting a game', () => {
     const drawer = within(screen.getByRole('dialog', { name: '選擇參賽選手' }));
     await userEvent.click(drawer.getByRole('button', { name: '全選' }));
     await userEvent.click(drawer.getByRole('button', { name: '開始賽局' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('建立賽事失敗: 人數不足'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('建立賽事失敗: 人數不足'));
     expect(drawer.getAllByRole('checkbox', { checked: true })).toHaveLength(4);
   });
 
@@ -220,8 +221,6 @@ function HTTPError() {
 }
 
 describe('games of the group', () => {
-  const seated = (userId: number) => ({ id: `s${userId}`, player_id: userId * 10, current_score: 0, player: { id: userId * 10, name: `P${userId}`, user_id: userId } });
-
   it('a member without a seat is asked to join; spectating opens the game from the group', async () => {
     answer({ members: [member(10, { user_id: ME })], games: [game(7, { creator_id: 2, participants: [seated(2)] })] });
     await openGroup(group(12, { owner_id: 2 }));
@@ -241,7 +240,7 @@ describe('games of the group', () => {
     const rows = within(screen.getByRole('region', { name: '最近賽事' })).getAllByRole('listitem');
     await userEvent.click(within(rows[0]).getByRole('button', { name: '更多操作' }));
     await userEvent.click(screen.getByRole('menuitem', { name: '結束賽事' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('結束賽局失敗: 已結束'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('結束賽局失敗: 已結束'));
     expect(screen.queryByText(/到了/)).toBeNull();
   });
 
@@ -342,7 +341,7 @@ describe('group settings', () => {
     await userEvent.click(screen.getByRole('button', { name: '群組設定' }));
     await userEvent.click(screen.getByRole('switch', { name: '允許成員邀請' }));
     await userEvent.click(screen.getByRole('button', { name: '儲存' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('儲存失敗'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('儲存失敗'));
     expect(screen.getByRole('dialog', { name: '群組設定' })).toBeInTheDocument();
     expect(sent('PUT', '/api/groups/12/settings')[0].body).toEqual({ allow_member_invite: false });
   });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { sameId, type Game, type Id, type Player } from '../api/records';
-import { useAuthStore } from '../app/AuthStore';
-import { LoadingIndicator } from '../app/LoadingIndicator';
+import { sameId, type GameSummary, type Id, type Player } from '../api/records';
+import { useAuthStore } from '../stores/AuthStore';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { useSyncEvent } from '../sync/syncEvents';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useMediaQuery, WIDE_WITH_MOUSE } from '../ui/useMediaQuery';
@@ -18,6 +18,7 @@ import { RecentGames } from './detail/RecentGames';
 import { StartGameBar } from './detail/StartGameBar';
 import { useGroupDetail } from './detail/useGroupDetail';
 import { useGroupSettings } from './detail/useGroupSettings';
+import type { EditingPlayer } from './rules/newFriend';
 import { useLeaderboardFilter } from './detail/useLeaderboardFilter';
 import { isActive, seatedParticipants } from './rules/gamePermissions';
 
@@ -33,11 +34,11 @@ export function GroupDetailScreen() {
   const wideWithMouse = useMediaQuery(WIDE_WITH_MOUSE);
 
   const [activeMenuGameId, setActiveMenuGameId] = useState<Id | null>(null);
-  const [joiningGame, setJoiningGame] = useState<Game | null>(null);
+  const [joiningGame, setJoiningGame] = useState<GameSummary | null>(null);
   const [participantsOpen, setParticipantsOpen] = useState(false);
   const [selectedPlayerIds, setSelectedPlayerIds] = useState<Id[]>([]);
   const [addMembersOpen, setAddMembersOpen] = useState(false);
-  const [editingPlayer, setEditingPlayer] = useState<Player | null>(null);
+  const [editingPlayer, setEditingPlayer] = useState<EditingPlayer | null>(null);
   const [claimMember, setClaimMember] = useState<Player | null>(null);
 
   useSyncEvent((event) => {
@@ -61,7 +62,7 @@ export function GroupDetailScreen() {
   const myPlayer = players.find((p) => sameId(p.user_id, user?.id));
   const owner = sameId(group.owner_id, user?.id);
   const mayStartGames = group.only_admin_games !== true || owner;
-  const playing = new Set(games.filter(isActive).flatMap((g) => seatedParticipants(g).map((p) => String(p.player_id))));
+  const playing = new Set(games.filter(isActive).flatMap((g) => seatedParticipants(g).map((p) => p.player_id)));
   // The game screen's "返回" comes back to this group.
   const openGame = (id: Id) => void navigate(`/game/${String(id)}`, { state: { from: `/group/${groupId}` } });
   const gameActions = groupGameActions(groupId, detail, myPlayer, openGame);
@@ -85,7 +86,7 @@ export function GroupDetailScreen() {
             mayStart={mayStartGames}
             renderRow={(game) => (
               <GameRow
-                key={String(game.id)}
+                key={game.id}
                 game={game}
                 group={group}
                 user={user}

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import type { Dashboard, Game, Group, Player } from '../api/records';
+import type { Dashboard, Friend, GameSummary, Group } from '../api/records';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { HomeScreen } from './HomeScreen';
-import { game, group, ME, ok, player, refused, setupGroupsServer } from './testServer';
+import { aDashboard, aGame, aPersonalStats } from '../../test/records';
+import { friend, game, group, ME, ok, player, refused, seated, setupGroupsServer } from './testServer';
 
-const { server, log, sent, http } = setupGroupsServer();
+const { server, log, sent, http, dialogs } = setupGroupsServer();
 
 interface Answers {
-  friends: Player[];
+  friends: Friend[];
   groups: Group[];
   dashboard: Partial<Dashboard>;
 }
@@ -18,9 +19,9 @@ interface Answers {
 function answer({ friends, groups, dashboard }: Answers) {
   server.use(
     http.get('/api/players/me', () => ok(friends)),
-    http.get('/api/user/stats', () => ok({ myStats: {}, trendData: [] })),
+    http.get('/api/user/stats', () => ok(aPersonalStats())),
     http.get('/api/groups', () => ok(groups)),
-    http.get('/api/user/dashboard', () => ok({ recentGames: [], activeGames: [], myPlayerMap: {}, ...dashboard })),
+    http.get('/api/user/dashboard', () => ok(aDashboard(dashboard))),
     http.get('/api/user/games', () => ok({ gamesWithStats: [], total: 0, page: 1, totalPages: 0 })),
   );
 }
@@ -50,11 +51,11 @@ const runningGames = () => screen.queryByRole('region', { name: '比賽進行中
 
 describe('the full reload', () => {
   it('applies nothing when one of its four requests fails', async () => {
-    answer({ friends: [player(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: { activeGames: [game(7, { name: '第一局' })] } });
+    answer({ friends: [friend(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: { activeGames: [game(7, { name: '第一局' })] } });
     await openHome();
     expect(card('週五桌')).toBeTruthy();
 
-    answer({ friends: [player(6, { name: '阿強' })], groups: [group(13, { name: '新來的群組' })], dashboard: { activeGames: [] } });
+    answer({ friends: [friend(6, { name: '阿強' })], groups: [group(13, { name: '新來的群組' })], dashboard: { activeGames: [] } });
     server.use(http.get('/api/user/stats', () => refused('boom', 500)));
     sync({ type: 'APP_RESUMED' });
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to fetch dashboard data:', expect.anything()));
@@ -122,7 +123,11 @@ describe('game updates', () => {
     log.calls = [];
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 5; i++) {
-      if (i > 0) act(() => vi.advanceTimersByTime(200));
+      if (i > 0) {
+        act(() => {
+          vi.advanceTimersByTime(200);
+        });
+      }
       sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     }
     return view;
@@ -130,11 +135,15 @@ describe('game updates', () => {
 
   it('five updates 200 ms apart bring one set of three requests, 1000 ms after the last', async () => {
     await fiveUpdates();
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     await act(async () => {});
     expect(reloads()).toEqual([0, 0, 0]);
 
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     vi.useRealTimers();
     await waitFor(() => expect(reloads()).toEqual([1, 1, 1]));
     expect(sent('GET', '/api/players/me')).toHaveLength(0);
@@ -144,15 +153,15 @@ describe('game updates', () => {
   it('leaving the home within that second sends nothing', async () => {
     const view = await fiveUpdates();
     view.unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     await act(async () => {});
     expect(log.calls).toHaveLength(0);
   });
 });
 
 describe('games in progress', () => {
-  const seated = (userId: number) => ({ id: `s${userId}`, player_id: userId * 10, player: { id: userId * 10, name: `P${userId}`, user_id: userId } });
-
   it.each([
     ['a game the user plays in opens the game', [seated(ME)], {}, '到了 /game/7，來自 /'],
     ['without an own player in the group it opens the game', [seated(2)], {}, '到了 /game/7，來自 /'],
@@ -186,14 +195,14 @@ describe('games in progress', () => {
   });
 
   it('finishing from the row menu asks first, sends the finish and closes the menu', async () => {
-    const playing: Game = game(7, { participants: [seated(ME)] });
+    const playing: GameSummary = game(7, { participants: [seated(ME)] });
     answer({ friends: [], groups: [], dashboard: { activeGames: [playing], recentGames: [playing] } });
     server.use(http.patch('/api/games/7/finish', () => ok({ id: 7, status: 'finished' })));
     await openHome();
     await userEvent.click(within(runningGames()!).getByRole('button', { name: '更多操作' }));
     expect(screen.getByRole('menuitem', { name: '退出賽事' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('menuitem', { name: '結束比賽' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalledWith('確定要結束這場賽事嗎？\n結束後將無法再新增對局紀錄。'));
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('確定要結束這場賽事嗎？\n結束後將無法再新增對局紀錄。'));
     await waitFor(() => expect(sent('PATCH', '/api/games/7/finish')).toHaveLength(1));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.queryByText('到了 /game/7，來自 /')).toBeNull();
@@ -201,18 +210,18 @@ describe('games in progress', () => {
 
   it('leaving a game sends the own player and reloads everything; a refusal shows the server\'s text', async () => {
     answer({ friends: [], groups: [], dashboard: { activeGames: [game(7, { name: '', participants: [seated(ME)] })], myPlayerMap: { '12': 10 } } });
-    server.use(http.delete('/api/games/7/participants', () => ok({})));
+    server.use(http.delete('/api/games/7/participants', () => ok(aGame())));
     await openHome();
     await userEvent.click(within(runningGames()!).getByRole('button', { name: '更多操作' }));
     await userEvent.click(screen.getByRole('menuitem', { name: '退出賽事' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalledWith('確定要退出「未命名賽事」嗎？'));
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('確定要退出「未命名賽事」嗎？'));
     await waitFor(() => expect(sent('GET', '/api/user/dashboard')).toHaveLength(2));
     expect(sent('DELETE', '/api/games/7/participants')[0].body).toEqual({ player_id: 10 });
 
     server.use(http.delete('/api/games/7/participants', () => refused('賽事已結束')));
     await userEvent.click(within(runningGames()!).getByRole('button', { name: '更多操作' }));
     await userEvent.click(screen.getByRole('menuitem', { name: '退出賽事' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('賽事已結束'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('賽事已結束'));
   });
 });
 
@@ -229,11 +238,11 @@ describe('group cards', () => {
     expect(card('隔壁桌').queryByRole('button', { name: '刪除群組' })).toBeNull();
 
     await userEvent.click(card('週五桌').getByRole('button', { name: '刪除群組' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalledWith('確定要刪除「週五桌」群組嗎？此操作無法還原。'));
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('確定要刪除「週五桌」群組嗎？此操作無法還原。'));
     await waitFor(() => expect(screen.queryByRole('article', { name: '週五桌' })).toBeNull());
 
     await userEvent.click(card('隔壁桌').getByRole('button', { name: '退出群組' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalledWith('確定要退出「隔壁桌」群組嗎？退出後群組將從你的列表中消失。'));
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('確定要退出「隔壁桌」群組嗎？退出後群組將從你的列表中消失。'));
     await waitFor(() => expect(screen.queryByRole('article', { name: '隔壁桌' })).toBeNull());
     expect(screen.queryByText(/到了/)).toBeNull();
   });
@@ -243,18 +252,18 @@ describe('group cards', () => {
     server.use(http.delete('/api/groups/12', () => refused('nope', 500)), http.delete('/api/groups/13/leave', () => refused('群組擁有者不能退出')));
     await openHome();
     await userEvent.click(card('週五桌').getByRole('button', { name: '刪除群組' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('刪除失敗'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('刪除失敗'));
     await userEvent.click(card('隔壁桌').getByRole('button', { name: '退出群組' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('群組擁有者不能退出'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('群組擁有者不能退出'));
     expect(screen.getAllByRole('article')).toHaveLength(2);
   });
 
   it('a "no" sends nothing', async () => {
     answer({ friends: [], groups: [mine], dashboard: {} });
-    vi.mocked(window.confirm).mockReturnValue(false);
+    dialogs.confirm.mockReturnValue(false);
     await openHome();
     await userEvent.click(card('週五桌').getByRole('button', { name: '刪除群組' }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalled());
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent('DELETE', '/api/groups/12')).toHaveLength(0);
     expect(card('週五桌')).toBeTruthy();
@@ -301,8 +310,8 @@ describe('group cards', () => {
 
 describe('adding members from a card', () => {
   it('offers the friends not in the group and adds the chosen ones', async () => {
-    answer({ friends: [player(4, { name: '小明' }), player(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: {} });
-    server.use(http.get('/api/players', () => ok([player(4)])), http.post('/api/groups/12/players', () => ok({})));
+    answer({ friends: [friend(4, { name: '小明' }), friend(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: {} });
+    server.use(http.get('/api/players', () => ok([player(4)])), http.post('/api/groups/12/players', () => ok({ group_id: 12, added_player_ids: [5] })));
     await openHome();
     await userEvent.click(card('週五桌').getByRole('button', { name: '加入群組' }));
     expect(sent('GET', '/api/players')[0].query.get('group_id')).toBe('12');
@@ -317,26 +326,26 @@ describe('adding members from a card', () => {
   });
 
   it('a refused add keeps the drawer and says why; a failed member list says so', async () => {
-    answer({ friends: [player(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: {} });
+    answer({ friends: [friend(5, { name: '小華' })], groups: [group(12, { name: '週五桌' })], dashboard: {} });
     server.use(http.get('/api/players', () => ok([])), http.post('/api/groups/12/players', () => refused('已是成員')));
     await openHome();
     await userEvent.click(card('週五桌').getByRole('button', { name: '加入群組' }));
     const drawer = within(await screen.findByRole('dialog', { name: '加入群組' }));
     await userEvent.click(drawer.getByRole('checkbox', { name: '小華' }));
     await userEvent.click(drawer.getByRole('button', { name: '加入選擇的好友' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('已是成員'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('已是成員'));
     expect(screen.getByRole('dialog', { name: '加入群組' })).toBeInTheDocument();
 
     await userEvent.click(drawer.getByRole('button', { name: '取消' }));
     server.use(http.get('/api/players', () => refused('x', 500)));
     await userEvent.click(card('週五桌').getByRole('button', { name: '加入群組' }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('無法取得群組成員'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('無法取得群組成員'));
   });
 });
 
 describe('creating a group', () => {
   it('sends the name as typed and the friends in the order chosen, then shows the new card', async () => {
-    answer({ friends: [player(4, { name: '小明' }), player(5, { name: '小華' })], groups: [], dashboard: {} });
+    answer({ friends: [friend(4, { name: '小明' }), friend(5, { name: '小華' })], groups: [], dashboard: {} });
     server.use(http.post('/api/groups', () => ok(group(20))));
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '新增群組' }));
@@ -358,7 +367,7 @@ describe('creating a group', () => {
   });
 
   it('select-all chooses every friend, then none', async () => {
-    answer({ friends: [player(4, { name: '小明' }), player(5, { name: '小華' })], groups: [], dashboard: {} });
+    answer({ friends: [friend(4, { name: '小明' }), friend(5, { name: '小華' })], groups: [], dashboard: {} });
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: '快來新增你的第一個群組' }));
     const drawer = within(screen.getByRole('dialog', { name: '建立新群組' }));
@@ -377,7 +386,7 @@ describe('creating a group', () => {
     const drawer = within(screen.getByRole('dialog', { name: '建立新群組' }));
     expect(drawer.getByText('您還沒有建立任何成員')).toBeInTheDocument();
     await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '週五桌{Enter}');
-    await waitFor(() => expect(window.alert).toHaveBeenCalledWith('建立群組失敗'));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('建立群組失敗'));
     expect(drawer.getByPlaceholderText('輸入名稱...')).toHaveValue('週五桌');
   });
 });

@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router';
-import { useAuthStore } from '../app/AuthStore';
-import { LoadingIndicator } from '../app/LoadingIndicator';
+import { useAuthStore } from '../stores/AuthStore';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useGroupStore } from './GroupStore';
+import { useGroupStore } from '../stores/GroupStore';
 import { ActiveGameList } from './home/ActiveGameList';
 import { GroupList } from './home/GroupList';
 import { homeFriendActions } from './home/homeFriendActions';
@@ -11,7 +11,8 @@ import { homeGroupActions } from './home/homeGroupActions';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeOverlays } from './home/HomeOverlays';
 import { useHomeData } from './home/useHomeData';
-import { NEW_FRIEND, useHomeOverlays } from './home/useHomeOverlays';
+import { useHomeOverlays } from './home/useHomeOverlays';
+import { NEW_FRIEND } from './rules/newFriend';
 import { FriendsSectionSlot } from './slots/FriendsSectionSlot';
 import { MyRecordSlot } from './slots/MyRecordSlot';
 

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { LogOut, Trash2, Trophy } from 'lucide-react';
-import { sameId, type Game, type Group, type Id, type Player, type User } from '../../api/records';
+import { sameId, type GameSummary, type Group, type Id, type Player, type User } from '../../api/records';
 import { useMediaQuery, WIDE_SCREEN } from '../../ui/useMediaQuery';
 import { AvatarStack } from '../shared/AvatarStack';
 import { shortDate } from '../shared/dates';
@@ -11,7 +11,7 @@ import { gameRowPermissions, gameWinner, isActive, seatedParticipants } from '..
 import { participantFace } from '../rules/gameLists';
 
 export interface GameRowProps {
-  game: Game;
+  game: GameSummary;
   group: Pick<Group, 'name' | 'owner_id' | 'only_admin_games'>;
   user: User | null;
   players: Player[];
@@ -19,14 +19,14 @@ export interface GameRowProps {
   activeMenuGameId: Id | null;
   setActiveMenuGameId: (id: Id | null) => void;
   onNavigate: (path: string) => void;
-  onJoin: (game: Game) => void;
+  onJoin: (game: GameSummary) => void;
   onFinish: (event: MouseEvent, id: Id) => void;
   onReopen: (event: MouseEvent, id: Id) => void;
   onDelete: (event: MouseEvent, id: Id) => void;
-  onRemoveParticipant: (event: MouseEvent, game: Game) => void;
+  onRemoveParticipant: (event: MouseEvent, game: GameSummary) => void;
 }
 
-function WinnerLine({ game }: { game: Game }) {
+function WinnerLine({ game }: { game: GameSummary }) {
   const winner = gameWinner(game);
   if (!winner?.player) return null;
   const score = winner.current_score ?? 0;
@@ -46,7 +46,7 @@ export function GameRow(props: GameRowProps) {
   const may = gameRowPermissions(game, group, user, myPlayer !== undefined);
   const active = isActive(game);
   const menuOpen = sameId(activeMenuGameId, game.id);
-  const open = () => (may.asksToJoin ? props.onJoin(game) : props.onNavigate(`/game/${String(game.id)}`));
+  const open = () => (may.asksToJoin ? props.onJoin(game) : props.onNavigate(`/game/${game.id}`));
   const finishOrReopen = (event: MouseEvent) => (active ? props.onFinish(event, game.id) : props.onReopen(event, game.id));
 
   const menu: RowMenuItem[] = [];
@@ -63,7 +63,7 @@ export function GameRow(props: GameRowProps) {
     >
       {wide && <StatusMark active={active} label={active ? '結束賽事' : '重新開啟賽事'} onClick={may.mayManage ? finishOrReopen : undefined} />}
       <div className="flex w-20 shrink-0 flex-col items-start gap-1 sm:w-28">
-        <span className="max-w-full truncate rounded-full bg-slate-800 px-2 py-0.5 text-xs font-bold text-slate-300">{game.group?.name || group.name}</span>
+        <span className="max-w-full truncate rounded-full bg-slate-800 px-2 py-0.5 text-xs font-bold text-slate-300">{game.group.name || group.name}</span>
         <span className="text-xs text-slate-500">{shortDate(game.start_time)}</span>
       </div>
       <div className="min-w-0 flex-1">
@@ -75,7 +75,7 @@ export function GameRow(props: GameRowProps) {
           }}
           className={`block max-w-full truncate text-left font-black ${active ? 'text-lg text-orange-300 motion-safe:animate-blink' : 'text-white'}`}
         >
-          {game.name || `賽事 #${String(game.id)}`}
+          {game.name || `賽事 #${game.id}`}
         </button>
         {!active && <WinnerLine game={game} />}
         {!wide && <div className="mt-1.5">{<AvatarStack faces={seatedParticipants(game).map(participantFace)} />}</div>}

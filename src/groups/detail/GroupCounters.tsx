@@ -7,8 +7,8 @@ const RED = '#ef4444';
 export function GroupCounters({ group, running, members }: { group: Group; running: number; members: number }) {
   return (
     <div className="grid grid-cols-4 gap-2 sm:gap-3">
-      <StatTile label="總場次" value={group.totalGamesCount ?? 0} />
-      <StatTile label="總局數" value={group.totalRoundsCount ?? 0} />
+      <StatTile label="總場次" value={group.totalGamesCount} />
+      <StatTile label="總局數" value={group.totalRoundsCount} />
       <StatTile
         label="進行中"
         value={running}

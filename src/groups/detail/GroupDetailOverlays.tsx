@@ -1,10 +1,11 @@
-import type { Game, Group, GroupPlayerRow, Id, Player, User } from '../../api/records';
+import type { GameSummary, Group, GroupPlayerRow, Id, Player, User } from '../../api/records';
 import { AddMembersDrawer } from '../drawers/AddMembersDrawer';
 import { ClaimPlayerDrawer } from '../drawers/ClaimPlayerDrawer';
 import { GroupSettingsDrawer } from '../drawers/GroupSettingsDrawer';
 import { SelectParticipantsDrawer } from '../drawers/SelectParticipantsDrawer';
-import { JoinGameModal } from '../fromGame';
+import { JoinGameModal } from '../../game';
 import { FriendEditorSlot } from '../slots/FriendEditorSlot';
+import { isNewFriend, type EditingPlayer } from '../rules/newFriend';
 import type { GroupMemberActions } from './groupMemberActions';
 import type { useGroupSettings } from './useGroupSettings';
 
@@ -19,12 +20,12 @@ export interface GroupDetailOverlaysProps {
   closeAddMembers: () => void;
   claimMember: Player | null;
   closeClaim: () => void;
-  editingPlayer: Player | null;
+  editingPlayer: EditingPlayer | null;
   closeEditor: () => void;
   settings: ReturnType<typeof useGroupSettings>;
-  joiningGame: Game | null;
+  joiningGame: GameSummary | null;
   closeJoin: () => void;
-  spectate: (game: Game) => void;
+  spectate: (game: GameSummary) => void;
   members: GroupMemberActions;
 }
 
@@ -51,7 +52,7 @@ export function GroupDetailOverlays(props: GroupDetailOverlaysProps) {
           currentUserId={user?.id}
           onClose={props.closeEditor}
           onSave={members.saveEdited}
-          onDelete={editingPlayer.id === 'new' ? undefined : (player) => members.removeMember(null, player.id, player.name)}
+          onDelete={isNewFriend(editingPlayer) ? undefined : (player) => members.removeMember(null, player.id, player.name)}
         />
       )}
       <GroupSettingsDrawer

@@ -10,7 +10,7 @@ const PAGE = 10;
 
 export interface GroupMembersProps {
   players: GroupPlayerRow[];
-  playing: Set<string>;
+  playing: ReadonlySet<Id>;
   currentUserId: Id | undefined;
   groupOwnerId: Id;
   onAddMembers: () => void;
@@ -39,10 +39,10 @@ export function GroupMembers({ players, playing, currentUserId, groupOwnerId, on
         <div className="grid grid-cols-1 gap-2 min-[420px]:grid-cols-2 md:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5">
           {ordered.slice(0, shown).map((player) => (
             <MemberCard
-              key={String(player.id)}
+              key={player.id}
               variant="horizontal"
               player={player}
-              isActive={playing.has(String(player.id))}
+              isActive={playing.has(player.id)}
               currentUserId={currentUserId}
               groupOwnerId={groupOwnerId}
               onEdit={onEdit}

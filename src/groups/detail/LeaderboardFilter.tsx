@@ -1,5 +1,5 @@
 import type { Group, GroupPlayerRow, WinType } from '../../api/records';
-import { Leaderboard, RankingKeys } from '../fromGame';
+import { Leaderboard, RankingKeys } from '../../game';
 import { hasNoResults } from '../rules/groupLeaderboard';
 import type { LeaderboardFilterState } from './useLeaderboardFilter';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { Game } from '../../api/records';
+import type { GameSummary } from '../../api/records';
 import { SectionHeading } from '../shared/SectionHeading';
 
 const SHOWN = 5;
 
 /** The group's latest games, in the server's order. */
 export interface RecentGamesProps {
-  games: Game[];
-  renderRow: (game: Game) => ReactNode;
+  games: GameSummary[];
+  renderRow: (game: GameSummary) => ReactNode;
   /** The user may start one, so the empty list says how. */
   mayStart: boolean;
 }

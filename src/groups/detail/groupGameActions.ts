@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
 import { gameText, serverText } from '../../api/client';
 import { createGame, deleteGame, finishGame, removeParticipant, reopenGame } from '../../api/games';
-import type { Game, Id, Player } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import type { GameSummary, Id, Player } from '../../api/records';
+import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
 import { withStatus } from '../rules/gameLists';
 import type { GroupDetail } from './useGroupDetail';
@@ -12,7 +12,7 @@ export interface GroupGameActions {
   finish: (event: MouseEvent, id: Id) => Promise<void>;
   reopen: (event: MouseEvent, id: Id) => Promise<void>;
   remove: (event: MouseEvent, id: Id) => Promise<void>;
-  leave: (event: MouseEvent, game: Game) => Promise<void>;
+  leave: (event: MouseEvent, game: GameSummary) => Promise<void>;
 }
 
 /** Starting, finishing, reopening, deleting and leaving the group's games. */

@@ -1,13 +1,14 @@
 import type { MouseEvent } from 'react';
 import { addGroupPlayers, removeGroupPlayer } from '../../api/groups';
 import { sameId, type Id, type Player } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
+import { isNewFriend, NEW_FRIEND, type EditingPlayer } from '../rules/newFriend';
 import type { GroupDetail } from './useGroupDetail';
 
 export interface MemberUi {
-  editingPlayer: Player | null;
-  setEditingPlayer: (player: Player | null) => void;
+  editingPlayer: EditingPlayer | null;
+  setEditingPlayer: (player: EditingPlayer | null) => void;
   setAddMembersOpen: (open: boolean) => void;
 }
 
@@ -34,11 +35,11 @@ export function groupMemberActions(groupId: Id, detail: GroupDetail, ui: MemberU
     },
     createNew: () => {
       ui.setAddMembersOpen(false);
-      ui.setEditingPlayer({ id: 'new', name: '' });
+      ui.setEditingPlayer(NEW_FRIEND);
     },
     // The editor stays open: a new friend goes on to its success view.
     saveEdited: async (player) => {
-      if (ui.editingPlayer?.id === 'new') {
+      if (isNewFriend(ui.editingPlayer)) {
         try {
           await addGroupPlayers(groupId, [player.id]);
         } catch (err) {

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getGames } from '../../api/games';
 import { getGroupPlayers, getGroups } from '../../api/groups';
 import { getFriends } from '../../api/players';
-import { sameId, type Game, type Group, type GroupPlayerRow, type Id, type Player, type WinType } from '../../api/records';
+import { sameId, type GameSummary, type Group, type GroupPlayerRow, type Id, type Player, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
-import { useGroupStore } from '../GroupStore';
+import { useGroupStore } from '../../stores/GroupStore';
 
 /** One group's record, members, games and the user's friends, loaded for one visit of its screen. */
 export function useGroupDetail(groupId: Id) {
   const [group, setGroup] = useState<Group | null>(null);
   const [players, setPlayers] = useState<GroupPlayerRow[]>([]);
-  const [games, setGames] = useState<Game[]>([]);
+  const [games, setGames] = useState<GameSummary[]>([]);
   const [myPlayers, setMyPlayers] = useState<Player[]>([]);
   const [winTypes, setWinTypes] = useState<WinType[]>([]);
   const [loading, setLoading] = useState(true);
@@ -22,8 +22,8 @@ export function useGroupDetail(groupId: Id) {
       if (showLoading) setLoading(true);
       try {
         const [rows, list] = await Promise.all([getGroupPlayers(groupId, { sort: 'recent', limit: 0 }), getGames(groupId)]);
-        setPlayers(rows.data?.data ?? []);
-        setGames(list.data ?? []);
+        setPlayers(rows.data.data);
+        setGames(list.data);
         // The store's record as it is now; the server is asked only when the store lacks it.
         let found = useGroupStore.getState().groups.find((g) => sameId(g.id, groupId));
         if (!found && showLoading) {
@@ -44,9 +44,8 @@ export function useGroupDetail(groupId: Id) {
     if (myPlayersHeld.current) return;
     try {
       const { data } = await getFriends();
-      const friends = data ?? [];
-      myPlayersHeld.current = friends.length > 0;
-      setMyPlayers(friends);
+      myPlayersHeld.current = data.length > 0;
+      setMyPlayers(data);
     } catch (err) {
       console.error('Failed to fetch my players:', err);
     }
@@ -55,7 +54,7 @@ export function useGroupDetail(groupId: Id) {
   const refreshGames = useCallback(async () => {
     try {
       const { data } = await getGames(groupId);
-      setGames(data ?? []);
+      setGames(data);
     } catch (err) {
       console.error('Failed to refresh games:', err);
     }
@@ -69,7 +68,7 @@ export function useGroupDetail(groupId: Id) {
     void load(true);
     void loadFriends();
     fetchWinTypes()
-      .then(({ data }) => setWinTypes(data ?? []))
+      .then(({ data }) => setWinTypes(data))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
   }, [groupId, load, loadFriends]);
 

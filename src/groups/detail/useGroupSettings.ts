@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { renameGroup, updateGroupSettings } from '../../api/groups';
 import type { Group } from '../../api/records';
-import { showAlert } from '../../ui/alert';
-import { useGroupStore } from '../GroupStore';
+import { showAlert } from '../../platform/dialogs';
+import { useGroupStore } from '../../stores/GroupStore';
 import { hasChanges, settingsChanges, settingsEditFor, type SettingsEdit } from '../rules/groupSettings';
 
 /** The owner's settings drawer: its open flag, its four fields and the save. */

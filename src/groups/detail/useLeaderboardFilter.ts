@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getGroupPlayers } from '../../api/groups';
 import type { GroupPlayerRow, Id } from '../../api/records';
-import type { RankingKey } from '../fromGame';
+import type { RankingKey } from '../../game';
 import { LEADERBOARD_SIZE, leaderboardWindow, localLeaderboard } from '../rules/groupLeaderboard';
 
 interface Asked {
@@ -29,7 +29,7 @@ export function useLeaderboardFilter(groupId: Id, firstLoadStarted: boolean, pla
     getGroupPlayers(groupId, { sort: rankingKey, limit: LEADERBOARD_SIZE, ...leaderboardWindow(Date.now()) })
       .then(({ data }) => {
         // An answer overtaken by a later request would show another key's members.
-        if (lastAsked.current === asked) setLeaderboardData(data?.data ?? []);
+        if (lastAsked.current === asked) setLeaderboardData(data.data);
       })
       .catch((err: unknown) => console.error('Failed to fetch leaderboard:', err));
   }, [groupId, rankingKey, players, firstLoadStarted]);

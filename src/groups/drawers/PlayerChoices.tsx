@@ -29,7 +29,7 @@ export function PlayerChoices({ heading, players, chosen, onChange, empty, subti
         <div className="space-y-2">
           {players.map((player) => (
             <ChoiceRow
-              key={String(player.id)}
+              key={player.id}
               player={player}
               chosen={isChosen(chosen, player.id)}
               onToggle={() => onChange(toggleChoice(chosen, player.id))}

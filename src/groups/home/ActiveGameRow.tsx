@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { LogOut } from 'lucide-react';
-import type { Game } from '../../api/records';
+import type { GameSummary } from '../../api/records';
 import { AvatarStack } from '../shared/AvatarStack';
 import { shortDateTime } from '../shared/dates';
 import { IconButton } from '../shared/IconButton';
@@ -10,7 +10,7 @@ import { isActive, seatedParticipants, type ActiveGamePermissions } from '../rul
 import { participantFace } from '../rules/gameLists';
 
 export interface ActiveGameRowProps {
-  game: Game;
+  game: GameSummary;
   may: ActiveGamePermissions;
   wide: boolean;
   menuOpen: boolean;
@@ -25,7 +25,7 @@ export interface ActiveGameRowProps {
 /** One game in progress on the home; a tap opens it, or asks to join it. */
 export function ActiveGameRow({ game, may, wide, menuOpen, onToggleMenu, onCloseMenu, onOpen, onLeave, onFinish, onReopen }: ActiveGameRowProps) {
   const active = isActive(game);
-  const title = game.name || `賽事 #${String(game.id)}`;
+  const title = game.name || `賽事 #${game.id}`;
   const faces = <AvatarStack faces={seatedParticipants(game).map(participantFace)} />;
   const menu: RowMenuItem[] = [];
   if (may.mayLeave) menu.push({ label: '退出賽事', onSelect: onLeave });
@@ -44,7 +44,7 @@ export function ActiveGameRow({ game, may, wide, menuOpen, onToggleMenu, onClose
         />
       )}
       <div className="flex w-20 shrink-0 flex-col items-start gap-1 sm:w-28">
-        <span className="max-w-full truncate rounded-full bg-slate-800 px-2 py-0.5 text-xs font-bold text-slate-300">{game.group?.name || '未命名群組'}</span>
+        <span className="max-w-full truncate rounded-full bg-slate-800 px-2 py-0.5 text-xs font-bold text-slate-300">{game.group.name || '未命名群組'}</span>
         <span className="text-xs text-slate-500">{shortDateTime(game.start_time)}</span>
       </div>
       <div className="min-w-0 flex-1">
@@ -58,7 +58,7 @@ export function ActiveGameRow({ game, may, wide, menuOpen, onToggleMenu, onClose
         >
           {title}
         </button>
-        <p className="truncate text-xs text-slate-500">由 {game.creator?.display_name || '群組成員'} 新增</p>
+        <p className="truncate text-xs text-slate-500">由 {game.creator.display_name || '群組成員'} 新增</p>
         {!wide && <div className="mt-1.5">{faces}</div>}
       </div>
       {wide && faces}

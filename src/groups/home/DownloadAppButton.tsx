@@ -1,14 +1,12 @@
 import { Download } from 'lucide-react';
-import { APK_PATH, fetchVersionFile } from '../../api/download';
 import { openWindow, pageOrigin, userAgent } from '../../platform/browser';
+import { APK_PATH, latestPackageUrl } from '../../platform/download';
 import { showsDownloadButton } from '../rules/downloadButton';
 
 async function openDownload() {
   const origin = pageOrigin();
   try {
-    const { url } = await fetchVersionFile(origin);
-    if (!url) throw new Error('version.json names no url');
-    openWindow(url);
+    openWindow(await latestPackageUrl(origin));
   } catch (err) {
     console.error('Failed to read version.json, opening the package directly:', err);
     openWindow(`${origin}${APK_PATH}`);

@@ -29,8 +29,8 @@ export interface GroupCardProps {
 export function GroupCard(props: GroupCardProps) {
   const { group, owned, renaming } = props;
   const [menuOpen, setMenuOpen] = useState(false);
-  const players = group.players ?? [];
-  const running = group.activeGamesCount ?? 0;
+  const players = group.players;
+  const running = group.activeGamesCount;
 
   return (
     <Card as="article" hover aria-label={group.name} onClick={props.onOpen} className={`flex flex-col gap-3 p-4 ${menuOpen ? 'relative z-10' : ''}`}>
@@ -79,7 +79,7 @@ export function GroupCard(props: GroupCardProps) {
         {players.length > 0 ? (
           <AvatarStack
             size="xs"
-            faces={players.map((p, i) => ({ key: `${String(p.id)}-${i}`, name: p.name, color: p.color, picture: p.user?.avatar_url || p.avatar_url }))}
+            faces={players.map((p, i) => ({ key: `${p.id}-${i}`, name: p.name, color: p.color, picture: p.user?.avatar_url || p.avatar_url }))}
           />
         ) : (
           <span className="text-sm text-slate-500">尚無成員</span>
@@ -95,9 +95,9 @@ export function GroupCard(props: GroupCardProps) {
           labelColor={running > 0 ? ORANGE : undefined}
           className={running > 0 ? 'border-orange-500/70 motion-safe:animate-blink' : ''}
         />
-        <StatTile small reverse label="總局數" value={group.totalRoundsCount ?? 0} />
-        <StatTile small reverse label="總場次" value={group.totalGamesCount ?? 0} />
-        <StatTile small reverse label="成員" value={group.membersCount ?? 0} />
+        <StatTile small reverse label="總局數" value={group.totalRoundsCount} />
+        <StatTile small reverse label="總場次" value={group.totalGamesCount} />
+        <StatTile small reverse label="成員" value={group.membersCount} />
       </div>
     </Card>
   );

@@ -62,7 +62,7 @@ export function GroupList(props: GroupListProps) {
         <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4">
           {live.map((group) => (
             <GroupCard
-              key={String(group.id)}
+              key={group.id}
               group={group}
               owned={sameId(group.owner_id, user?.id)}
               renaming={sameId(editingGroupId, group.id)}
@@ -74,7 +74,7 @@ export function GroupList(props: GroupListProps) {
               }}
               onCommitRename={() => props.handleRename(group.id)}
               onCancelRename={() => setEditingGroupId(null)}
-              onOpen={() => props.navigate(`/group/${String(group.id)}`)}
+              onOpen={() => props.navigate(`/group/${group.id}`)}
               onAddMembers={(event) => props.handleOpenAddPlayerModal(event, group.id)}
               onDelete={() => props.handleDelete(group.id, group.name)}
               onLeave={() => props.handleLeaveGroup(group.id, group.name)}

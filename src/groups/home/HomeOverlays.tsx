@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router';
 import type { User } from '../../api/records';
 import { AddMembersDrawer } from '../drawers/AddMembersDrawer';
 import { CreateGroupDrawer } from '../drawers/CreateGroupDrawer';
-import { JoinGameModal } from '../fromGame';
+import { JoinGameModal } from '../../game';
 import { myPlayerOf } from '../rules/gamePermissions';
 import { FriendEditorSlot } from '../slots/FriendEditorSlot';
 import { PlayerProfileSlot } from '../slots/PlayerProfileSlot';
@@ -10,7 +10,8 @@ import type { HomeFriendActions } from './homeFriendActions';
 import type { HomeGroupActions } from './homeGroupActions';
 import { HomeGuideModals } from './HomeGuideModals';
 import type { HomeData } from './useHomeData';
-import { NEW_FRIEND, type HomeOverlays as Overlays } from './useHomeOverlays';
+import type { HomeOverlays as Overlays } from './useHomeOverlays';
+import { NEW_FRIEND } from '../rules/newFriend';
 
 export interface HomeOverlaysProps {
   user: User | null;
@@ -60,7 +61,7 @@ export function HomeOverlays({ user, data, ui, groupActions, friendActions }: Ho
           onClose={() => ui.setJoiningGame(null)}
           onSpectate={() => {
             ui.setJoiningGame(null);
-            void navigate(`/game/${String(joining.id)}`, { state: { from: '/' } });
+            void navigate(`/game/${joining.id}`, { state: { from: '/' } });
           }}
         />
       )}

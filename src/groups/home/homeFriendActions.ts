@@ -1,8 +1,9 @@
 import { addGroupPlayers } from '../../api/groups';
 import { deletePlayer } from '../../api/players';
 import { sameId, type Player } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
+import { isNewFriend } from '../rules/newFriend';
 import type { HomeData } from './useHomeData';
 import type { HomeOverlays } from './useHomeOverlays';
 
@@ -26,7 +27,7 @@ export function homeFriendActions(data: HomeData, ui: HomeOverlays): HomeFriendA
   return {
     handleSavePlayer: async (player) => {
       try {
-        if (ui.editingPlayer?.id === 'new') {
+        if (isNewFriend(ui.editingPlayer)) {
           data.setMyPlayers((current) => [player, ...current]);
           // A friend made from a group card's "建立新好友" joins that group.
           if (ui.addMembersGroupId !== null) {

@@ -1,22 +1,22 @@
 import type { MouseEvent } from 'react';
 import { serverText } from '../../api/client';
 import { finishGame, removeParticipant, reopenGame } from '../../api/games';
-import type { Game } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import type { GameStatus, GameSummary } from '../../api/records';
+import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
 import { myPlayerOf } from '../rules/gamePermissions';
 import { withStatus } from '../rules/gameLists';
 import type { HomeData } from './useHomeData';
 
 export interface HomeGameActions {
-  handleFinishGame: (event: MouseEvent | null, game: Game) => Promise<void>;
-  handleReopenGame: (event: MouseEvent | null, game: Game) => Promise<void>;
-  handleLeaveActiveGame: (event: MouseEvent | null, game: Game) => Promise<void>;
+  handleFinishGame: (event: MouseEvent | null, game: GameSummary) => Promise<void>;
+  handleReopenGame: (event: MouseEvent | null, game: GameSummary) => Promise<void>;
+  handleLeaveActiveGame: (event: MouseEvent | null, game: GameSummary) => Promise<void>;
 }
 
 /** Finishing, reopening and leaving a game in progress from the home. */
 export function homeGameActions(data: HomeData): HomeGameActions {
-  const markRecent = (game: Game, status: string) =>
+  const markRecent = (game: GameSummary, status: GameStatus) =>
     data.setDashboardData((current) => ({ ...current, recentGames: withStatus(current.recentGames, game.id, status) }));
 
   return {

@@ -1,11 +1,11 @@
 import type { MouseEvent } from 'react';
-import { payloadOrData, serverText } from '../../api/client';
+import { serverText } from '../../api/client';
 import { addGroupPlayers, createGroup, deleteGroup, getGroups, leaveGroup, renameGroup } from '../../api/groups';
 import { getGroupMembers } from '../../api/players';
 import { sameId, type Group, type Id } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
-import type { GroupState } from '../GroupStore';
+import type { GroupState } from '../../stores/GroupStore';
 import type { HomeOverlays } from './useHomeOverlays';
 
 type Store = Pick<GroupState, 'groups' | 'setGroups' | 'updateGroup' | 'removeGroup'>;
@@ -42,7 +42,7 @@ export function homeGroupActions(store: Store, ui: HomeOverlays): HomeGroupActio
       try {
         const { data } = await renameGroup(id, typed);
         ui.setEditingGroupId(null);
-        store.updateGroup({ ...payloadOrData(data), id });
+        store.updateGroup(data);
       } catch (err) {
         console.error('Failed to rename group:', err);
         showAlert('重新命名失敗');
@@ -52,7 +52,7 @@ export function homeGroupActions(store: Store, ui: HomeOverlays): HomeGroupActio
       event?.stopPropagation();
       try {
         const { data } = await getGroupMembers(id);
-        ui.setGroupPlayers(data ?? []);
+        ui.setGroupPlayers(data);
         ui.setAddMembersGroupId(id);
       } catch (err) {
         console.error('Failed to fetch group members:', err);

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { aDashboard, aPersonalStats } from '../../../test/records';
 import { ok, setupGroupsServer } from '../testServer';
 import { useHomeData } from './useHomeData';
 
@@ -8,9 +9,9 @@ const { server, log, sent, http } = setupGroupsServer();
 function answerAll() {
   server.use(
     http.get('/api/players/me', () => ok([])),
-    http.get('/api/user/stats', () => ok({ myStats: {}, trendData: [] })),
+    http.get('/api/user/stats', () => ok(aPersonalStats())),
     http.get('/api/groups', () => ok([])),
-    http.get('/api/user/dashboard', () => ok({ recentGames: [], activeGames: [], myPlayerMap: {} })),
+    http.get('/api/user/dashboard', () => ok(aDashboard())),
     http.get('/api/user/games', () => ok({ gamesWithStats: [], total: 0, page: 1, totalPages: 0 })),
   );
 }

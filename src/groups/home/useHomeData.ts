@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getGroups } from '../../api/groups';
 import { getFriends } from '../../api/players';
-import type { GamesPage, PersonalStats, Player } from '../../api/records';
+import type { Dashboard, GamesPage, PersonalStats, Player } from '../../api/records';
 import { getDashboard, getMyGames, getMyStats } from '../../api/user';
 import { useSyncEvent } from '../../sync/syncEvents';
-import { useGroupStore } from '../GroupStore';
-import type { HomeDashboard } from '../rules/gameLists';
+import { useGroupStore } from '../../stores/GroupStore';
 
 /** Quiet time after the last game update before the home reloads its figures. */
 export const GAME_UPDATE_DEBOUNCE_MS = 1000;
+
+/** What the home holds before the dashboard's first answer: nothing in progress, nothing recent. */
+export const EMPTY_DASHBOARD: Dashboard = { activeGames: [], recentGames: [], myPlayerMap: {}, globalRankings: [] };
 
 export const EMPTY_GAMES_PAGE: GamesPage = { gamesWithStats: [], total: 0, page: 1, totalPages: 0 };
 
@@ -28,7 +30,7 @@ export function useHomeData() {
   const setGroups = useGroupStore((state) => state.setGroups);
   const setLoading = useGroupStore((state) => state.setLoading);
   const [myPlayers, setMyPlayers] = useState<Player[]>([]);
-  const [dashboardData, setDashboardData] = useState<HomeDashboard>({ recentGames: [] });
+  const [dashboardData, setDashboardData] = useState<Dashboard>(EMPTY_DASHBOARD);
   const [statsData, setStatsData] = useState<PersonalStats | null>(null);
   const [gamesData, setGamesData] = useState<GamesPage>(EMPTY_GAMES_PAGE);
   const [statsGroupId, setStatsGroupId] = useState('');
@@ -72,7 +74,7 @@ export function useHomeData() {
           getGroups(true),
           getDashboard(),
         ]);
-        setMyPlayers(friends.data ?? []);
+        setMyPlayers(friends.data);
         setStatsData(stats.data);
         setGroups(groups.data);
         setDashboardData(dashboard.data);
@@ -117,7 +119,7 @@ export function useHomeData() {
       case 'FRIENDS_UPDATED':
       case 'PLAYER_UPDATED':
         void getFriends()
-          .then(({ data }) => setMyPlayers(data ?? []))
+          .then(({ data }) => setMyPlayers(data))
           .catch((err: unknown) => console.error('Failed to fetch friends:', err));
         break;
       case 'GROUPS_UPDATED':

@@ -1,23 +1,21 @@
 import { useState } from 'react';
-import type { Game, Id, Player } from '../../api/records';
+import type { GameSummary, Id, Player } from '../../api/records';
+import type { EditingPlayer } from '../rules/newFriend';
 import { WIN_TYPE_KEYS_ALL_ON } from './winTypeFilters';
 import type { WinTypeFilters } from '../slots/MyRecordSlot';
-
-/** The stub a new friend starts from on the home. */
-export const NEW_FRIEND: Player = { id: 'new', name: '', color: '#4F46E5' };
 
 /** What the home has open, chosen and typed, beside the data it loads. */
 export function useHomeOverlays() {
   const [winTypeFilters, setWinTypeFilters] = useState<WinTypeFilters>(WIN_TYPE_KEYS_ALL_ON);
   const [isEditingGames, setIsEditingGames] = useState(false);
   const [playerDisplayCount, setPlayerDisplayCount] = useState(8);
-  const [editingPlayer, setEditingPlayer] = useState<Player | null>(null);
+  const [editingPlayer, setEditingPlayer] = useState<EditingPlayer | null>(null);
   const [statsPlayer, setStatsPlayer] = useState<Player | null>(null);
   const [isAddingGroup, setIsAddingGroup] = useState(false);
   const [addMembersGroupId, setAddMembersGroupId] = useState<Id | null>(null);
   const [groupPlayers, setGroupPlayers] = useState<Player[]>([]);
   const [activeMenuGameId, setActiveMenuGameId] = useState<Id | null>(null);
-  const [joiningGame, setJoiningGame] = useState<Game | null>(null);
+  const [joiningGame, setJoiningGame] = useState<GameSummary | null>(null);
   const [editingGroupId, setEditingGroupId] = useState<Id | null>(null);
   const [editName, setEditName] = useState('');
   const [showScoringGuide, setShowScoringGuide] = useState(false);

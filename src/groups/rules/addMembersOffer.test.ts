@@ -10,12 +10,11 @@ describe('offeredFriends', () => {
     ['a friend bound to a user who is in the group through another player', [friend(3, 50)], [{ id: 9, user_id: 50 }], []],
     ['a bound friend whose user is not in the group', [friend(4, 51)], [{ id: 9, user_id: 50 }], [4]],
     ['a virtual friend next to a virtual member: empty user ids do not match', [friend(5, null)], [{ id: 9, user_id: null }], [5]],
-    ['ids compared as text', [friend(6, 52)], [{ id: '6', user_id: null }], []],
   ])('%s', (_, friends, members, expected) => {
     expect(offeredFriends(friends, members).map((f) => f.id)).toEqual(expected);
   });
 
   it('keeps the friends\' order', () => {
-    expect(offeredFriends([friend(3), friend(1), friend(2)], [{ id: 1 }]).map((f) => f.id)).toEqual([3, 2]);
+    expect(offeredFriends([friend(3), friend(1), friend(2)], [{ id: 1, user_id: null }]).map((f) => f.id)).toEqual([3, 2]);
   });
 });

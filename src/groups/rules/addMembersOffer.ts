@@ -3,7 +3,7 @@ import { sameId, type Player } from '../../api/records';
 type Member = Pick<Player, 'id' | 'user_id'>;
 
 function hasUser(player: Member): boolean {
-  return player.user_id !== undefined && player.user_id !== null && player.user_id !== '';
+  return player.user_id !== null;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Game, Participant } from '../../api/records';
+import type { GameStatus, GameSummary, Participant } from '../../api/records';
+import { aGameSummary, aParticipant, aPlayer, aUser } from '../../../test/records';
 import { activeGamePermissions, gameRowPermissions, gameWinner } from './gamePermissions';
 
 const OWNER = 1;
@@ -8,22 +9,20 @@ const SEATED = 3;
 const MEMBER = 4;
 
 function seat(userId: number | null, score = 0, playerId = userId ?? 99): Participant {
-  return { id: `s${playerId}`, player_id: playerId, current_score: score, player: { id: playerId, name: `P${playerId}`, user_id: userId } };
+  return aParticipant(aPlayer(playerId, `P${playerId}`, { user_id: userId }), { current_score: score });
 }
 
-function game(status: string, onlyAdmin = false, participants = [seat(SEATED), seat(null)]): Game {
-  return {
-    id: 7,
+function game(status: GameStatus, onlyAdmin = false, participants = [seat(SEATED), seat(null)]): GameSummary {
+  return aGameSummary({
     status,
-    start_time: '2026-05-01T10:00:00Z',
     creator_id: CREATOR,
     group_id: 12,
-    group: { name: '週五桌', owner_id: OWNER, only_admin_games: onlyAdmin },
+    group: { id: 12, name: '週五桌', owner_id: OWNER, only_admin_games: onlyAdmin },
     participants,
-  };
+  });
 }
 
-const user = (id: number) => ({ id });
+const user = (id: number) => aUser({ id });
 
 describe('gameRowPermissions', () => {
   it.each([
@@ -56,11 +55,10 @@ describe('gameRowPermissions', () => {
 });
 
 describe('activeGamePermissions', () => {
-  it('asks to join only with an own player in the game\'s group, looked up by the group id as text', () => {
+  it("asks to join only with an own player in the game's group", () => {
     const g = game('active');
     expect(activeGamePermissions(g, user(MEMBER), { '12': 40 }).asksToJoin).toBe(true);
     expect(activeGamePermissions(g, user(MEMBER), { '13': 40 }).asksToJoin).toBe(false);
-    expect(activeGamePermissions(g, user(MEMBER), undefined).asksToJoin).toBe(false);
   });
 
   it('a participant who is not the owner may leave but not manage a game limited to the owner', () => {

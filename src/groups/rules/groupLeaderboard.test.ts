@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { GroupPlayerRow } from '../../api/records';
+import { aGroupPlayerRow } from '../../../test/records';
 import { hasNoResults, leaderboardWindow, localLeaderboard } from './groupLeaderboard';
 
-const row = (id: number, fields: Partial<GroupPlayerRow> = {}): GroupPlayerRow => ({ id, player_id: id, name: `P${id}`, ...fields });
+const row = (id: number, fields: Partial<GroupPlayerRow> = {}): GroupPlayerRow => aGroupPlayerRow(id, fields);
 const ids = (rows: GroupPlayerRow[]) => rows.map((r) => r.id);
 
 describe('localLeaderboard', () => {
@@ -40,7 +41,7 @@ describe('leaderboardWindow', () => {
 describe('hasNoResults', () => {
   it.each([
     ['no rows', [], false],
-    ['rows of zeros and absent figures', [row(1, { total_score: 0 }), row(2)], true],
+    ['rows of zeros', [row(1), row(2)], true],
     ['one row with a foul', [row(1), row(2, { total_fouls: 1 })], false],
     ['one row with a win', [row(1, { total_wins: 1 })], false],
   ])('%s', (_, rows, expected) => {

@@ -1,27 +1,25 @@
-import type { GroupPlayerRow, StatsRow } from '../../api/records';
-import type { RankingKey } from '../fromGame';
+import type { GroupPlayerRow } from '../../api/records';
+import type { RankingKey } from '../../game';
 
 export const LEADERBOARD_SIZE = 8;
 
-const n = (value: number | undefined) => value ?? 0;
-
 /** The figure a member is picked by when the rows are ranked here, without the server. */
-function localValue(row: StatsRow, key: RankingKey): number {
+function localValue(row: GroupPlayerRow, key: RankingKey): number {
   switch (key) {
     case 'score_ratio':
-      return n(row.total_score) - n(row.total_losses);
+      return row.total_score - row.total_losses;
     case 'normal':
-      return n(row.count_normal) + n(row.count_reverse);
+      return row.count_normal + row.count_reverse;
     case 'clear':
-      return n(row.count_clear);
+      return row.count_clear;
     case '9in':
-      return n(row.count_9in);
+      return row.count_9in;
     case 'clearall':
-      return n(row.count_clearall);
+      return row.count_clearall;
     case 'losses':
-      return n(row.total_losses);
+      return row.total_losses;
     case 'fouls':
-      return n(row.total_fouls);
+      return row.total_fouls;
   }
 }
 
@@ -31,7 +29,7 @@ export function localLeaderboard(members: readonly GroupPlayerRow[], key: Rankin
     .sort(
       (a, b) =>
         localValue(b, key) - localValue(a, key) ||
-        (key === 'score_ratio' ? n(b.total_score) - n(a.total_score) : 0),
+        (key === 'score_ratio' ? b.total_score - a.total_score : 0),
     )
     .slice(0, LEADERBOARD_SIZE);
 }
@@ -48,6 +46,6 @@ export function leaderboardWindow(now: number): { start: string; end: string } {
 }
 
 /** Rows exist, but nobody has a result in them yet. */
-export function hasNoResults(rows: readonly StatsRow[]): boolean {
-  return rows.length > 0 && rows.every((row) => !n(row.total_score) && !n(row.total_losses) && !n(row.total_wins) && !n(row.total_fouls));
+export function hasNoResults(rows: readonly GroupPlayerRow[]): boolean {
+  return rows.length > 0 && rows.every((row) => [row.total_score, row.total_losses, row.total_wins, row.total_fouls].every((value) => value === 0));
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Group } from '../../api/records';
+import { aGroup } from '../../../test/records';
 import { settingsChanges, settingsEditFor } from './groupSettings';
 
-const group: Group = { id: 12, name: '週五桌', owner_id: 1, only_admin_games: false, show_player_stats: false };
+const group: Group = aGroup(12, { name: '週五桌', allow_member_invite: true, only_admin_games: false, show_player_stats: false });
 
 describe('settingsChanges', () => {
-  it('an untouched edit changes nothing; a record without allow_member_invite reads it as on', () => {
+  it('an untouched edit changes nothing', () => {
     const edit = settingsEditFor(group);
     expect(edit).toEqual({ editGroupName: '週五桌', allowInvite: true, onlyAdminGames: false, showPlayerStats: false });
     expect(settingsChanges(group, edit)).toEqual({ name: undefined, switches: undefined });

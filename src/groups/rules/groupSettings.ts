@@ -8,12 +8,11 @@ export interface SettingsEdit {
   showPlayerStats: boolean;
 }
 
-/** A group's switches as the client reads them: invitations on, the other two off, unless said. */
 export function groupSwitches(group: Pick<Group, keyof GroupSettings>): GroupSettings {
   return {
-    allow_member_invite: group.allow_member_invite !== false,
-    only_admin_games: group.only_admin_games === true,
-    show_player_stats: group.show_player_stats === true,
+    allow_member_invite: group.allow_member_invite,
+    only_admin_games: group.only_admin_games,
+    show_player_stats: group.show_player_stats,
   };
 }
 

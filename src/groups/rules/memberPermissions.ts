@@ -15,10 +15,6 @@ export interface MemberPermissions {
   removable: boolean;
 }
 
-function hasId(id: Id | null | undefined): boolean {
-  return id !== undefined && id !== null && id !== '';
-}
-
 /**
  * What the user may do with a member card. A caller's own `canEdit` and `canRemove` win.
  *
@@ -27,7 +23,7 @@ function hasId(id: Id | null | undefined): boolean {
  * owner of the group it is shown in — the same people the server lets change it.
  */
 export function memberPermissions({ player, currentUserId, groupOwnerId, canEdit, canRemove }: MemberPermissionInput): MemberPermissions {
-  const bound = hasId(player.user_id);
+  const bound = player.user_id !== null;
   const ownsGroup = sameId(groupOwnerId, currentUserId);
   const broughtIn = sameId(player.invited_by, currentUserId);
   const editable = canEdit ?? (!bound && (broughtIn || ownsGroup));

@@ -1,7 +1,7 @@
 import type { Player } from '../../api/records';
 
 function isVirtual(player: Pick<Player, 'user_id'>): boolean {
-  return player.user_id === undefined || player.user_id === null || player.user_id === '';
+  return player.user_id === null;
 }
 
 /** Virtual players first, bound ones after, each kind in the order given. */

@@ -1,9 +1,10 @@
 import type { Id, Player } from '../../api/records';
 import { SideDrawer } from '../../ui/SideDrawer';
+import { isNewFriend, type EditingPlayer } from '../rules/newFriend';
 
 export interface FriendEditorProps {
   /** A friend, or the new-friend stub whose `id` is `new`. */
-  player: Player;
+  player: EditingPlayer;
   currentUserId: Id | undefined;
   onClose: () => void;
   /** Called with the stored player after each save; the editor waits for it. */
@@ -14,7 +15,7 @@ export interface FriendEditorProps {
 /** Where the friend editor opens, on the home and the group screen; the friends feature draws it. */
 export function FriendEditorSlot({ player, onClose }: FriendEditorProps) {
   return (
-    <SideDrawer onClose={onClose} title={player.id === 'new' ? '新增好友' : '編輯成員'} closeOnEscape>
+    <SideDrawer onClose={onClose} title={isNewFriend(player) ? '新增好友' : '編輯成員'} closeOnEscape>
       <p className="p-5 text-slate-400">好友編輯即將推出。</p>
     </SideDrawer>
   );
