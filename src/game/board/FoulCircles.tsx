@@ -37,7 +37,7 @@ export function FoulCircles({ fouls, onFoulChange, readOnly }: FoulCirclesProps)
         event.stopPropagation();
         onFoulChange(foulTapDelta(fouls));
       }}
-      className={`${row} transition-colors hover:bg-black/15 active:bg-black/25`}
+      className={`${row} transition-colors hover:bg-black/10 active:bg-black/20`}
     >
       {circles}
     </button>
