@@ -62,6 +62,15 @@ try {
       const file = join(out, `seats${seatCount}-${width}x${height}.png`);
       await page.screenshot({ path: file });
       console.log(file);
+      if (seatCount === 8) {
+        // A round's fouls drawn in and reorder mode, the card's two other faces.
+        await page.getByRole('button', { name: /^犯規/ }).nth(1).click();
+        await page.getByRole('button', { name: /^犯規/ }).nth(1).click();
+        await page.screenshot({ path: file.replace('.png', '-fouls.png') });
+        await page.getByRole('button', { name: '排序', exact: true }).click();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: file.replace('.png', '-reorder.png') });
+      }
       await context.close();
     }
   }

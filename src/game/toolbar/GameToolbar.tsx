@@ -18,9 +18,9 @@ export interface GameToolbarProps {
   onEndGame?: () => void;
 }
 
-// 44 px high at the least, a fingertip's size; in portrait the buttons share the row out between them.
+// 44 px high at the least, a fingertip's size; in portrait the labelled buttons share the row out between them.
 const BUTTON =
-  'flex min-h-11 min-w-11 shrink-0 items-center justify-center gap-1.5 whitespace-nowrap rounded-lg px-2 text-sm font-bold transition-colors portrait:grow disabled:cursor-not-allowed disabled:opacity-40';
+  'flex min-h-11 min-w-11 shrink-0 items-center justify-center gap-1.5 whitespace-nowrap rounded-lg px-2 text-sm font-bold transition-colors disabled:cursor-not-allowed disabled:opacity-40';
 const PLAIN = `${BUTTON} bg-slate-800 text-slate-200 enabled:hover:bg-slate-700`;
 // Icons only where there is room: landscape screens from 768 px on.
 const ICON = 'hidden md:landscape:inline';
@@ -32,7 +32,7 @@ function timeOfDay(startTime: string): string {
 
 function ToolButton(props: { label: string; icon: ReactNode; onClick: () => void; disabled: boolean; className?: string }) {
   return (
-    <button type="button" onClick={props.onClick} disabled={props.disabled} className={props.className ?? PLAIN}>
+    <button type="button" onClick={props.onClick} disabled={props.disabled} className={`${props.className ?? PLAIN} portrait:grow`}>
       <span className={ICON} aria-hidden="true">
         {props.icon}
       </span>
