@@ -54,9 +54,9 @@ interface Box {
   height: number;
 }
 
-/** Every button of the toolbar and the seat grid, with its size. */
-function targetBoxes(page: Page): Promise<Box[]> {
-  return page.locator('header button, [role="list"] button').evaluateAll((buttons) =>
+/** Every button of the toolbar and the seat grid (or of `within`), with its size. */
+function targetBoxes(page: Page, within = 'header button, [role="list"] button'): Promise<Box[]> {
+  return page.locator(within).evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
       return { label: b.getAttribute('aria-label') ?? b.textContent ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
@@ -93,6 +93,25 @@ const seatList = (page: Page) => page.locator('div[role="list"]');
 
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+/** Four characters of every name at least, foul circles clear of the exit, the first seat's extra buttons inside its card. */
+async function expectCardsReadable(page: Page, names: string[]) {
+  expect(await namesShowingFour(page, names)).toEqual(Object.fromEntries(names.map((n) => [n, true])));
+
+  for (const name of names) {
+    const card = page.getByRole('listitem', { name, exact: true });
+    const fouls = (await card.getByRole('button', { name: /^犯規/ }).boundingBox())!;
+    const exit = (await card.getByRole('button', { name: '退出比賽' }).boundingBox())!;
+    expect(overlaps({ label: 'fouls', ...fouls }, { label: 'exit', ...exit }), `${name}: foul circles under the exit button`).toBe(false);
+  }
+  const first = page.getByRole('listitem', { name: OWNER, exact: true });
+  const firstBox = (await first.boundingBox())!;
+  for (const extra of ['9IN', '大摸']) {
+    const box = (await first.getByRole('button', { name: extra }).boundingBox())!;
+    expect(box.y + box.height, `${extra} clipped`).toBeLessThanOrEqual(firstBox.y + firstBox.height);
+    expect(box.x + box.width, `${extra} clipped`).toBeLessThanOrEqual(firstBox.x + firstBox.width);
+  }
+}
+
 for (const size of [UPRIGHT, SIDEWAYS]) {
   test(`8 seats at ${label(size)}: 44 px targets, names of four characters at least, every toolbar action in view`, async ({
     browser,
@@ -106,21 +125,7 @@ for (const size of [UPRIGHT, SIDEWAYS]) {
     // Six win buttons on the first seat, four on each other, one foul row and one exit on each.
     expect((await targetBoxes(page)).length).toBeGreaterThanOrEqual(TOOLBAR_ACTIONS.length + 6 + 7 * 4 + 8 * 2);
 
-    expect(await namesShowingFour(page, names)).toEqual(Object.fromEntries(names.map((n) => [n, true])));
-
-    for (const name of names) {
-      const card = page.getByRole('listitem', { name, exact: true });
-      const fouls = (await card.getByRole('button', { name: /^犯規/ }).boundingBox())!;
-      const exit = (await card.getByRole('button', { name: '退出比賽' }).boundingBox())!;
-      expect(overlaps({ label: 'fouls', ...fouls }, { label: 'exit', ...exit }), `${name}: foul circles under the exit button`).toBe(false);
-    }
-    const first = page.getByRole('listitem', { name: OWNER, exact: true });
-    const firstBox = (await first.boundingBox())!;
-    for (const extra of ['9IN', '大摸']) {
-      const box = (await first.getByRole('button', { name: extra }).boundingBox())!;
-      expect(box.y + box.height, `${extra} clipped`).toBeLessThanOrEqual(firstBox.y + firstBox.height);
-      expect(box.x + box.width, `${extra} clipped`).toBeLessThanOrEqual(firstBox.x + firstBox.width);
-    }
+    await expectCardsReadable(page, names);
 
     const toolbar = page.locator('header').first();
     const expectToolbarInView = async (actions: string[]) => {
@@ -132,6 +137,19 @@ for (const size of [UPRIGHT, SIDEWAYS]) {
     await toolbar.getByRole('button', { name: '排序', exact: true }).click();
     await expectToolbarInView(TOOLBAR_ACTIONS.map((name) => (name === '排序' ? '確定排序' : name)));
   });
+}
+
+for (const seatCount of [6, 8]) {
+  // Eight seats at 844 × 390 are checked above, with the tap targets.
+  for (const size of seatCount === 8 ? SIZES.slice(2) : SIZES.slice(1)) {
+    test(`${seatCount} seats at ${label(size)}: names of four characters at least, nothing under the exit, nothing clipped`, async ({
+      browser,
+      request,
+    }) => {
+      const page = await openBoard(browser, request, seatCount, size);
+      await expectCardsReadable(page, [OWNER, ...GUESTS.slice(0, seatCount - 1).map((g) => g.name)]);
+    });
+  }
 }
 
 for (const size of SIZES) {
@@ -171,8 +189,9 @@ test('on a phone held sideways the drawers keep their title and close button in 
   await expect(last).toBeInViewport();
   await expect(drawer.getByRole('heading', { name: '管理名單' })).toBeInViewport({ ratio: 1 });
   await expect(close).toBeInViewport({ ratio: 1 });
-  const closeBox = (await close.boundingBox())!;
-  expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
+  const rosterTargets = await targetBoxes(page, '[role="dialog"] button');
+  expect(rosterTargets.length).toBeGreaterThan(8);
+  expect(rosterTargets.filter((b) => b.width < 44 || b.height < 44)).toEqual([]);
   await close.click();
   await expect(drawer).toHaveCount(0);
 
@@ -182,6 +201,7 @@ test('on a phone held sideways the drawers keep their title and close button in 
   await expect(stats.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
   const box = (await stats.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(SIDEWAYS.height);
+  expect((await targetBoxes(page, '[role="dialog"] button')).filter((b) => b.width < 44 || b.height < 44)).toEqual([]);
 });
 
 for (const size of [UPRIGHT, SIDEWAYS]) {
