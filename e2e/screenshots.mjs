@@ -1,12 +1,12 @@
 // Screenshots of the game screen with 3, 6 and 8 seats at phone, tablet and TV sizes,
-// to be looked at by a person. Not a test: `node e2e/screenshots.mjs [folder]`.
+// to be looked at by a person. Not a test: `npm run shots -- [folder]`.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { api, devLogin, startServer } from '../bench/serverProcess.mjs';
 
-const out = process.argv[2] ?? '/tmp/g8b-shots';
+const out = process.argv[2] ?? '/tmp/zbj-shots';
 const SIZES = [
   [390, 844],
   [844, 390],
