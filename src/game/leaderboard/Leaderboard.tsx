@@ -40,7 +40,7 @@ export function Leaderboard({ stats, players, winTypes = [], rankingKey, showDet
               type="button"
               aria-pressed={option === key}
               onClick={() => choose(option)}
-              className={`min-h-11 rounded-full px-4 text-sm font-bold transition-colors ${
+              className={`rounded-full px-3 py-1 text-sm font-bold transition-colors ${
                 option === key ? 'bg-indigo-600 text-white' : 'bg-slate-800 text-slate-400 hover:bg-slate-700'
               }`}
             >
