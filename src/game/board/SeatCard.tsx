@@ -35,7 +35,7 @@ export function capitalizeWords(name: string): string {
 export function SeatCard(props: SeatCardProps) {
   const { player, onRemove, dragEnabled = false, isCompact, fouls = 0, onFoulChange, hideButtons = false } = props;
   const landscape = useIsLandscape();
-  // The avatar stands above the name only where the window is tall enough to spare the room.
+  // A normal landscape card puts the avatar above the name, on windows tall enough to spare the room (tall:).
   const stacked = landscape && !isCompact;
   const tone = seatTone(player.color);
 

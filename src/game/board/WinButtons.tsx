@@ -40,7 +40,7 @@ export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, tin
         }}
         style={{ backgroundColor: tint }}
         className={`min-h-11 min-w-11 rounded-xl px-1 text-sm font-black tracking-wide xl:text-lg transition enabled:hover:brightness-110 enabled:active:scale-95 ${
-          recording ? 'animate-pulse ring-2 ring-white' : inactive ? 'opacity-50' : ''
+          recording ? 'animate-pulse ring-2 ring-current' : inactive ? 'opacity-50' : ''
         }`}
       >
         {type.label}
