@@ -132,6 +132,10 @@ export interface RoundsTable {
   /** JSON number[]: join requests that waited for this round and were seated by it. */
   seated_request_ids: string;
   created_by: number;
+  /** The session (device) that recorded it; null for rounds older than the column. */
+  session_id: number | null;
+  /** The client's key of the tap that sent it, so that a retry finds this round. */
+  idempotency_key: string | null;
   timestamp: string;
 }
 
