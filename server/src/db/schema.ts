@@ -87,7 +87,7 @@ export interface GamesTable {
   status: GameStatus;
   start_time: string;
   end_time: string | null;
-  /** Last round or seat change; the idle sweep finishes games quiet for over an hour. */
+  /** Last round, foul, roster change, seat order or join answer; the idle sweep finishes games quiet for over an hour. */
   last_activity_at: string;
   /** The rounds the game has, kept with each round recorded or deleted. */
   rounds_count: Generated<number>;
