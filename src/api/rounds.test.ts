@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { newTapKey, recordRound } from './rounds';
+import { aRound } from '../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -13,13 +14,12 @@ describe('recordRound', () => {
     server.use(
       http.post('/api/rounds', ({ request }) => {
         keys.push(request.headers.get('idempotency-key'));
-        return HttpResponse.json({ success: true, data: null });
+        return HttpResponse.json({ success: true, data: { round: aRound(1, 3), participants: [] } });
       }),
     );
     const key = newTapKey();
-    // A null payload is refused by the answer check; only what was sent matters here.
-    await recordRound(7, 3, 'clear', key).catch(() => {});
-    await recordRound(7, 3, 'clear').catch(() => {});
+    await recordRound(7, 3, 'clear', key);
+    await recordRound(7, 3, 'clear');
     expect(keys).toEqual([key, null]);
   });
 
