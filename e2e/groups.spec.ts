@@ -40,7 +40,8 @@ async function openGroup(browser: Browser, token: string, groupId: number | stri
 
 const groupCard = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const runningGames = (page: Page) => page.getByRole('region', { name: '比賽進行中' });
-const counter = (within: Page | Locator, label: string) => within.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+/** A counter tile's value, found by its label. */
+const counter = (within: Page | Locator, label: string) => within.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 /** Alice with two friends: Bob, whom a second person claims, and the virtual Cat. */
 async function aliceWithFriends(request: Parameters<typeof devLogin>[0]) {
@@ -77,7 +78,7 @@ test('a group made on the home appears on the home of a member added to it, with
 });
 
 test('a game started from the group with C, A, B seats those three, and its round reaches the other member within 2 s', async ({ browser, request }) => {
-  const t = await setUpGroup(request, 'Alice', ['Cat'], ['Bob']);
+  const t = await setUpGroup(request, 'Alice', ['Bob', 'Cat'], ['Bob']);
   const bobHome = await openHome(browser, t.members.Bob.token);
   const bobGroup = await openGroup(browser, t.members.Bob.token, t.groupId);
   await expect(runningGames(bobHome)).toHaveCount(0);
@@ -110,7 +111,7 @@ test('a game started from the group with C, A, B seats those three, and its roun
 });
 
 test('the owner turns on the detail lines alone; a member sees no settings', async ({ browser, request }) => {
-  const t = await setUpGroup(request, 'Alice', ['Cat'], ['Bob']);
+  const t = await setUpGroup(request, 'Alice', ['Bob', 'Cat'], ['Bob']);
   const game = await startGame(t, ['Alice', 'Bob']);
   await t.owner.api.call('POST', '/rounds', { game_id: game.id, winner_id: t.players.Bob, win_type: 'normal' });
 
@@ -138,7 +139,7 @@ test('the owner turns on the detail lines alone; a member sees no settings', asy
 });
 
 test('a member without a seat asks to join from the home, and "直接加入" seats them', async ({ browser, request }) => {
-  const t: Table = await setUpGroup(request, 'Alice', ['Cat'], ['Bob']);
+  const t: Table = await setUpGroup(request, 'Alice', ['Bob', 'Cat'], ['Bob']);
   const game = await startGame(t, ['Alice', 'Cat']);
   const a = await openAs(browser, t.owner.token, `/game/${game.id}`);
   await expect(a.getByRole('listitem', { name: 'Cat', exact: true })).toBeVisible();
@@ -161,7 +162,7 @@ test('a member without a seat asks to join from the home, and "直接加入" sea
 });
 
 test('leaving and deleting a group from the home ask first and remove the card; its games still count', async ({ browser, request }) => {
-  const t = await setUpGroup(request, 'Alice', ['Cat'], ['Bob']);
+  const t = await setUpGroup(request, 'Alice', ['Bob', 'Cat'], ['Bob']);
   const game = await startGame(t, ['Alice', 'Bob']);
   for (const winner of [t.players.Alice, t.players.Bob]) {
     await t.owner.api.call('POST', '/rounds', { game_id: game.id, winner_id: winner, win_type: 'normal' });
