@@ -1,6 +1,6 @@
-// Screenshots of the home and the group screen with 0, 1 and 12 groups and games, upright phone
-// and wide screen, against the real server with a throw-away database. Build first (npm run build);
-// run with `node scripts/screenshots.mjs [folder]`. Not a test: the pictures are for looking at.
+// Screenshots of the home and the group screen with 0, 1 and 12 groups and games, on a phone
+// (upright and sideways) and a wide screen, against the real server with a throw-away database.
+// Build first (npm run build); run with `node scripts/screenshots.mjs [folder]`. Not a test: the pictures are for looking at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -10,6 +10,8 @@ const out = process.argv[2] ?? '/tmp/h10c-shots';
 const SIZES = [
   ['390x844', { width: 390, height: 844 }],
   ['1280x720', { width: 1280, height: 720 }],
+  // A phone held sideways, as at the table.
+  ['844x390', { width: 844, height: 390 }],
 ];
 
 async function call(origin, token, method, path, body) {
@@ -65,6 +67,11 @@ async function shoot(browser, origin, token, path, file) {
     await page.goto(`${origin}${path}`);
     await page.waitForLoadState('networkidle').catch(() => {});
     await page.waitForTimeout(800);
+    // What a person sees at the end of the page, fixed bars included.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('body *')) el.scrollTop = el.scrollHeight;
+    });
+    await page.screenshot({ path: join(out, `${file}-${size}-end.png`) });
     // The screens scroll inside their own container; unroll it so that the picture shows it all.
     await page.evaluate(() => {
       for (const el of document.querySelectorAll('body *')) {
