@@ -28,8 +28,11 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const win = (who: Person, gameId: number, winType = 'normal') =>
-  data(app, who, 'POST', '/api/rounds', { game_id: gameId, winner_id: who.playerId, win_type: winType });
+/** A round won by `who`, a minute after the one before, so that it is never taken for a double tap. */
+const win = (who: Person, gameId: number, winType = 'normal') => {
+  clock = new Date(clock.getTime() + 60_000);
+  return data(app, who, 'POST', '/api/rounds', { game_id: gameId, winner_id: who.playerId, win_type: winType });
+};
 const finish = (gameId: number) => data(app, amy, 'PATCH', `/api/games/${gameId}/finish`);
 const statsOf = (who: Person, query = '') => data<StatsView>(app, who, 'GET', `/api/user/stats${query}`);
 const gamesOf = (who: Person, query = '') => data<GamesView>(app, who, 'GET', `/api/user/games${query}`);
