@@ -8,6 +8,4 @@ export const PENDING_ENDPOINTS: readonly EndpointName[] = [
   'getMyStats',
   'getMyGames',
   'logoutOthers',
-  'updatePlayer',
-  'deletePlayer',
 ];

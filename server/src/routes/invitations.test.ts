@@ -176,3 +176,38 @@ describe('claiming a virtual player', () => {
     expect((await vic()).user_id).toBe(cara.id);
   });
 });
+
+describe('a claim that would bind someone to two members of one group', () => {
+  it('is refused with the reason on the sign-in page, through the API and in LINE, and changes nothing', async () => {
+    const token = await invite(amy, vicId);
+    const snapshot = async () => ({
+      vic: await vic(),
+      invitations: await app.db.selectFrom('invitations').selectAll().execute(),
+      friends: await app.db.selectFrom('friendships').selectAll().orderBy('id').execute(),
+      sessions: (await app.db.selectFrom('sessions').select('id').execute()).length,
+    });
+    const before = await snapshot();
+
+    // Ben already plays in 週五球聚, Vic's group.
+    const page = await app.inject({
+      method: 'POST',
+      url: '/api/auth/dev-login/form',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name: 'Ben', from: TEST_ORIGIN, invite: token }).toString(),
+    });
+    expect(page.statusCode).toBe(409);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('你已是「週五球聚」的成員，不能再認領同一群組的選手「Vic」');
+
+    const api = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name: 'Olga', invite: token } });
+    expect(api.statusCode).toBe(409);
+    expect(api.json()).toMatchObject({ success: false, code: 'claim_double_binding', message: expect.stringContaining('「週五球聚」') });
+
+    expect(await snapshot()).toEqual(before);
+    expect(published).toEqual([]);
+
+    // The invitation still works for the person it was made for.
+    const query = await signInWith('Cara', token);
+    expect(query.get('claimPlayer')).toBe('Vic');
+  });
+});
