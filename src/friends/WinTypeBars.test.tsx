@@ -24,9 +24,9 @@ describe('WinTypeBars', () => {
       totalScore: 10,
       totalLosses: 0,
     });
-    expect(segments.map((s) => [s.type.key, s.width])).toEqual([
-      ['normal', 30],
-      ['reverse', 120],
+    expect(segments.map((s) => [s.type.key, s.left, s.width])).toEqual([
+      ['normal', 0, 30],
+      ['reverse', 30, 120],
     ]);
   });
 

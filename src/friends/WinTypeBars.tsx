@@ -10,24 +10,19 @@ const TRACK = 'relative h-4 w-full overflow-hidden rounded-full bg-slate-800';
 export function WinTypeBars({ small = false, ...input }: WinTypeBarsProps) {
   const bars = winTypeBarsLayout(input);
   const dot = small ? 'size-1.5' : 'size-2';
-  let offset = 0;
   return (
     <div className={small ? 'space-y-1.5' : 'space-y-2'}>
       <div className={TRACK} data-testid="score-track">
         <div className="absolute inset-y-0 left-0 bg-gain" style={{ width: `${bars.scoreWidth}%` }} data-testid="score-bar" />
-        {bars.segments.map(({ type, count, width }) => {
-          const left = offset;
-          offset += width;
-          return (
-            <div
-              key={type.key}
-              title={`${type.label}: ${count} 次`}
-              className="absolute inset-y-0"
-              style={{ left: `${left}%`, width: `${width}%`, backgroundColor: type.color }}
-              data-testid={`segment-${type.key}`}
-            />
-          );
-        })}
+        {bars.segments.map(({ type, count, left, width }) => (
+          <div
+            key={type.key}
+            title={`${type.label}: ${count} 次`}
+            className="absolute inset-y-0"
+            style={{ left: `${left}%`, width: `${width}%`, backgroundColor: type.color }}
+            data-testid={`segment-${type.key}`}
+          />
+        ))}
       </div>
       <div className={TRACK} data-testid="loss-track">
         <div className="absolute inset-y-0 left-0 bg-loss" style={{ width: `${bars.lossWidth}%` }} data-testid="loss-bar" />

@@ -14,7 +14,8 @@ export interface WinTypeBarsInput {
 export interface BarSegment {
   type: WinTypeInfo;
   count: number;
-  /** Percent of the track. */
+  /** Percents of the track: where the segment starts, and its width. */
+  left: number;
   width: number;
 }
 
@@ -44,10 +45,18 @@ export function winTypeBarsLayout({ winTypes, stats, totalScore, totalLosses, to
   const fouls = totalFouls ?? 0;
   const scale = max ? max : Math.max(score, losses, 1);
   const counts = winTypes.map((type) => ({ type, count: stats[type.field] ?? 0 }));
+  const segments: BarSegment[] = [];
+  let left = 0;
+  for (const { type, count } of counts) {
+    const width = percent(count, scale);
+    if (width <= 0) continue;
+    segments.push({ type, count, left, width });
+    left += width;
+  }
   return {
     scale,
     scoreWidth: Math.min(percent(score, scale), 100),
-    segments: counts.map(({ type, count }) => ({ type, count, width: percent(count, scale) })).filter((s) => s.width > 0),
+    segments,
     counts,
     losses,
     lossWidth: Math.max(percent(losses, scale), 0),
