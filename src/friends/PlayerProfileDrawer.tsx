@@ -135,6 +135,7 @@ function ProfileBody({ player, onUpdate }: { player: ProfilePlayer; onUpdate?: (
             onGenerate={() => void generateClaim()}
             buttonText="產生認證 QR Code"
             heading="帳號認領"
+            label="帳號認領"
             lines={['請好友用手機 LINE 掃描此 QR Code', '即可綁定此帳號並繼承戰績']}
           />
         </>
