@@ -164,8 +164,14 @@ test('a friend made by hand heads the home grid; one made on the group screen sh
   const editor = g.getByRole('dialog', { name: '新增好友' });
   await editor.getByRole('tab', { name: '手動建立' }).click();
   await editor.getByPlaceholder('請輸入好友名稱').fill('Yan');
+  // A slow answer for the claim code: the success view holds its place meanwhile.
+  await g.route('**/api/players/invite', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
   await editor.getByRole('button', { name: '儲存' }).click();
   await expect(editor.getByText('好友建立成功！')).toBeVisible();
+  await expect(editor.getByText('產生中...')).toBeVisible();
   await expect(editor.getByText('已將「Yan」加入名單')).toBeVisible();
   const code = editor.getByRole('img', { name: '好友認領 QR Code' });
   await expect(code).toBeVisible();
@@ -247,6 +253,12 @@ test('a virtual friend\'s profile saves its name on leaving the field, its colou
   await page.waitForTimeout(300);
   expect(puts).toHaveLength(3);
   await page.screenshot({ path: test.info().outputPath('profile-390x844.png') });
+
+  // Held sideways, the head stays in view while the body scrolls to the bars.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await profile.getByText('放槍 0').scrollIntoViewIfNeeded();
+  await expect(profile.getByRole('button', { name: '關閉' })).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('profile-844x390.png') });
 });
 
 test('with 9 friends the home shows 8 cards and "載入更多", which shows all 9', async ({ browser, request }) => {
