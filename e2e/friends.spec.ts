@@ -129,6 +129,7 @@ test('the whole evening through the app alone: friends, a group, a game, and a f
   await profile.getByRole('button', { name: '產生認證 QR Code' }).click();
   const link = await profile.getByRole('link').getAttribute('href');
   expect(link).toMatch(/\?invite=/);
+  await a.screenshot({ path: test.info().outputPath('bob-profile-390x844.png') });
 
   const b = await newPage(browser);
   const alerts = acceptDialogs(b);
