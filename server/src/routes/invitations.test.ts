@@ -138,6 +138,16 @@ describe('claiming a virtual player', () => {
     expect(published.find((p) => p.type === 'FRIENDS_UPDATED')?.users).toEqual(expect.arrayContaining([cara.id, amy.user.id, ben.user.id]));
   });
 
+  it('hands the claimer the player\'s rounds, as their own player\'s career', async () => {
+    const gameId = (await data<{ id: number }>(app, olga, 'POST', '/api/games', { group_id: groupId, playerIds: [olga.playerId, vicId] })).id;
+    await data(app, olga, 'POST', '/api/rounds', { game_id: gameId, winner_id: vicId, win_type: 'normal' });
+    const query = await signInWith('Cara', await invite(amy, vicId));
+    const list = (await app.inject({ method: 'GET', url: '/api/players/me', headers: bearer(query.get('token') ?? '') })).json().data as Record<string, number>[];
+    const claimed = list.find((p) => p.id === vicId);
+    expect(claimed).toMatchObject({ total_rounds_played: 1, total_games_played: 1, count_normal: 1 });
+    expect(claimed?.total_score).toBeGreaterThan(0);
+  });
+
   it.each<[string, (token: string) => Promise<string>]>([
     [
       'used',
