@@ -32,7 +32,8 @@ async function editablePlayer(db: Db, user: UserRow, playerId: number): Promise<
 export async function updateVirtualPlayer(services: Services, user: UserRow, playerId: number, input: NewPlayerInput): Promise<Player> {
   const record = await services.db.transaction().execute(async (trx) => {
     const player = await editablePlayer(trx, user, playerId);
-    const valid = parsePlayerFields(input, () => player.color);
+    // A field left out keeps what is stored.
+    const valid = parsePlayerFields({ ...input, avatar_url: input.avatar_url ?? player.avatar_url }, () => player.color);
     await updatePlayer(trx, playerId, { name: valid.name, color: valid.color, avatar_url: valid.avatarUrl });
     const row = await findPlayerById(trx, playerId);
     if (row === undefined) throw new Error('Player vanished while updating it');

@@ -105,10 +105,11 @@ describe('PUT /players/:id', () => {
     expect(res.json().code).toBe(code);
   });
 
-  it('answers an outsider as if the player did not exist, and keeps the colour when none is sent', async () => {
+  it('answers an outsider as if the player did not exist, and keeps the colour and picture when none is sent', async () => {
     const mallory = await person(app, 'Mallory');
     expect((await call(app, mallory, 'PUT', `/api/players/${vicId}`, { name: 'x' })).json().code).toBe('player_not_found');
-    expect(await data(app, amy, 'PUT', `/api/players/${vicId}`, { name: 'Vic 2' })).toMatchObject({ name: 'Vic 2', color: '#112233' });
+    await data(app, amy, 'PUT', `/api/players/${vicId}`, { name: 'Vic', avatar_url: PICTURE });
+    expect(await data(app, amy, 'PUT', `/api/players/${vicId}`, { name: 'Vic 2' })).toMatchObject({ name: 'Vic 2', color: '#112233', avatar_url: PICTURE });
   });
 });
 
