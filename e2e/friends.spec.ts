@@ -183,7 +183,7 @@ test('a friend made by hand heads the home grid; one made on the group screen sh
   const shot = await g.screenshot({ path: test.info().outputPath('claim-code-390x844.png') });
   expect(decodeQr(shot)).toBe(link);
   const box = await code.boundingBox();
-  expect(box?.width).toBeGreaterThanOrEqual(240);
+  expect(box?.width).toBeGreaterThanOrEqual(270);
 
   await editor.getByRole('button', { name: '完成' }).click();
   await expect(card(g, 'Yan').getByRole('button', { name: '編輯成員' })).toBeVisible();

@@ -5,11 +5,11 @@ import { Button } from './Button';
 import { showToast } from './toast';
 
 /**
- * Size in CSS pixels, quiet zone included: a phone camera 40 cm away reads its modules off a
- * phone screen. Four modules of quiet zone, and the lowest error correction keeps the modules
- * as large as the address allows.
+ * Size in CSS pixels, quiet zone included. An invitation address (about 90 characters) makes a
+ * 37-module code at the lowest error correction, 45 modules with four of quiet zone: 6 pixels a
+ * module, about 4 cm across on a phone, which a camera reads from 40 cm (the usual 10:1 rule).
  */
-export const QR_SIZE = 240;
+export const QR_SIZE = 270;
 const QUIET_MODULES = 4;
 
 export interface InvitationQrProps {
