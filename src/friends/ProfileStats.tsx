@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ProfileWinTypeList } from '../game';
 import { StatTile } from '../ui/StatTile';
 import { countOf, type ProfilePlayer } from './profilePlayer';
-import { WinTypeBars } from './WinTypeBars';
+import { WinTypeBars } from '../ui/WinTypeBars';
 
 function label(icon: ReactNode, text: string) {
   return (

@@ -1,7 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { ProfileWinTypeList } from '../game';
 import { WinTypeBars } from './WinTypeBars';
-import { winTypeBarsLayout } from './winTypeBars';
+import { winTypeBarsLayout, type WinTypeInfo } from './winTypeBars';
+
+// The player profile's order of the six win types.
+const ProfileWinTypeList: WinTypeInfo[] = [
+  { key: 'normal', label: '普勝', color: '#fbbf24', field: 'count_normal' },
+  { key: 'clear', label: '小摸', color: '#38bdf8', field: 'count_clear' },
+  { key: 'reverse', label: '逆轉', color: '#f59e0b', field: 'count_reverse' },
+  { key: '9in', label: '9IN', color: '#c084fc', field: 'count_9in' },
+  { key: 'reverse_clear', label: '逆摸', color: '#0284c7', field: 'count_reverse_clear' },
+  { key: 'clearall', label: '大摸', color: '#9333ea', field: 'count_clearall' },
+];
 
 const width = (testId: string) => screen.getByTestId(testId).style.width;
 

@@ -1,4 +1,12 @@
-import type { WinTypeInfo } from '../game';
+import type { WinTypeCounters } from '../api/records';
+
+/** A win type as the bars draw it (the win-type tables of the game folder have this shape). */
+export interface WinTypeInfo {
+  key: string;
+  label: string;
+  color: string;
+  field: keyof WinTypeCounters;
+}
 
 export type WinTypeStats = Partial<Record<WinTypeInfo['field'], number | null>>;
 
