@@ -6,6 +6,4 @@ import type { EndpointName } from './index.js';
  */
 export const PENDING_ENDPOINTS: readonly EndpointName[] = [
   'logoutOthers',
-  'updatePlayer',
-  'deletePlayer',
 ];
