@@ -133,18 +133,22 @@ describe('GameScreen sync', () => {
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
-  it('ignores other devices’ foul counts once a foul was tapped here, until the record is replaced', async () => {
+  it('shows other devices’ counts, except over a tap here that the server has not confirmed yet', async () => {
     await openGameScreen();
     await userEvent.click(seatCard('Bob').getByRole('button', { name: '犯規 0' }));
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 0 } } });
     expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
 
-    api.game = testGame({ current_fouls: { 2: 1 } });
+    // The tap survives a reload made before it was sent, and is sent all the same.
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
-    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3 } } });
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
+    await waitFor(() => expect(sent('PATCH', '/api/games/7/participants/102/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }]));
+
+    // Confirmed: from now on another phone's count for Bob shows.
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 2 } } });
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 });
 

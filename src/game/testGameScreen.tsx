@@ -55,6 +55,14 @@ export function setupGameServer() {
       http.get('/api/games/7', () => ok(api.game)),
       http.get('/api/games/7/join-requests', () => ok([])),
       http.get('/api/utils/win-types', () => ok(WIN_TYPE_LIST)),
+      // As the server does: the seat's count is held, reloads carry it, and every seat's is answered.
+      http.patch('/api/games/7/participants/:participant/fouls', async ({ request, params }) => {
+        const { fouls } = (await request.json()) as { fouls: number };
+        const seat = api.game.participants.find((p) => String(p.id) === params.participant);
+        if (!seat) return refused('找不到參賽選手', 404);
+        api.game = { ...api.game, current_fouls: { ...api.game.current_fouls, [seat.player_id]: fouls } };
+        return ok({ game_id: 7, current_fouls: api.game.current_fouls });
+      }),
     );
     dialogs.alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     dialogs.confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
