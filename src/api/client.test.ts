@@ -5,7 +5,7 @@ import { getMe, requestDeviceCode } from './auth';
 import { ApiClient, ApiError, gameText, MalformedAnswerError, serverText } from './client';
 import { cancelJoinRequest, deleteGame, getGame, getJoinRequests, updateFouls } from './games';
 import { getGroupPlayers, renameGroup } from './groups';
-import { getLatestRound, recordRound } from './rounds';
+import { getLatestRound, newTapKey, recordRound } from './rounds';
 import { uploadUserAvatar } from './user';
 import { TOKEN_KEY } from '../platform/storage';
 
@@ -54,7 +54,7 @@ describe('request rule', () => {
   });
 
   it.each<[string, string, () => Promise<unknown>, unknown, unknown]>([
-    ['POST', '/rounds', () => recordRound(7, 2, 'clear'), { game_id: 7, winner_id: 2, win_type: 'clear' }, { round: aRound(1, 2), participants: [] }],
+    ['POST', '/rounds', () => recordRound(7, 2, 'clear', 'tap-1'), { game_id: 7, winner_id: 2, win_type: 'clear' }, { round: aRound(1, 2), participants: [] }],
     ['PUT', '/groups/3/rename', () => renameGroup(3, '新名'), { name: '新名' }, aGroup(3, { name: '新名' })],
     ['PATCH', '/games/7/participants/31/fouls', () => updateFouls(7, 31, 2), { fouls: 2 }, { game_id: 7, current_fouls: { 2: 2 } }],
     ['DELETE', '/games/7/join-request', () => cancelJoinRequest(7, 55), { request_id: 55 }, { request_id: 55 }],
@@ -65,6 +65,16 @@ describe('request rule', () => {
     expect(seen[0].method).toBe(method);
     expect(seen[0].headers.get('content-type')).toBe('application/json');
     expect(await seen[0].json()).toEqual(sentBody);
+  });
+
+  it('sends a round with the key of its tap, the same on every retry of that tap', async () => {
+    const seen = capture('/rounds', ok({ round: aRound(1, 2), participants: [] }));
+    const key = newTapKey();
+    await recordRound(7, 2, 'clear', key);
+    await recordRound(7, 2, 'clear', key);
+    expect(seen.map((r) => r.headers.get('idempotency-key'))).toEqual([key, key]);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(newTapKey()).not.toBe(key);
   });
 
   it('reads the token from storage at the moment of sending', async () => {

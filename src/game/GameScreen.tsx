@@ -43,7 +43,7 @@ export function GameScreen() {
     onRemoteFouls: fouls.applyRemote,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
-  const win = useWinRecorder({ gameId, flushFouls: fouls.flush });
+  const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
   const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
