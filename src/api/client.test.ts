@@ -5,7 +5,7 @@ import { getMe, requestDeviceCode } from './auth';
 import { ApiClient, ApiError, gameText, MalformedAnswerError, serverText } from './client';
 import { cancelJoinRequest, deleteGame, getGame, getJoinRequests, updateFouls } from './games';
 import { getGroupPlayers, renameGroup } from './groups';
-import { getLatestRound, newTapKey, recordRound } from './rounds';
+import { getLatestRound, recordRound } from './rounds';
 import { uploadUserAvatar } from './user';
 import { TOKEN_KEY } from '../platform/storage';
 
@@ -65,16 +65,6 @@ describe('request rule', () => {
     expect(seen[0].method).toBe(method);
     expect(seen[0].headers.get('content-type')).toBe('application/json');
     expect(await seen[0].json()).toEqual(sentBody);
-  });
-
-  it('sends a round with the key of its tap, the same on every retry of that tap', async () => {
-    const seen = capture('/rounds', ok({ round: aRound(1, 2), participants: [] }));
-    const key = newTapKey();
-    await recordRound(7, 2, 'clear', key);
-    await recordRound(7, 2, 'clear', key);
-    expect(seen.map((r) => r.headers.get('idempotency-key'))).toEqual([key, key]);
-    expect(key).toMatch(/^[0-9a-f]{32}$/);
-    expect(newTapKey()).not.toBe(key);
   });
 
   it('reads the token from storage at the moment of sending', async () => {

@@ -63,6 +63,7 @@ export interface RequestOptions {
   query?: Query;
   body?: unknown;
   form?: FormData;
+  /** Headers the endpoint declares (an idempotency key). */
   headers?: Record<string, string>;
 }
 

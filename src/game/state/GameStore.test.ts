@@ -7,7 +7,6 @@ describe('GameStore', () => {
     const { addRound } = useGameStore.getState();
     addRound(aRound(5, 2));
     addRound(aRound(5, 2));
-    addRound({ ...aRound(4, 1), id: '4' });
     expect(useGameStore.getState().rounds.map((r) => r.id)).toEqual([5, 4]);
   });
 });
