@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { showToast } from '../../ui/toast';
 import { seatedAs } from '../state/testGame';
-import { openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer, sync } from '../testGameScreen';
+import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer, sync } from '../testGameScreen';
 import { aRound } from '../../../test/records';
 
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -30,7 +30,7 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const button = (seat: string, name: string) => seatCard(seat).getByRole('button', { name });
 const posts = () => sent('POST', '/api/rounds');
 
-const loads = () => sent('GET', '/api/games/7').length;
+const loads = () => gameLoads(api.calls);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiError } from '../../api/client';
-import { getGame, getJoinRequests } from '../../api/games';
+import { fetchGameSince, getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { showAlert } from '../../platform/dialogs';
@@ -75,10 +75,11 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
 
   // A record replaced while the request ran (by a change made here) may be newer than the
   // answer, so the answer is not applied over it and the reload runs again on it.
+  // Asks only for what changed since the rounds held, when the store holds this game.
   const reloadOnce = async (): Promise<ReloadOutcome> => {
-    const base = useGameStore.getState().stamp;
+    const { stamp: base, currentGame, rounds } = useGameStore.getState();
     const stamp = nextStamp();
-    const { data: game } = await getGame(gameId);
+    const game = currentGame && sameId(currentGame.id, gameId) ? await fetchGameSince(gameId, rounds) : (await getGame(gameId)).data;
     if (useGameStore.getState().stamp !== base) return 'superseded';
     useGameStore.getState().setGameData(game, game.rounds, stamp);
     await loadJoinRequests();
