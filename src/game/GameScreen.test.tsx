@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import type { JoinRequest } from '../api/records';
 import type { SyncEvent } from '../sync/syncEvents';
+import { setSyncStatus } from '../sync/syncStatus';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './state/testGame';
@@ -131,6 +132,16 @@ describe('GameScreen sync', () => {
     expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 2 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
+  });
+
+  it('marks quietly, without covering anything, while live updates are paused', async () => {
+    await openGameScreen();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => setSyncStatus('paused'));
+    expect(screen.getByRole('status')).toHaveTextContent('即時更新已暫停');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => setSyncStatus('live'));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('asks a silent reload only for the rounds after the newest held, and takes all of them after an undo', async () => {

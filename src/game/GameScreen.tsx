@@ -7,6 +7,7 @@ import { COMPACT_FROM } from './board/seatLayout';
 import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
 import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
+import { LiveUpdatesMark } from './LiveUpdatesMark';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
 import { ReorderGrid } from './reorder/ReorderGrid';
@@ -68,6 +69,7 @@ export function GameScreen() {
         onShowStats={() => setDrawer('stats')}
         onEndGame={roles.canOperate ? () => void endGame(gameId, silentReload) : undefined}
       />
+      <LiveUpdatesMark />
       <div className="min-h-0 flex-1 overflow-y-auto">
         {order.dragEnabled ? (
           <ReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
