@@ -138,10 +138,10 @@ describe('GameScreen sync', () => {
     await openGameScreen();
     expect(screen.queryByRole('status')).toBeNull();
     act(() => setSyncStatus('paused'));
-    expect(screen.getByRole('status')).toHaveTextContent('即時更新已暫停');
+    expect(await screen.findByRole('status')).toHaveTextContent('即時更新已暫停');
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => setSyncStatus('live'));
-    expect(screen.queryByRole('status')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
   it('asks a silent reload only for the rounds after the newest held, and takes all of them after an undo', async () => {
