@@ -19,7 +19,7 @@ function setup(initial: IdTable = {}) {
         if (autoAnswer) answer();
       }),
     () => {},
-    { counts: initial, stamp: nextStamp() },
+    initial,
   );
   const sent = () => requests.map((r) => `${r.participantId}:${r.fouls}`);
   return { book, held, requests, sent, hold: () => (autoAnswer = false) };
@@ -86,7 +86,7 @@ describe('FoulBook', () => {
     const { book, requests, hold } = setup();
     const askedAt = nextStamp();
     book.applyEvent({ 2: 3 });
-    expect(book.applyRecord({ 2: 1 }, askedAt)).toBe(false);
+    book.applyRecord({ 2: 1 }, askedAt);
     expect(book.shown()).toEqual({ 2: 3 });
     expect(book.eventSince(askedAt)).toBe(true);
 

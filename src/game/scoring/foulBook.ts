@@ -2,7 +2,7 @@ import { ApiError } from '../../api/client';
 import { idKey, type Id, type IdTable } from '../../api/records';
 import { nextStamp } from '../state/GameStore';
 
-export const FOUL_DEBOUNCE_MS = 500;
+const FOUL_DEBOUNCE_MS = 500;
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 
@@ -31,7 +31,7 @@ interface Pending {
  * way to the event.
  */
 export class FoulBook {
-  private server: IdTable = {};
+  private server: IdTable;
   private readonly pending = new Map<string, Pending>();
   /** When the latest FOULS_UPDATED was applied. */
   private eventStamp = 0;
@@ -40,10 +40,10 @@ export class FoulBook {
   constructor(
     private readonly send: SendFouls,
     private readonly onChange: (shown: IdTable) => void,
-    /** The counts of the record held when the book opens, and when it was asked for. */
-    initial?: { counts: IdTable; stamp: number },
+    /** The counts of the record held when the book opens. */
+    initial: IdTable = {},
   ) {
-    if (initial) this.server = { ...initial.counts };
+    this.server = { ...initial };
   }
 
   shown(): IdTable {
@@ -77,12 +77,10 @@ export class FoulBook {
     this.changed();
   }
 
-  /** Counts of a record or an answer asked for at `stamp`; false when a later event already told more. */
-  applyRecord(counts: IdTable, stamp: number): boolean {
-    if (stamp < this.eventStamp) return false;
-    this.server = { ...counts };
+  /** Counts of a record or an answer asked for at `stamp`; ignored when a later event already told more. */
+  applyRecord(counts: IdTable, stamp: number): void {
+    this.takeServer(counts, stamp);
     this.changed();
-    return true;
   }
 
   /** True when an event arrived after `stamp`. */
@@ -145,7 +143,7 @@ export class FoulBook {
       entry.sendingCount = null;
       // Reached the server: no longer pending, unless tapped again meanwhile.
       if (this.isCurrent(key, entry, count)) this.pending.delete(key);
-      this.applyRecord(counts, stamp);
+      this.takeServer(counts, stamp);
       this.changed();
     } catch (err) {
       entry.sendingCount = null;
@@ -169,6 +167,10 @@ export class FoulBook {
     }
     this.schedule(key, entry, Math.min(RETRY_FIRST_MS * 2 ** entry.failures, RETRY_MAX_MS));
     entry.failures += 1;
+  }
+
+  private takeServer(counts: IdTable, stamp: number): void {
+    if (stamp > this.eventStamp) this.server = { ...counts };
   }
 
   private forget(key: string): void {

@@ -19,8 +19,7 @@ export interface FoulsState {
 
 function createBook(gameId: Id, onChange: (shown: IdTable) => void): FoulBook {
   const send = async (participantId: Id, fouls: number) => (await updateFouls(gameId, participantId, fouls)).data.current_fouls;
-  const { currentGame, stamp } = useGameStore.getState();
-  return new FoulBook(send, onChange, currentGame ? { counts: currentGame.current_fouls, stamp } : undefined);
+  return new FoulBook(send, onChange, useGameStore.getState().currentGame?.current_fouls);
 }
 
 /** The foul counts of the round in progress, sent 500 ms after a player's last tap. */
