@@ -73,9 +73,9 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     }
   };
 
-  // A record replaced while the request ran (by a change made here) may be newer than the
-  // answer, so the answer is not applied over it and the reload runs again on it.
-  // Asks only for what changed since the rounds held, when the store holds this game.
+  // Asks only for what changed since the rounds held, when the store holds this game. A record
+  // replaced while the request ran (by a change made here) may be newer than the answer, so the
+  // answer is not applied over it and the reload runs again on it.
   const reloadOnce = async (): Promise<ReloadOutcome> => {
     const { stamp: base, currentGame, rounds } = useGameStore.getState();
     const stamp = nextStamp();
