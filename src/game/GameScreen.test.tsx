@@ -1,12 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import type { JoinRequest } from '../api/records';
 import type { SyncEvent } from '../sync/syncEvents';
+import { setSyncStatus } from '../sync/syncStatus';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './state/testGame';
-import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
 import { aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
@@ -14,7 +15,7 @@ vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 const { server, api, sent, dialogs } = setupGameServer();
 afterEach(() => vi.unstubAllGlobals());
 
-const loads = () => sent('GET', '/api/games/7').length;
+const loads = () => gameLoads(api.calls);
 
 describe('GameScreen loading', () => {
   it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
@@ -34,7 +35,7 @@ describe('GameScreen loading', () => {
 
   it('keeps the game when a silent reload finds none', async () => {
     await openGameScreen();
-    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+    server.use(http.get('/api/games/7/changes', () => refused('not found', 404)));
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
     expect(dialogs.alert).not.toHaveBeenCalled();
@@ -134,18 +135,53 @@ describe('GameScreen sync', () => {
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
-  it('ignores other devices’ foul counts once a foul was tapped here, until the record is replaced', async () => {
+  it('marks quietly, without covering anything, while live updates are paused', async () => {
+    await openGameScreen();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => setSyncStatus('paused'));
+    expect(await screen.findByRole('status')).toHaveTextContent('即時更新已暫停');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => setSyncStatus('live'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it('asks a silent reload only for the rounds after the newest held, and takes all of them after an undo', async () => {
+    const [r1, r2, r3] = [aRound(1, 1), aRound(2, 2), aRound(3, 3)];
+    api.game = testGame({ rounds: [r2, r1] });
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname === '/api/games/7/changes') asked.push(`${url.searchParams.get('after_round')}/${url.searchParams.get('rounds_count')}`);
+    });
+    await openGameScreen();
+    expect(sent('GET', '/api/games/7')).toHaveLength(1);
+
+    api.game = testGame({ rounds: [r3, r2, r1] });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.getByText('4 回合')).toBeInTheDocument());
+    api.game = testGame({ rounds: [r2, r1] });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.getByText('3 回合')).toBeInTheDocument());
+    expect(asked).toEqual(['2/2', '3/3']);
+    expect(sent('GET', '/api/games/7')).toHaveLength(1);
+  });
+
+  it('shows other devices’ counts, except over a tap here that the server has not confirmed yet', async () => {
     await openGameScreen();
     await userEvent.click(seatCard('Bob').getByRole('button', { name: '犯規 0' }));
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 0 } } });
     expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
 
-    api.game = testGame({ current_fouls: { 2: 1 } });
+    // The tap survives a reload made before it was sent, and is sent all the same.
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
-    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3 } } });
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
+    await waitFor(() => expect(sent('PATCH', '/api/games/7/participants/102/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }]));
+
+    // Confirmed: from now on another phone's count for Bob shows.
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 2 } } });
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 });
 

@@ -8,6 +8,7 @@ import { COMPACT_FROM } from './board/seatLayout';
 import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
 import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
+import { LiveUpdatesMark } from './LiveUpdatesMark';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
 import { ReorderGrid } from './reorder/ReorderGrid';
@@ -45,7 +46,7 @@ export function GameScreen() {
     onRemoteFouls: fouls.applyRemote,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
-  const win = useWinRecorder({ gameId, flushFouls: fouls.flush });
+  const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
   const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
@@ -71,6 +72,7 @@ export function GameScreen() {
         onShowStats={() => setDrawer('stats')}
         onEndGame={roles.canOperate ? () => void endGame(gameId, silentReload) : undefined}
       />
+      <LiveUpdatesMark />
       <div className="min-h-0 flex-1 overflow-y-auto">
         {order.dragEnabled ? (
           <ReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />

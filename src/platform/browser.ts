@@ -54,6 +54,16 @@ export function onPageVisible(handler: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
+/** Calls `online` and `offline` as the browser gains and loses the network; returns the unsubscribe. */
+export function onNetworkChange(online: () => void, offline: () => void): () => void {
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 /**
  * Hands an address to the system as a download. In the app shell a link to
  * another host leaves the web view, so the system's downloader takes the file.

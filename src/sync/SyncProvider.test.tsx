@@ -4,6 +4,7 @@ import { useGroupStore } from '../stores/GroupStore';
 import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';
+import { useSyncStatus } from './syncStatus';
 import { FakeStream } from './testStream';
 import { aUser } from '../../test/records';
 
@@ -130,7 +131,42 @@ describe('SyncProvider', () => {
     expect(openStreams()).toHaveLength(0);
     expect(removeShellListener).toHaveBeenCalledTimes(1);
     setVisibility('visible');
+    window.dispatchEvent(new Event('online'));
     vi.advanceTimersByTime(60_000);
     expect(streams).toHaveLength(1);
   });
+
+  it('pauses live updates while the network is gone, and reconnects and reloads when it is back', async () => {
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
+    const seen: SyncEvent[] = [];
+    render(
+      <SyncProvider>
+        <Listener seen={seen} />
+        <Status />
+      </SyncProvider>,
+    );
+    await act(async () => {});
+    act(() => streams[0].open());
+    expect(screen.getByText('live')).toBeInTheDocument();
+
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(screen.getByText('paused')).toBeInTheDocument();
+    expect(streams[0].closed).toBe(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(seen).toEqual([{ type: 'APP_RESUMED' }]);
+    act(() => streams[streams.length - 1].open());
+    expect(screen.getByText('live')).toBeInTheDocument();
+    expect(openStreams()).toHaveLength(1);
+  });
 });
+
+function Status() {
+  return <p>{useSyncStatus()}</p>;
+}
