@@ -190,14 +190,38 @@ describe('GameScreen join requests', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the requests of a load to a spectator all the same, adding only new ones', async () => {
-    useAuthStore.setState({ user: aUser({ id: 5 }) });
+  it('adds only new requests on each load', async () => {
     listing([ANNA]);
     await openGameScreen();
     expect(title()).toBe('加入要求');
     listing([ANNA, BEN]);
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(title()).toBe('加入要求 1/2'));
+  });
+
+  // The server takes answers only from the seated of an open game; anyone else could not close the modal.
+  it.each([
+    ['a member without a seat', 5, testGame()],
+    ['the creator without a seat', 9, testGame()],
+    ['a participant of a finished game', 1, testGame({ status: 'finished' })],
+  ])('shows no requests to %s', async (_case, userId, game) => {
+    useAuthStore.setState({ user: aUser({ id: userId }) });
+    api.game = game;
+    listing([ANNA]);
+    await openGameScreen();
+    expect(sent('GET', '/api/games/7/join-requests')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('button', { name: /待處理加入要求/ })).toBeNull();
+  });
+
+  it('takes the requests away once the user no longer holds a seat', async () => {
+    listing([ANNA]);
+    await openGameScreen();
+    expect(title()).toBe('加入要求');
+    api.game = testGame({ participants: testGame().participants.slice(1) });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('button', { name: /待處理加入要求/ })).toBeNull();
   });
 });
 

@@ -36,7 +36,7 @@ export function GameScreen() {
   const { seats } = order;
   const roles = gameRoles(game, seats, user);
   const fouls = useFouls(gameId);
-  const joinRequests = useJoinRequestQueue(gameId);
+  const joinRequests = useJoinRequestQueue(gameId, roles.canAnswerJoinRequests);
   const { loading, winTypes, reload, silentReload } = useGame(gameId, {
     isParticipant: roles.isParticipant,
     joinRequests,
@@ -51,7 +51,7 @@ export function GameScreen() {
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
-  const onRemove = roles.isParticipant ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
+  const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
     <div className="flex h-full flex-col bg-black">

@@ -9,18 +9,25 @@ const user = (id: number) => aUser({ id });
 
 describe('gameRoles', () => {
   it.each([
-    ['participant', 'active', user(7), { isParticipant: true, canOperate: true, canDeleteRound: true }],
-    ['creator without a seat', 'active', user(8), { isParticipant: false, canOperate: true, canDeleteRound: true }],
-    ['group owner without a seat', 'active', user(9), { isParticipant: false, canOperate: false, canDeleteRound: true }],
-    ['spectator', 'active', user(5), { isParticipant: false, canOperate: false, canDeleteRound: false }],
-    ['participant of a finished game', 'finished', user(7), { isParticipant: true, canOperate: false, canDeleteRound: false }],
-    ['creator of a finished game', 'finished', user(8), { isParticipant: false, canOperate: false, canDeleteRound: false }],
-  ] as const)('%s', (_, status, who, expected) => {
-    expect(gameRoles(game(status), SEATS, who)).toEqual(expected);
+    ['participant', 'active', user(7), { isParticipant: true, canOperate: true, canDeleteRound: true, seated: true }],
+    ['creator without a seat', 'active', user(8), { isParticipant: false, canOperate: true, canDeleteRound: true, seated: false }],
+    ['group owner without a seat', 'active', user(9), { isParticipant: false, canOperate: false, canDeleteRound: true, seated: false }],
+    ['spectator', 'active', user(5), { isParticipant: false, canOperate: false, canDeleteRound: false, seated: false }],
+    ['participant of a finished game', 'finished', user(7), { isParticipant: true, canOperate: false, canDeleteRound: false, seated: false }],
+    ['creator of a finished game', 'finished', user(8), { isParticipant: false, canOperate: false, canDeleteRound: false, seated: false }],
+  ] as const)('%s', (_, status, who, { seated, ...expected }) => {
+    // Exits and join answers are for those seated in an open game.
+    expect(gameRoles(game(status), SEATS, who)).toEqual({ ...expected, canExitSeats: seated, canAnswerJoinRequests: seated });
   });
 
   it('gives nothing without a user or a game', () => {
     expect(gameRoles(game('active'), SEATS, null).canOperate).toBe(false);
-    expect(gameRoles(null, SEATS, user(7))).toEqual({ isParticipant: true, canOperate: false, canDeleteRound: false });
+    expect(gameRoles(null, SEATS, user(7))).toEqual({
+      isParticipant: true,
+      canOperate: false,
+      canDeleteRound: false,
+      canExitSeats: false,
+      canAnswerJoinRequests: false,
+    });
   });
 });
