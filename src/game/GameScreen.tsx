@@ -19,7 +19,7 @@ import { useFouls } from './scoring/useFouls';
 import { useWinRecorder } from './scoring/useWinRecorder';
 import { useGameStore } from './state/GameStore';
 import { gameRoles } from './state/roles';
-import type { Seat } from './state/seats';
+import { buildSeats, type Seat } from './state/seats';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 
@@ -32,9 +32,10 @@ export function GameScreen() {
   const rounds = useGameStore((state) => state.rounds);
   const setGameData = useGameStore((state) => state.setGameData);
 
-  const order = useSeatOrder(gameId, game);
+  // Reorder mode follows the roster, so the server's seats give the same roles as the shown ones.
+  const roles = gameRoles(game, buildSeats(game?.participants), user);
+  const order = useSeatOrder(gameId, game, roles.canOperate);
   const { seats } = order;
-  const roles = gameRoles(game, seats, user);
   const fouls = useFouls(gameId);
   const joinRequests = useJoinRequestQueue(gameId, roles.canAnswerJoinRequests);
   const { loading, winTypes, reload, silentReload } = useGame(gameId, {
