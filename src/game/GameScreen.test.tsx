@@ -69,12 +69,14 @@ describe('GameScreen roles', () => {
     expect(screen.getByRole('button', { name: '結束比賽' })).toBeInTheDocument();
   });
 
-  it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
-    api.game = testGame({ status: 'finished', rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
+  it('marks a finished game and offers nothing the server refuses once it has ended', async () => {
+    api.game = testGame({ status: 'finished', current_fouls: { 1: 2 }, rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
     await openGameScreen();
+    expect(screen.getByText('已結束')).toBeInTheDocument();
     expect(winButtons()).toBe(0);
-    expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
+    for (const name of ['抽籤', '結束比賽', '排序', '名單', '退出比賽']) expect(screen.queryByRole('button', { name })).toBeNull();
+    await userEvent.click(seatCard('Amy').getByRole('img', { name: '犯規 2' }));
+    expect(sent('PATCH', '/api/games/7/participants/101/fouls')).toHaveLength(0);
     expect(screen.getByText('2 回合')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '回合' }));
     expect(await screen.findByRole('dialog', { name: '回合紀錄' })).toBeInTheDocument();
@@ -97,7 +99,7 @@ describe('GameScreen roles', () => {
     expect(await screen.findByRole('button', { name: '刪除最新回合' })).toBeInTheDocument();
   });
 
-  it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
+  it('shows a spectator the fouls, which ignore taps, and only the views', async () => {
     useAuthStore.setState({ user: aUser({ id: 5 }) });
     api.game = testGame({ current_fouls: { 2: 3 } });
     await openGameScreen();
@@ -105,8 +107,9 @@ describe('GameScreen roles', () => {
     await userEvent.click(circles);
     expect(sent('PATCH', '/api/games/7/participants/102/fouls')).toHaveLength(0);
     expect(seatCard('Bob').getByRole('img', { name: '犯規 3' })).toBeInTheDocument();
-    for (const name of ['回合', '戰績', '排序', '名單']) expect(screen.getByRole('button', { name })).toBeEnabled();
-    expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
+    for (const name of ['回合', '戰績']) expect(screen.getByRole('button', { name })).toBeEnabled();
+    // The server refuses a spectator's reorders and roster changes.
+    for (const name of ['排序', '名單', '抽籤', '退出比賽']) expect(screen.queryByRole('button', { name })).toBeNull();
   });
 });
 

@@ -61,13 +61,14 @@ export function GameScreen() {
         startTime={game?.start_time}
         totalFouls={seats.reduce((sum, seat) => sum + seat.totalFouls, 0)}
         dragEnabled={order.dragEnabled}
-        toggleDrag={order.toggleDrag}
+        toggleDrag={roles.canOperate ? order.toggleDrag : undefined}
         onShuffle={roles.canOperate ? order.shuffleSeats : undefined}
         onBack={() => void navigate(-1)}
-        onManagePlayers={roster.openRoster}
+        onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
         onEndGame={roles.canOperate ? () => void endGame(gameId, silentReload) : undefined}
+        finished={game?.status === 'finished'}
       />
       <div className="min-h-0 flex-1 overflow-y-auto">
         {order.dragEnabled ? (
@@ -102,7 +103,7 @@ export function GameScreen() {
         canDeleteRound={roles.canDeleteRound}
       />
       <RosterDrawer
-        open={roster.open}
+        open={roster.open && roles.canOperate}
         onClose={roster.close}
         seats={seats}
         groupPlayers={roster.groupPlayers}
