@@ -179,6 +179,10 @@ test('the roster drawer adds and removes players, and offers no removal with two
   await expect(a.getByRole('button', { name: /^移除/ })).toHaveCount(3);
   await expect.poll(() => seatOrder(b)).toContain('Dan');
 
+  a.once('dialog', (dialog) => {
+    expect(dialog.message()).toBe('確定要讓「Dan」退出這場比賽嗎？');
+    void dialog.accept();
+  });
   await a.getByRole('button', { name: '移除 Dan' }).click();
   await expect(a.getByText('參賽中 (2)')).toBeVisible();
   await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob']);

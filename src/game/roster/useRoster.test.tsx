@@ -134,9 +134,9 @@ describe('useRoster', () => {
     expect(screen.getByRole('heading', { name: '管理名單' })).toBeInTheDocument();
   });
 
-  it('removes without asking and hands the answer on', async () => {
+  it('asks as the exit button does before removing, then hands the answer on', async () => {
     serve([AMY, BOB, CAT]);
-    const confirmSpy = vi.spyOn(window, 'confirm');
+    const confirmSpy = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
     const sent: unknown[] = [];
     server.use(
       http.delete('/api/games/9/participants', async ({ request }) => {
@@ -146,9 +146,12 @@ describe('useRoster', () => {
     );
     const setGameData = await openWith([AMY, BOB, CAT]);
     await userEvent.click(screen.getByRole('button', { name: '移除 Bob' }));
+    expect(confirmSpy).toHaveBeenLastCalledWith('確定要讓「Bob」退出這場比賽嗎？');
+    expect(screen.getByRole('button', { name: '移除 Bob' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: '移除 Bob' }));
     await waitFor(() => expect(setGameData).toHaveBeenCalledTimes(2));
     expect(sent).toEqual([{ player_id: 2 }]);
-    expect(confirmSpy).not.toHaveBeenCalled();
+    expect(confirmSpy).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -156,6 +159,7 @@ describe('useRoster', () => {
     ['移除失敗', 'delete', '移除 Amy', {}, '移除失敗: Request failed with status code 403'],
   ] as const)('alerts %s with the server message or the failure', async (_case, method, button, body, text) => {
     serve([AMY, BOB, CAT, DAN]);
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
     server.use(http[method]('/api/games/9/participants', () => HttpResponse.json(body, { status: 403 })));
     const setGameData = await openWith([AMY, BOB, CAT]);
     await userEvent.click(screen.getByRole('button', { name: button }));

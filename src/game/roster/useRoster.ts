@@ -5,6 +5,7 @@ import { getGroupMembers } from '../../api/players';
 import type { Game, Id, Player, Round } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import type { Seat } from '../state/seats';
+import { confirmSeatExit } from './exitSeat';
 
 export interface UseRosterArgs {
   gameId: Id;
@@ -70,6 +71,9 @@ export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Rost
     openRoster: () => void openRoster(),
     close: () => setOpen(false),
     add: (player) => void change(() => addParticipant(gameId, player.id), '新增失敗'),
-    remove: (seat) => void change(() => removeParticipant(gameId, seat.id), '移除失敗'),
+    // One stray tap must not unseat a player: asked as the card's exit button asks.
+    remove: (seat) => {
+      if (confirmSeatExit(seat)) void change(() => removeParticipant(gameId, seat.id), '移除失敗');
+    },
   };
 }
