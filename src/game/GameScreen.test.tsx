@@ -25,11 +25,22 @@ describe('GameScreen loading', () => {
     expect(screen.getByText('1 回合')).toBeInTheDocument();
   });
 
-  it('leads home after the alert when the first load finds no game', async () => {
-    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+  it.each([
+    [404, 'not found', '找不到該賽局'],
+    [403, '你不是此群組的成員', '你不是此群組的成員'],
+    [400, '賽局編號無效', '賽局編號無效'],
+  ])('leads home after the alert when the first load is answered %i', async (status, message, shown) => {
+    server.use(http.get('/api/games/7', () => refused(message, status)));
     await openGameScreen();
-    expect(dialogs.alert).toHaveBeenCalledWith('找不到該賽局');
+    expect(dialogs.alert).toHaveBeenCalledWith(shown);
     expect(await screen.findByText('HOME')).toBeInTheDocument();
+  });
+
+  it('stays, showing what it held, when the first load fails otherwise', async () => {
+    server.use(http.get('/api/games/7', () => refused('busy', 500)));
+    await openGameScreen();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('HOME')).toBeNull();
   });
 
   it('keeps the game when a silent reload finds none', async () => {
