@@ -10,7 +10,7 @@ import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { useGameStore } from './GameStore';
 
 /** First-load answers after which there is no game to show: forbidden, malformed, unknown. */
-const LEAVES_HOME = new Set([400, 403, 404]);
+const LEAVES_HOME: ReadonlySet<number | undefined> = new Set([400, 403, 404]);
 
 export interface UseGameArgs {
   /** Only participants take requests from the stream; those of a load reach everyone. */
