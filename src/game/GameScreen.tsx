@@ -68,7 +68,7 @@ export function GameScreen() {
         onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
-        onEndGame={roles.canOperate ? () => void endGame(gameId, silentReload) : undefined}
+        onEndGame={roles.canEndGame ? () => void endGame(gameId, silentReload) : undefined}
         finished={game?.status === 'finished'}
       />
       <div className="min-h-0 flex-1 overflow-y-auto">
