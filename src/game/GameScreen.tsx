@@ -22,12 +22,12 @@ import { gameRoles } from './state/roles';
 import { buildSeats, type Seat } from './state/seats';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
-import { useGameBack } from './useGameBack';
+import { useBack } from './toolbar/useBack';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
 export function GameScreen() {
   const gameId = useParams().id ?? '';
-  const goBack = useGameBack();
+  const back = useBack();
   const user = useAuthStore((state) => state.user);
   const game = useGameStore((state) => state.currentGame);
   const rounds = useGameStore((state) => state.rounds);
@@ -64,7 +64,7 @@ export function GameScreen() {
         dragEnabled={order.dragEnabled}
         toggleDrag={roles.canOperate ? order.toggleDrag : undefined}
         onShuffle={roles.canOperate ? order.shuffleSeats : undefined}
-        onBack={goBack}
+        onBack={back}
         onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}

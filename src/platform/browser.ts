@@ -22,17 +22,6 @@ export function replaceAddress(url: string): void {
   window.history.replaceState(window.history.state, '', url);
 }
 
-/**
- * Whether the tab's history holds a page of this app before the current one.
- * The router numbers the entries it makes (`idx`, from 0); an entry it did not
- * make, such as the page a link was opened from, has no number.
- */
-export function hasAppPageBehind(): boolean {
-  const state: unknown = window.history.state;
-  if (typeof state !== 'object' || state === null || !('idx' in state)) return false;
-  return typeof state.idx === 'number' && state.idx > 0;
-}
-
 /** Leaves the page for another address, as following a link does. */
 export function navigateTo(url: string): void {
   window.location.assign(url);
