@@ -46,7 +46,7 @@ export function GameScreen() {
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush });
-  const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
+  const roster = useRoster({ gameId, groupId: game?.group_id, setGameData, canChange: roles.canOperate });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
 
@@ -104,7 +104,7 @@ export function GameScreen() {
         canDeleteRound={roles.canDeleteRound}
       />
       <RosterDrawer
-        open={roster.open && roles.canOperate}
+        open={roster.open}
         onClose={roster.close}
         seats={seats}
         groupPlayers={roster.groupPlayers}

@@ -63,7 +63,7 @@ function serve(players: Player[], game: Game = GAME) {
 }
 
 async function openWith(seats: Seat[], setGameData = vi.fn()) {
-  render(<Host gameId="9" groupId={5} seats={seats} setGameData={setGameData} />);
+  render(<Host gameId="9" groupId={5} seats={seats} setGameData={setGameData} canChange />);
   await userEvent.click(screen.getByRole('button', { name: '名單' }));
   await screen.findByRole('heading', { name: '管理名單' });
   return setGameData;
@@ -101,7 +101,7 @@ describe('useRoster', () => {
     const setGameData = vi.fn();
     serve([AMY]);
     server.use(http.get(path, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
-    render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={setGameData} />);
+    render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={setGameData} canChange />);
     await userEvent.click(screen.getByRole('button', { name: '名單' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('無法載入選手資料'));
     expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
@@ -166,6 +166,17 @@ describe('useRoster', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(text));
     expect(setGameData).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+  });
+
+  it('closes, and stays closed, once the user may no longer change the roster', async () => {
+    serve([AMY, BOB]);
+    const { rerender } = render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange />);
+    await userEvent.click(screen.getByRole('button', { name: '名單' }));
+    await screen.findByRole('heading', { name: '管理名單' });
+    rerender(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange={false} />);
+    expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
+    rerender(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange />);
+    expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
   });
 
   it('closes by its close button and by a tap outside', async () => {

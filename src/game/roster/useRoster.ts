@@ -12,6 +12,8 @@ export interface UseRosterArgs {
   /** The game's group; unknown until the game has loaded. */
   groupId: Id | undefined;
   setGameData: (game: Game, rounds: Round[]) => void;
+  /** False once the user may no longer change the roster (the game ended, the seat was lost); the drawer then closes. */
+  canChange: boolean;
 }
 
 export interface Roster {
@@ -28,8 +30,9 @@ export interface Roster {
 }
 
 /** The roster drawer's state: opening it, and seating or unseating the group's players. */
-export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Roster {
+export function useRoster({ gameId, groupId, setGameData, canChange }: UseRosterArgs): Roster {
   const [open, setOpen] = useState(false);
+  if (open && !canChange) setOpen(false);
   const [groupPlayers, setGroupPlayers] = useState<Player[]>([]);
   const [busy, setBusy] = useState(false);
   // Admits one change at a time, even before the disabled buttons are drawn.
