@@ -1,6 +1,6 @@
 import { pageOrigin } from '../platform/browser';
 import { isNativeShell } from '../platform/shell';
-import { SERVER_ORIGIN } from './config';
+import { LIFF_URL, SERVER_ORIGIN } from './config';
 
 // The addresses of the server's LINE login. They are left to the browser (a
 // page change, the in-app browser, a QR code), not fetched, so ApiClient
@@ -24,4 +24,13 @@ export function browserLineLoginAddress(origin: string): string {
 export function deviceApprovalAddress(code: string): string {
   const origin = isNativeShell() && SERVER_ORIGIN ? SERVER_ORIGIN : pageOrigin();
   return `${origin}/api/auth/line?code=${code}`;
+}
+
+/**
+ * What an invitation QR code holds: the app's LIFF address with the code. A deployment without
+ * a LIFF app hands the code to the server's browser sign-in instead.
+ */
+export function invitationLink(token: string): string {
+  const base = LIFF_URL || `${isNativeShell() && SERVER_ORIGIN ? SERVER_ORIGIN : pageOrigin()}/api/auth/invite`;
+  return `${base}?invite=${encodeURIComponent(token)}`;
 }
