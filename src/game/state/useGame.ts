@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiError } from '../../api/client';
+import { ApiError, gameText } from '../../api/client';
 import { fetchGameSince, getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
@@ -9,6 +9,9 @@ import { useSyncEvent } from '../../sync/syncEvents';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { nextStamp, useGameStore } from './GameStore';
 import { SilentReloader, type ReloadOutcome } from './silentReloader';
+
+/** First-load answers after which there is no game to show: forbidden, malformed, unknown. */
+const LEAVES_HOME: ReadonlySet<number | undefined> = new Set([400, 403, 404]);
 
 export interface UseGameArgs {
   /** Only participants take requests from the stream; those of a load reach everyone. */
@@ -57,7 +60,7 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     }
   };
 
-  // With the indicator only a 404 leads home; the caller takes the indicator down.
+  // A game that cannot be shown leads home; the caller takes the indicator down.
   const fetchGame = async () => {
     try {
       const stamp = nextStamp();
@@ -66,8 +69,9 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
       await loadJoinRequests();
     } catch (err) {
       console.error('Failed to load game:', err);
-      if (err instanceof ApiError && err.status === 404) {
-        showAlert('找不到該賽局');
+      if (err instanceof ApiError && LEAVES_HOME.has(err.status)) {
+        // A game one may not see, or an address that names none, would otherwise look like an empty game.
+        showAlert(err.status === 404 ? '找不到該賽局' : gameText(err));
         void navigate('/');
       }
     }
