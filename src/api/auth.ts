@@ -17,6 +17,9 @@ export interface DeviceTokenPayload {
 
 export const getMe = () => ApiClient.get<User>('/auth/me');
 
+/** Ends the calling session on the server; its streams close there. */
+export const endSession = () => ApiClient.post<unknown>('/auth/logout');
+
 export const requestDeviceCode = (deviceInfo: string) =>
   ApiClient.post<DeviceCodePayload>('/auth/device/code', { deviceInfo });
 

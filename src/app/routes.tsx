@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
 import type { User } from '../api/records';
+import { loginAddressFor } from '../auth/returnAddress';
 import { SyncProvider } from '../sync/SyncProvider';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PlainPage } from './PlainPage';
@@ -18,6 +19,12 @@ function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingIndicator fullScreen />}>{children}</Suspense>;
 }
 
+/** Signed out, any other address: /login, keeping an invitation and the address to come back to. */
+function ToLogin() {
+  const { pathname, search } = useLocation();
+  return <Navigate replace to={loginAddressFor(pathname, search)} />;
+}
+
 function SignedOutRoutes() {
   return (
     <Loading>
@@ -25,7 +32,7 @@ function SignedOutRoutes() {
         <Route path="/login" element={<S.LoginScreen />} />
         <Route path="/page/privacy" element={<S.PrivacyPage />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
-        <Route path="*" element={<Navigate replace to="/login" />} />
+        <Route path="*" element={<ToLogin />} />
       </Routes>
     </Loading>
   );

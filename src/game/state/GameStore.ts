@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import type { Game, Round } from '../../api/records';
+import { clearOnSessionEnd } from '../../stores/accountData';
 
 export interface GameState {
   /** The game on show; kept across visits of the screen. */
@@ -18,3 +19,5 @@ export const useGameStore = create<GameState>((set) => ({
   setGame: (game) => set({ currentGame: game }),
   addRound: (round) => set((state) => ({ rounds: [round, ...state.rounds] })),
 }));
+
+clearOnSessionEnd(() => useGameStore.setState(useGameStore.getInitialState(), true));
