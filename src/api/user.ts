@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import type { Dashboard, GamesPage, Id, PersonalStats } from './records';
+import type { Dashboard, GamesPage, Id, PersonalStats, User } from './records';
 import { avatarForm, type AvatarUploadPayload } from './upload';
 
 /** One changed field per request; the colour goes back under `color`. */
@@ -25,7 +25,8 @@ export interface LogoutOthersPayload {
   token: string;
 }
 
-export const updateProfile = (fields: ProfileChange) => ApiClient.patch<unknown>('/user/profile', fields);
+/** Answers the user as stored: the server trims and normalises names. */
+export const updateProfile = (fields: ProfileChange) => ApiClient.patch<User>('/user/profile', fields);
 
 export const uploadUserAvatar = (file: Blob) => ApiClient.upload<AvatarUploadPayload>('/user/avatar', avatarForm(file));
 
