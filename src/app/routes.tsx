@@ -1,5 +1,6 @@
-import { Suspense, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { Suspense, useState, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { startGameLoad } from '../api/earlyGameLoad';
 import type { User } from '../api/records';
 import { loginAddressFor } from '../auth/returnAddress';
 import { SyncProvider } from '../sync/SyncProvider';
@@ -23,6 +24,26 @@ function Loading({ children }: { children: ReactNode }) {
 function ToLogin() {
   const { pathname, search } = useLocation();
   return <Navigate replace to={loginAddressFor(pathname, search)} />;
+}
+
+/**
+ * The game screen with its game's request started here, beside the loading of the screen's
+ * code rather than after it. The screen's own boundary keeps this element (and the request
+ * it holds) mounted while the code arrives.
+ */
+function GameRoute() {
+  const gameId = useParams().id ?? '';
+  const [early, setEarly] = useState(() => startGameLoad(gameId));
+  let load = early;
+  if (load.gameId !== gameId) {
+    load = startGameLoad(gameId);
+    setEarly(load);
+  }
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <S.GameScreen earlyLoad={load} />
+    </Suspense>
+  );
 }
 
 function SignedOutRoutes() {
@@ -65,7 +86,7 @@ function SignedInRoutes() {
             <Route path="about" element={<S.AboutPage />} />
           </Route>
           <Route path="/group/:id" element={<S.GroupDetailScreen />} />
-          <Route path="/game/:id" element={<S.GameScreen />} />
+          <Route path="/game/:id" element={<GameRoute />} />
           <Route path="/players" element={<PlainPage text="選手管理頁面 (建設中)" />} />
           <Route path="/stats" element={<PlainPage text="統計數據頁面 (建設中)" />} />
           <Route path="*" element={<Navigate replace to="/" />} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { SeatGrid } from './board/SeatGrid';
@@ -24,7 +25,7 @@ import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
-export function GameScreen() {
+export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const gameId = useParams().id ?? '';
   const navigate = useNavigate();
   const user = useAuthStore((state) => state.user);
@@ -41,6 +42,7 @@ export function GameScreen() {
     isParticipant: roles.isParticipant,
     joinRequests,
     onRemoteFouls: fouls.applyRemote,
+    earlyLoad,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush });

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiError } from '../../api/client';
+import type { EarlyGameLoad } from '../../api/earlyGameLoad';
 import { getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
@@ -15,6 +16,8 @@ export interface UseGameArgs {
   joinRequests: JoinRequestInbox;
   /** Another device's foul counts for this game. */
   onRemoteFouls: (counts: IdTable | undefined) => void;
+  /** The game's request as the route started it, while this screen's code was loading. */
+  earlyLoad?: EarlyGameLoad;
 }
 
 export interface GameLoad {
@@ -41,7 +44,7 @@ const names = (target: Id | undefined, gameId: Id) => target !== undefined && sa
  * on every change of game, reloaded silently when other devices change it,
  * and the source of the screen's join requests.
  */
-export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls }: UseGameArgs): GameLoad {
+export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls, earlyLoad }: UseGameArgs): GameLoad {
   const [loading, setLoading] = useState(true);
   const [openedFor, setOpenedFor] = useState(gameId);
   const [winTypes, setWinTypes] = useState<WinType[]>([]);
@@ -63,9 +66,9 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   };
 
   // With the indicator only a 404 leads home; the caller takes the indicator down.
-  const fetchGame = async (withIndicator: boolean) => {
+  const fetchGame = async (withIndicator: boolean, started?: EarlyGameLoad['answer']) => {
     try {
-      const { data: game } = await getGame(gameId);
+      const { data: game } = await (started ?? getGame(gameId));
       useGameStore.getState().setGameData(game, game.rounds ?? []);
       await loadJoinRequests();
     } catch (err) {
@@ -86,7 +89,8 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
 
   const open = useEffectEvent(() => {
     // The indicator is already up: from the first render, or from the change of game.
-    void fetchGame(true).then(() => setLoading(false));
+    const started = earlyLoad && sameId(earlyLoad.gameId, gameId) ? earlyLoad.answer : undefined;
+    void fetchGame(true, started).then(() => setLoading(false));
     fetchWinTypes()
       .then(({ data }) => setWinTypes(Array.isArray(data) ? data : []))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
