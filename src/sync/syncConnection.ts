@@ -14,6 +14,8 @@ export interface SyncConnectionDeps {
   streamUrl: () => string | null;
   publish: (event: SyncEvent) => void;
   fetchGroups: () => void;
+  /** The stream broke or was refused; a refusal's status is hidden from the page. */
+  streamFailed?: () => void;
 }
 
 export const RESUME_DELAY_MS = 300;
@@ -69,6 +71,7 @@ export class SyncConnection {
       if (!current()) return;
       console.error('❌ SSE connection error:', event);
       this.close();
+      this.deps.streamFailed?.();
       const delay = retryDelay(this.attempt);
       this.attempt += 1;
       this.retryTimer = setTimeout(() => {
