@@ -82,6 +82,61 @@ const clientTypedRules = [
   },
 ];
 
+// ---- Server typed rules ---------------------------------------------------
+// Server and contract, with the types of each file's own tsconfig.
+const SERVER_FILES = ['server/**/*.ts', 'contract/**/*.ts'];
+const serverTypedRules = [
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: SERVER_FILES })),
+  {
+    name: 'server/typed rules: project service',
+    files: SERVER_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // Fastify tells promise-style plugins, hooks and handlers from callback-style ones by their
+    // being async, so an async function without an await is its convention, not a slip.
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Jest-style asymmetric matchers (expect.any) and light-my-request's json() are `any` by
+    // those libraries' design; tests read answers field by field and assert on them.
+    name: 'server/typed rules: tests',
+    files: ['server/**/*.test.ts', 'server/test/**/*.ts', 'contract/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-member-access': 'off' },
+  },
+];
+
+// ---- Server import directions ---------------------------------------------
+const SERVICE_FOLDERS = ['accounts', 'auth', 'games', 'groups', 'players', 'uploads', 'jobs'];
+const serverImportDirections = [
+  {
+    name: 'server/domain knows nothing of HTTP or the database',
+    files: ['server/src/domain/**/*.ts'],
+    rules: restrictImports(
+      { group: ['fastify', '@fastify/*', '**/http/**', '**/routes/**'], message: 'domain/ knows nothing of HTTP.' },
+      { group: ['kysely', 'better-sqlite3', '**/db/**'], message: 'domain/ knows nothing of the database.' },
+    ),
+  },
+  {
+    name: 'server/repositories know no HTTP and no use case above them',
+    files: ['server/src/db/**/*.ts'],
+    rules: restrictImports(
+      { group: ['fastify', '@fastify/*', '**/http/**', '**/routes/**'], message: 'db/ knows nothing of HTTP.' },
+      {
+        group: SERVICE_FOLDERS.map((folder) => `**/${folder}/**`),
+        message: 'db/ is below the services: move what both need to a neutral module.',
+      },
+    ),
+  },
+  {
+    // Services throw domain errors (a code); http/ alone turns them into statuses.
+    name: 'server/services throw no HTTP status',
+    files: SERVICE_FOLDERS.map((folder) => `server/src/${folder}/**/*.ts`),
+    rules: restrictImports(
+      { group: ['**/http/errors*'], message: 'Throw a DomainError (domain/errors.ts); http/ maps it to a status.' },
+      { group: ['**/routes/**'], message: 'Services are called by routes, not the other way round.' },
+    ),
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-server', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
@@ -106,9 +161,31 @@ export default tseslint.config(
   ...clientImportDirections,
   ...clientTypedRules,
   {
+    // The wire's schemas serve the server and the build; the browser takes only their types, so
+    // that the schema library stays out of the bundle (the checks use virtual:contract-schemas).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract', '**/contract/**', '@sinclair/typebox', '@sinclair/typebox/**'],
+              allowTypeImports: true,
+              message: 'The client imports only types from the contract; its checks read virtual:contract-schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.browser },
   },
+  ...serverTypedRules,
+  ...serverImportDirections,
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -7,8 +7,9 @@ import { createDatabase, type Db } from './db/database.js';
 import { LocalEventBus, type EventBus } from './events/bus.js';
 import { StreamHub } from './events/streams.js';
 import { installAuthenticate } from './http/authenticate.js';
+import { answerClientError, answerFrameworkError } from './http/clientErrors.js';
 import { installErrorHandler } from './http/errorHandler.js';
-import { acceptEmptyJsonBodies } from './http/jsonBody.js';
+import { installJsonBodies } from './http/jsonBody.js';
 import { LOG_REDACTIONS, serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
 import { startSessionSweep } from './jobs/sessionSweep.js';
@@ -41,6 +42,11 @@ export interface AppOptions {
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Input is taken as it is sent: nothing coerced (true is not id 1, "0x3" not 3), no field
+    // quietly dropped, so a body that breaks its schema is refused whole.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     logger: {
       level: config.logLevel,
       serializers: { req: serializeRequest },
@@ -56,7 +62,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('bus', new LocalEventBus(hub, (err) => app.log.error({ err }, 'Event delivery failed')));
   app.decorate('now', options.now ?? (() => new Date()));
 
-  acceptEmptyJsonBodies(app);
+  installJsonBodies(app);
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
   installSecurityHeaders(app);

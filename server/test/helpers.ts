@@ -8,7 +8,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { UserRecord } from '../src/db/repos/users.js';
+import type { User } from '../../contract/index.js';
 
 export const TEST_ORIGIN = 'http://app.test';
 
@@ -51,7 +51,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
 
 export interface SignedIn {
   token: string;
-  user: UserRecord;
+  user: User;
 }
 
 export function bearer(token: string): { authorization: string } {
@@ -62,7 +62,7 @@ export function bearer(token: string): { authorization: string } {
 export async function signIn(app: FastifyInstance, name: string): Promise<SignedIn> {
   const res = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } });
   if (res.statusCode !== 200) throw new Error(`dev-login answered ${res.statusCode}: ${res.body}`);
-  return (res.json() as { data: SignedIn }).data;
+  return res.json<{ data: SignedIn }>().data;
 }
 
 export interface SseEvent {

@@ -17,7 +17,7 @@ export function call(app: FastifyInstance, who: SignedIn, method: Method, url: s
 export async function data<T = unknown>(app: FastifyInstance, who: SignedIn, method: Method, url: string, payload?: object): Promise<T> {
   const res = await call(app, who, method, url, payload);
   if (res.statusCode !== 200) throw new Error(`${method} ${url} answered ${res.statusCode}: ${res.body}`);
-  return (res.json() as { data: T }).data;
+  return res.json<{ data: T }>().data;
 }
 
 export async function person(app: FastifyInstance, name: string): Promise<Person> {

@@ -1,6 +1,7 @@
 import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
-import type { Id } from './records';
+import { answerMismatch, type AnsweringEndpoint, type AnswerOf } from './decode/answers';
+import { idKey, type Id } from './records';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -29,6 +30,17 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
+  }
+}
+
+/**
+ * A successful answer whose payload is not what the endpoint answers. Screens show their own
+ * failure texts for it as for any failed request; the log names the field that was wrong.
+ */
+export class MalformedAnswerError extends ApiError {
+  constructor(status: number) {
+    super('Malformed answer from the server', status);
+    this.name = 'MalformedAnswerError';
   }
 }
 
@@ -85,7 +97,12 @@ function isEnvelope(body: unknown): body is { success: true; data: unknown } {
   return typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true && 'data' in body;
 }
 
-async function request<T>(method: Method, path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+async function request<N extends AnsweringEndpoint>(
+  name: N,
+  method: Method,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ApiResult<AnswerOf<N>>> {
   const headers: Record<string, string> = {};
   const token = readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -115,31 +132,27 @@ async function request<T>(method: Method, path: string, options: RequestOptions 
     const errorBody = typeof decoded === 'object' && decoded !== null ? (decoded as ErrorBody) : undefined;
     throw new ApiError(`Request failed with status code ${response.status}`, response.status, errorBody);
   }
-  if (isEnvelope(decoded)) return decoded as ApiResult<T>;
-  return { data: decoded as T };
+  const result: ApiResult<unknown> = isEnvelope(decoded) ? decoded : { data: decoded };
+  // Checked here, once, so that no caller meets a record that lacks what the contract promises.
+  const problem = answerMismatch(name, result.data);
+  if (problem !== null) {
+    console.error(`Malformed answer of ${name} (${method} ${path}):`, problem);
+    throw new MalformedAnswerError(response.status);
+  }
+  return result as ApiResult<AnswerOf<N>>;
 }
 
+/** Each call names its endpoint in the contract, whose answer the payload is checked against. */
 export const ApiClient = {
-  get: <T>(path: string, query?: Query) => request<T>('GET', path, { query }),
-  post: <T>(path: string, body?: unknown) => request<T>('POST', path, { body }),
-  put: <T>(path: string, body?: unknown) => request<T>('PUT', path, { body }),
-  patch: <T>(path: string, body?: unknown) => request<T>('PATCH', path, { body }),
-  delete: <T>(path: string, body?: unknown) => request<T>('DELETE', path, { body }),
-  upload: <T>(path: string, form: FormData) => request<T>('POST', path, { form }),
+  get: <N extends AnsweringEndpoint>(name: N, path: string, query?: Query) => request(name, 'GET', path, { query }),
+  post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'POST', path, { body }),
+  put: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PUT', path, { body }),
+  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PATCH', path, { body }),
+  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'DELETE', path, { body }),
+  upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
 };
 
 /** An identifier as one path segment; ids are opaque, so never let one add a segment or a query. */
 export function segment(id: Id): string {
-  return encodeURIComponent(String(id));
-}
-
-/** Answers that come either as the record itself or wrapped once more in `data`. */
-export type PayloadOrData<T> = T | { data: T };
-
-/** For answers documented as "payload or its data". */
-export function payloadOrData<T>(payload: PayloadOrData<T>): T {
-  if (typeof payload === 'object' && payload !== null && 'data' in payload && (payload as { data: unknown }).data !== undefined) {
-    return payload.data;
-  }
-  return payload as T;
+  return encodeURIComponent(idKey(id));
 }

@@ -1,40 +1,41 @@
+import type { JoinAction } from '../../contract';
 import { ApiClient, segment } from './client';
-import type { Game, Id, JoinRequest } from './records';
+import type { Id } from './records';
 
 const gamePath = (id: Id) => `/games/${segment(id)}`;
 
-export const getGames = (groupId: Id) => ApiClient.get<Game[]>('/games', { group_id: groupId });
+export const getGames = (groupId: Id) => ApiClient.get('listGames', '/games', { group_id: groupId });
 
 export const createGame = (groupId: Id, playerIds: Id[]) =>
-  ApiClient.post<Game>('/games', { group_id: groupId, playerIds });
+  ApiClient.post('createGame', '/games', { group_id: groupId, playerIds });
 
 /** 404 means the game does not exist. */
-export const getGame = (id: Id) => ApiClient.get<Game>(gamePath(id));
+export const getGame = (id: Id) => ApiClient.get('getGame', gamePath(id));
 
-export const finishGame = (id: Id) => ApiClient.patch<unknown>(`${gamePath(id)}/finish`);
+export const finishGame = (id: Id) => ApiClient.patch('finishGame', `${gamePath(id)}/finish`);
 
-export const reopenGame = (id: Id) => ApiClient.patch<unknown>(`${gamePath(id)}/reopen`);
+export const reopenGame = (id: Id) => ApiClient.patch('reopenGame', `${gamePath(id)}/reopen`);
 
-export const deleteGame = (id: Id) => ApiClient.delete<unknown>(gamePath(id));
+export const deleteGame = (id: Id) => ApiClient.delete('deleteGame', gamePath(id));
 
 /** Hides a finished game from the user's own record. */
-export const hideGame = (id: Id) => ApiClient.patch<unknown>(`${gamePath(id)}/hide`);
+export const hideGame = (id: Id) => ApiClient.patch('hideGame', `${gamePath(id)}/hide`);
 
 export const addParticipant = (gameId: Id, playerId: Id) =>
-  ApiClient.post<Game>(`${gamePath(gameId)}/participants`, { player_id: playerId });
+  ApiClient.post('addParticipant', `${gamePath(gameId)}/participants`, { player_id: playerId });
 
 export const removeParticipant = (gameId: Id, playerId: Id) =>
-  ApiClient.delete<Game>(`${gamePath(gameId)}/participants`, { player_id: playerId });
+  ApiClient.delete('removeParticipant', `${gamePath(gameId)}/participants`, { player_id: playerId });
 
 /** Player ids in the new seat order. */
 export const reorderParticipants = (gameId: Id, playerIds: Id[]) =>
-  ApiClient.patch<Game>(`${gamePath(gameId)}/participants/reorder`, { playerIds });
+  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds });
 
 export const updateFouls = (gameId: Id, participantId: Id, fouls: number) =>
-  ApiClient.patch<unknown>(`${gamePath(gameId)}/participants/${segment(participantId)}/fouls`, { fouls });
+  ApiClient.patch('updateFouls', `${gamePath(gameId)}/participants/${segment(participantId)}/fouls`, { fouls });
 
 // Join requests by members without a seat.
-export type JoinRequestAction = 'accept' | 'reject' | 'wait';
+export type JoinRequestAction = JoinAction;
 
 export interface JoinRequestAnswer {
   request_id: Id;
@@ -43,20 +44,15 @@ export interface JoinRequestAnswer {
   action: JoinRequestAction;
 }
 
-export interface JoinRequestCreated {
-  request_id: Id;
-}
-
 const joinPath = (gameId: Id) => `${gamePath(gameId)}/join-request`;
 
 export const requestToJoin = (gameId: Id, playerId: Id) =>
-  ApiClient.post<JoinRequestCreated>(joinPath(gameId), { player_id: playerId });
+  ApiClient.post('requestToJoin', joinPath(gameId), { player_id: playerId });
 
 export const respondJoinRequest = (gameId: Id, answer: JoinRequestAnswer) =>
-  ApiClient.post<unknown>(`${joinPath(gameId)}/respond`, answer);
+  ApiClient.post('respondJoinRequest', `${joinPath(gameId)}/respond`, answer);
 
-export const getJoinRequests = (gameId: Id) =>
-  ApiClient.get<JoinRequest[]>(`${gamePath(gameId)}/join-requests`);
+export const getJoinRequests = (gameId: Id) => ApiClient.get('getJoinRequests', `${gamePath(gameId)}/join-requests`);
 
 export const cancelJoinRequest = (gameId: Id, requestId: Id) =>
-  ApiClient.delete<unknown>(joinPath(gameId), { request_id: requestId });
+  ApiClient.delete('cancelJoinRequest', joinPath(gameId), { request_id: requestId });

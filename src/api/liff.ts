@@ -1,34 +1,21 @@
-import type { User } from './records';
+import { MalformedAnswerError } from './client';
+import { answerMismatch, type AnswerOf } from './decode/answers';
 
 /** Inside LINE the page is served from the server's own origin, never from the app shell. */
 export const LIFF_EXCHANGE_PATH = '/api/auth/liff';
 
-export interface LiffInviteInfo {
-  groupName: string;
-}
-
-export interface LiffSession {
-  token: string;
-  user: User;
-  inviteInfo?: LiffInviteInfo;
-}
+export type LiffSession = AnswerOf<'liffSignIn'>;
 
 interface LiffAnswer {
-  success?: boolean;
+  success?: unknown;
   message?: string;
-  data?: Partial<LiffSession>;
-}
-
-function isSession(data: Partial<LiffSession> | undefined): data is LiffSession {
-  return (
-    typeof data?.token === 'string' && data.token !== '' && typeof data.user === 'object' && data.user !== null
-  );
+  data?: unknown;
 }
 
 /**
  * Trades the LIFF access token (and an invitation, if the app was opened
  * through one) for our own bearer token. Sent without ApiClient: there is
- * no session yet, so nothing of ApiClient applies.
+ * no session yet, so nothing of ApiClient applies but the check of the answer.
  */
 export async function exchangeLiffToken(liffToken: string, invite: string | null): Promise<LiffSession> {
   const response = await fetch(LIFF_EXCHANGE_PATH, {
@@ -39,6 +26,10 @@ export async function exchangeLiffToken(liffToken: string, invite: string | null
   if (!response.ok) throw new Error(`LIFF sign-in failed with status ${response.status}`);
   const answer = (await response.json()) as LiffAnswer;
   if (answer.success !== true) throw new Error(answer.message || 'LIFF sign-in was refused');
-  if (!isSession(answer.data)) throw new Error('LIFF sign-in answered without a token and user');
-  return answer.data;
+  const problem = answerMismatch('liffSignIn', answer.data);
+  if (problem !== null) {
+    console.error(`Malformed answer of liffSignIn (POST ${LIFF_EXCHANGE_PATH}):`, problem);
+    throw new MalformedAnswerError(response.status);
+  }
+  return answer.data as LiffSession;
 }

@@ -1,6 +1,6 @@
-import { ApiClient, segment, type PayloadOrData } from './client';
-import type { Id, Player } from './records';
-import { avatarForm, type AvatarUploadPayload } from './upload';
+import { ApiClient, segment } from './client';
+import type { Id } from './records';
+import { avatarForm } from './upload';
 
 export interface PlayerFields {
   name: string;
@@ -8,26 +8,23 @@ export interface PlayerFields {
   avatar_url: string;
 }
 
-export interface InvitePayload {
-  token: string;
-}
-
 const playerPath = (id: Id) => `/players/${segment(id)}`;
 
 /** The user's friends, with career statistics. */
-export const getFriends = () => ApiClient.get<Player[]>('/players/me');
+export const getFriends = () => ApiClient.get('getFriends', '/players/me');
 
-export const getGroupMembers = (groupId: Id) => ApiClient.get<Player[]>('/players', { group_id: groupId });
+export const getGroupMembers = (groupId: Id) => ApiClient.get('getGroupMembers', '/players', { group_id: groupId });
 
-export const createPlayer = (fields: PlayerFields) => ApiClient.post<PayloadOrData<Player>>('/players', fields);
+/** Answers the new player. */
+export const createPlayer = (fields: PlayerFields) => ApiClient.post('createPlayer', '/players', fields);
 
-export const updatePlayer = (id: Id, fields: PlayerFields) =>
-  ApiClient.put<PayloadOrData<Player>>(playerPath(id), fields);
+/** Answers the updated player. */
+export const updatePlayer = (id: Id, fields: PlayerFields) => ApiClient.put('updatePlayer', playerPath(id), fields);
 
-export const deletePlayer = (id: Id) => ApiClient.delete<unknown>(playerPath(id));
+export const deletePlayer = (id: Id) => ApiClient.delete('deletePlayer', playerPath(id));
 
 export const uploadPlayerAvatar = (file: Blob) =>
-  ApiClient.upload<AvatarUploadPayload>('/players/upload-avatar', avatarForm(file));
+  ApiClient.upload('uploadPlayerAvatar', '/players/upload-avatar', avatarForm(file));
 
 /** A claim token for a virtual player, or with null a personal invitation. */
-export const createInvite = (playerId: Id | null) => ApiClient.post<InvitePayload>('/players/invite', { player_id: playerId });
+export const createInvite = (playerId: Id | null) => ApiClient.post('createInvite', '/players/invite', { player_id: playerId });

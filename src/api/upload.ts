@@ -1,7 +1,7 @@
+import type { AnswerOf } from './decode/answers';
+
 /** The answer of both avatar uploads. */
-export interface AvatarUploadPayload {
-  avatar_url: string;
-}
+export type AvatarUploadPayload = AnswerOf<'uploadUserAvatar'>;
 
 /** The one multipart part the upload endpoints read. */
 export function avatarForm(file: Blob): FormData {

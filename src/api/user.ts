@@ -1,6 +1,6 @@
 import { ApiClient } from './client';
-import type { Dashboard, GamesPage, Id, PersonalStats, User } from './records';
-import { avatarForm, type AvatarUploadPayload } from './upload';
+import type { Id } from './records';
+import { avatarForm } from './upload';
 
 /** One changed field per request; the colour goes back under `color`. */
 export type ProfileChange =
@@ -21,22 +21,18 @@ export interface GamesPageQuery {
   limit: number;
 }
 
-export interface LogoutOthersPayload {
-  token: string;
-}
-
 /** Answers the user as stored: the server trims and normalises names. */
-export const updateProfile = (fields: ProfileChange) => ApiClient.patch<User>('/user/profile', fields);
+export const updateProfile = (fields: ProfileChange) => ApiClient.patch('updateProfile', '/user/profile', fields);
 
-export const uploadUserAvatar = (file: Blob) => ApiClient.upload<AvatarUploadPayload>('/user/avatar', avatarForm(file));
+export const uploadUserAvatar = (file: Blob) => ApiClient.upload('uploadUserAvatar', '/user/avatar', avatarForm(file));
 
-export const getDashboard = () => ApiClient.get<Dashboard>('/user/dashboard');
+export const getDashboard = () => ApiClient.get('getDashboard', '/user/dashboard');
 
 export const getMyStats = (query: StatsQuery = {}) =>
-  ApiClient.get<PersonalStats>('/user/stats', { group_id: query.group_id, start_date: query.start_date });
+  ApiClient.get('getMyStats', '/user/stats', { group_id: query.group_id, start_date: query.start_date });
 
 export const getMyGames = (query: GamesPageQuery) =>
-  ApiClient.get<GamesPage>('/user/games', { group_id: query.group_id, page: query.page, limit: query.limit });
+  ApiClient.get('getMyGames', '/user/games', { group_id: query.group_id, page: query.page, limit: query.limit });
 
-/** The caller stores the replacement token for this device. */
-export const logoutOthers = () => ApiClient.post<LogoutOthersPayload>('/user/logout-others');
+/** Answers a replacement token for this device, which the caller stores. */
+export const logoutOthers = () => ApiClient.post('logoutOthers', '/user/logout-others');

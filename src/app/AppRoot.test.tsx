@@ -10,6 +10,7 @@ import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
 import { SESSION_RETRY_MS } from './useSessionCheck';
 import { useAuthStore } from '../stores/AuthStore';
+import { aGame, aGroup, aUser } from '../../test/records';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({
@@ -59,7 +60,7 @@ async function expectAddress(path: string) {
   await waitFor(() => expect(window.location.pathname).toBe(path));
 }
 
-const member: User = { id: 7, display_name: '阿明' };
+const member = aUser({ id: 7, display_name: '阿明' });
 
 describe('signed out', () => {
   it('sends nothing and replaces any address by /login', async () => {
@@ -150,14 +151,14 @@ describe('starting without an answer from the server', () => {
 
 describe('needs profile', () => {
   it.each(['/', '/game/5', '/settings', '/login'])('%s leads to /setup-profile', async (path) => {
-    answerMe({ id: 7, display_name: '' });
+    answerMe(aUser({ id: 7, display_name: '' }));
     startAt(path, 'tok');
     expect(await screen.findByText('設定您的個人資料')).toBeInTheDocument();
     await expectAddress('/setup-profile');
   });
 
   it('moves to / once the profile has a name', async () => {
-    answerMe({ id: 7 });
+    answerMe(aUser({ id: 7, display_name: '' }));
     startAt('/setup-profile', 'tok');
     await screen.findByText('設定您的個人資料');
     act(() => useAuthStore.getState().setUser(member));
@@ -182,7 +183,7 @@ describe('signed in', () => {
     answerMe(member);
     server.use(
       http.get('/api/games/5', () =>
-        HttpResponse.json({ success: true, data: { id: 5, status: 'active', start_time: '2026-01-01T10:00:00Z', creator_id: 9, group_id: 1, participants: [] } }),
+        HttpResponse.json({ success: true, data: aGame({ id: 5, start_time: '2026-01-01T10:00:00Z', group_id: 1 }) }),
       ),
       http.get('/api/games/5/join-requests', () => HttpResponse.json({ success: true, data: [] })),
       http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
@@ -237,7 +238,7 @@ describe('a sign-in that lands while the session check is under way', () => {
     return () => release();
   }
 
-  const lineUser: User = { id: 8, display_name: '小華' };
+  const lineUser = aUser({ id: 8, display_name: '小華' });
 
   async function signInDuringCheck() {
     await waitFor(() => expect(requests).toContain('/api/auth/me'));
@@ -285,8 +286,8 @@ describe('a 401 while signed in', () => {
         }
       },
     );
-    const group = { id: 3, name: '週五球聚', owner_id: 7 };
-    const game = { id: 5, status: 'active', start_time: '2026-01-01T10:00:00Z', creator_id: 7, group_id: 3, participants: [] };
+    const group = aGroup(3, { name: '週五球聚', owner_id: 7 });
+    const game = aGame({ id: 5, start_time: '2026-01-01T10:00:00Z', creator_id: 7, group_id: 3 });
     let gameAnswer = () => HttpResponse.json({ success: true, data: game });
     answerMe(member);
     server.use(

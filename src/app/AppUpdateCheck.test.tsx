@@ -5,16 +5,14 @@ import { downloadFile } from '../platform/browser';
 import { useAppUpdateCheck } from './AppUpdateCheck';
 import { useAuthStore } from '../stores/AuthStore';
 import { UpdatePrompt } from './UpdatePrompt';
+import { aUser } from '../../test/records';
 
 const shell = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/shell', () => ({ isNativeShell: () => shell.native }));
 vi.mock('../platform/browser', () => ({ downloadFile: vi.fn() }));
 
-const offering = (version: string, url: string | undefined = '/Download/brelio-latest.apk'): User => ({
-  id: 1,
-  display_name: '阿明',
-  app_version: { version, url },
-});
+const offering = (version: string, url = '/Download/brelio-latest.apk'): User =>
+  aUser({ id: 1, display_name: '阿明', app_version: { version, url } });
 
 beforeEach(() => {
   shell.native = true;
@@ -44,10 +42,10 @@ describe('useAppUpdateCheck', () => {
 
   it('ignores a user without a version and keeps an offer already shown', () => {
     const { result } = renderHook(() => useAppUpdateCheck());
-    replaceUser({ id: 1, display_name: '阿明', app_version: { version: '' } });
+    replaceUser(aUser({ id: 1, display_name: '阿明', app_version: { version: '', url: '' } }));
     expect(result.current.updateInfo).toBeNull();
     replaceUser(offering('2.0.0'));
-    replaceUser({ id: 1, display_name: '阿明' });
+    replaceUser(aUser({ id: 1, display_name: '阿明' }));
     expect(result.current.updateInfo?.version).toBe('2.0.0');
   });
 
@@ -75,7 +73,7 @@ describe('useAppUpdateCheck', () => {
 
   it('without an address, downloading does nothing and keeps the offer', () => {
     const { result } = renderHook(() => useAppUpdateCheck());
-    replaceUser({ id: 1, display_name: '阿明', app_version: { version: '2.0.0' } });
+    replaceUser(aUser({ id: 1, display_name: '阿明', app_version: { version: '2.0.0', url: '' } }));
     act(() => result.current.downloadUpdate());
     expect(downloadFile).not.toHaveBeenCalled();
     expect(localStorage.getItem('brelio_app_version')).toBeNull();

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { useAuthStore } from '../stores/AuthStore';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
+import { aGame, aUser } from '../../test/records';
 
 // The game screen's code arrives only when the test lets it.
 const screenCode = vi.hoisted(() => {
@@ -21,10 +22,10 @@ vi.mock('../platform/shell', () => ({
 }));
 
 const server = setupServer(
-  http.get('/api/auth/me', () => HttpResponse.json({ success: true, data: { id: 7, display_name: '阿明' } })),
+  http.get('/api/auth/me', () => HttpResponse.json({ success: true, data: aUser({ id: 7, display_name: '阿明' }) })),
   http.get('/api/groups', () => HttpResponse.json({ success: true, data: [] })),
   http.get('/api/games/9', () =>
-    HttpResponse.json({ success: true, data: { id: 9, status: 'active', start_time: '2026-01-01T10:00:00Z', creator_id: 7, group_id: 1, participants: [] } }),
+    HttpResponse.json({ success: true, data: aGame({ id: 9, start_time: '2026-01-01T10:00:00Z', creator_id: 7, group_id: 1 }) }),
   ),
   http.get('/api/games/9/join-requests', () => HttpResponse.json({ success: true, data: [] })),
   http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { renderSignedOut } from '../../test/renderSignedOut';
+import { aUser } from '../../test/records';
 
 vi.mock('../platform/shell', () => ({ isNativeShell: () => false }));
 // The QR renderer itself is the library's; what matters is what we hand it.
@@ -104,8 +105,8 @@ describe('public-device sign-in', () => {
   });
 
   it.each([
-    ['with a nickname lands home', { id: 3, display_name: '阿明' }, '首頁', '/'],
-    ['without one lands on the first-run profile', { id: 3, display_name: '' }, '設定個人資料頁', '/setup-profile'],
+    ['with a nickname lands home', aUser({ id: 3, display_name: '阿明' }), '首頁', '/'],
+    ['without one lands on the first-run profile', aUser({ id: 3, display_name: '' }), '設定個人資料頁', '/setup-profile'],
   ])('an approved code signs in; a user %s', async (_label, user, text, path) => {
     answerExchange(user);
     await openOverlay();
@@ -132,7 +133,7 @@ describe('public-device sign-in', () => {
       await gate;
       return HttpResponse.json({ success: true, data: { status: 'approved' } });
     }));
-    answerExchange({ id: 3, display_name: '阿明' });
+    answerExchange(aUser({ id: 3, display_name: '阿明' }));
     await openOverlay();
     await screen.findByText('K7M2P9QX');
     await advance(4000);
@@ -162,7 +163,7 @@ describe('public-device sign-in', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     server.use(http.post('/api/auth/device/token', async () => {
       await gate;
-      return HttpResponse.json({ success: true, data: { token: 'kiosk-token', user: { id: 3, display_name: '阿明' } } });
+      return HttpResponse.json({ success: true, data: { token: 'kiosk-token', user: aUser({ id: 3, display_name: '阿明' }) } });
     }));
     statuses.set('K7M2P9QX', 'approved');
     await openOverlay();
@@ -213,7 +214,7 @@ describe('public-device sign-in', () => {
         return HttpResponse.json({ success: true, data: { status: 'approved' } });
       }),
     );
-    answerExchange({ id: 3, display_name: '阿明' });
+    answerExchange(aUser({ id: 3, display_name: '阿明' }));
     await openOverlay();
     await screen.findByText('K7M2P9QX');
     await advance(2000);

@@ -6,6 +6,7 @@ import { userAgent } from '../platform/browser';
 import { loadLiff, type LiffSdk } from '../platform/liff';
 import { showAlert } from '../platform/dialogs';
 import { useLiffBootstrap } from './LiffBootstrap';
+import { aUser } from '../../test/records';
 
 vi.hoisted(() => vi.stubEnv('VITE_LIFF_ID', '2000123-abc'));
 const shell = vi.hoisted(() => ({ native: false }));
@@ -47,7 +48,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const member = { id: 5, display_name: '阿明' };
+const member = aUser({ id: 5, display_name: '阿明' });
 
 function answerExchange(body: JsonBodyType, status = 200) {
   server.use(
@@ -125,6 +126,8 @@ describe('useLiffBootstrap', () => {
   it.each([
     ['a 200 answer with success false', () => answerExchange({ success: false, message: 'token expired' })],
     ['a failed status', () => answerExchange({ success: false, message: 'boom' }, 500)],
+    ['an answer whose user lacks a field', () => answerExchange({ success: true, data: { token: 'app-token', user: { id: 5, display_name: '阿明' } } })],
+    ['an answer without a token', () => answerExchange({ success: true, data: { user: member } })],
     ['an SDK that cannot be loaded', () => vi.mocked(loadLiff).mockRejectedValue(new Error('chunk failed'))],
     ['an init that fails', () => sdk.init.mockRejectedValue(new Error('invalid liffId'))],
   ])('%s: ready, nothing stored, nothing shown', async (_label, arrange) => {

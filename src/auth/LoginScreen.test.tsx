@@ -8,6 +8,7 @@ import { navigateTo, userAgent } from '../platform/browser';
 import { openInAppBrowser } from '../platform/shell';
 import { showAlert } from '../platform/dialogs';
 import { renderSignedOut } from '../../test/renderSignedOut';
+import { aUser } from '../../test/records';
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_SERVER_ORIGIN', 'https://score.example');
@@ -52,7 +53,7 @@ function returnedAddress(params: Record<string, string>) {
   return `/login?${new URLSearchParams(params).toString()}`;
 }
 
-const userJson = JSON.stringify({ id: 9, display_name: '阿明' });
+const userJson = JSON.stringify(aUser({ id: 9, display_name: '阿明' }));
 
 describe('the login screen', () => {
   it('shows both ways in and plain links to the terms and privacy pages', async () => {
@@ -95,19 +96,19 @@ describe('the login screen', () => {
 
 describe('a sign-in returning to /login', () => {
   it('signs in with the token, drops the query and goes home; one claim name alone shows nothing', async () => {
-    answerMe({ id: 9, display_name: '阿明' });
+    answerMe(aUser({ id: 9, display_name: '阿明' }));
     renderSignedOut(returnedAddress({ token: 'tok-1', user: userJson, claimGroup: '週五球聚' }));
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(window.location.pathname).toBe('/');
     expect(window.location.search).toBe('');
     expect(meAuthorization).toEqual(['Bearer tok-1']);
     expect(localStorage.getItem('token')).toBe('tok-1');
-    expect(useAuthStore.getState().user).toEqual({ id: 9, display_name: '阿明' });
+    expect(useAuthStore.getState().user).toEqual(aUser({ id: 9, display_name: '阿明' }));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('confirms a claim, then sends a user without nickname to the first-run profile', async () => {
-    answerMe({ id: 9, display_name: '' });
+    answerMe(aUser({ id: 9, display_name: '' }));
     renderSignedOut(
       returnedAddress({ token: 'tok-1', user: '{"id":9}', claimGroup: '週五球聚', claimPlayer: '小明' }),
     );
@@ -143,7 +144,7 @@ describe('a sign-in returning to /login', () => {
   });
 
   it('lands on the address the visit began at, kept across the trip to LINE', async () => {
-    answerMe({ id: 9, display_name: '阿明' });
+    answerMe(aUser({ id: 9, display_name: '阿明' }));
     const first = renderSignedOut('/login?next=%2Fgame%2F5');
     await screen.findByRole('button', { name: '使用 LINE 快速登入' });
     first.unmount();

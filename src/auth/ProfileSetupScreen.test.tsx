@@ -7,6 +7,7 @@ import type { User } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { showAlert } from '../platform/dialogs';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
+import { aUser } from '../../test/records';
 
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn() }));
 
@@ -23,7 +24,7 @@ beforeEach(() => {
     http.patch('/api/user/profile', async ({ request }) => {
       const body = (await request.json()) as { display_name: string };
       patches.push(body);
-      return HttpResponse.json({ success: true, data: { id: 4, display_name: body.display_name.trim() } });
+      return HttpResponse.json({ success: true, data: aUser({ id: 4, display_name: body.display_name.trim() }) });
     }),
   );
 });
@@ -34,7 +35,7 @@ afterEach(() => {
 
 const LINE_PICTURE = 'https://profile.line-scdn.net/0h-line-picture';
 
-function open(user: User = { id: 4, display_name: '' }) {
+function open(user: User = aUser({ id: 4, display_name: '' })) {
   useAuthStore.setState({ token: 'tok', user });
   render(
     <MemoryRouter initialEntries={['/setup-profile']}>
@@ -74,7 +75,7 @@ describe('first-run profile', () => {
   });
 
   it('starts with the LINE picture and an empty nickname', () => {
-    const { field } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     expect(screen.getByRole('img', { name: '頭像' })).toHaveAttribute('src', LINE_PICTURE);
     expect(field).toHaveValue('');
     expect(chooser()).toHaveAttribute('accept', 'image/jpeg, image/png');
@@ -89,12 +90,12 @@ describe('first-run profile', () => {
   });
 
   it('sends the nickname exactly as typed, keeps the name the server stored and goes home', async () => {
-    const { field, submit } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field, submit } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     await userEvent.type(field, ' 小明 ');
     await userEvent.click(submit);
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(patches).toEqual([{ display_name: ' 小明 ' }]);
-    expect(useAuthStore.getState().user).toEqual({ id: 4, display_name: '小明', avatar_url: LINE_PICTURE });
+    expect(useAuthStore.getState().user).toEqual(aUser({ id: 4, display_name: '小明', avatar_url: LINE_PICTURE }));
   });
 
   it('goes to the address the sign-in began at, once the name is saved', async () => {
@@ -112,7 +113,7 @@ describe('first-run profile', () => {
   });
 
   it('a picture that fails to load gives way to the letter', async () => {
-    const { field } = open({ id: 4, display_name: '', avatar_url: 'https://profile.line-scdn.net/gone' });
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: 'https://profile.line-scdn.net/gone' }));
     await userEvent.type(field, 'ming');
     fireEvent.error(screen.getByRole('img', { name: '頭像' }));
     expect(screen.queryByRole('img', { name: '頭像' })).toBeNull();
@@ -167,7 +168,7 @@ describe('first-run profile', () => {
   it('after a failed upload keeps the preview on screen but saves the picture the server has', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     answerUpload(() => HttpResponse.json({ error: '上傳失敗' }, { status: 500 }));
-    const { field } = open({ id: 4, display_name: '', avatar_url: LINE_PICTURE });
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     await userEvent.upload(chooser(), png());
     expect(await screen.findByText('照片上傳失敗')).toBeInTheDocument();
     await waitFor(() =>

@@ -61,7 +61,7 @@ export function useDeviceSignIn(): DeviceSignIn {
 
     const exchange = async () => {
       const { data } = await exchangeDeviceCode(code);
-      if (opening.current !== id || !data?.token || !data.user) return;
+      if (opening.current !== id) return;
       // A shared device: the session stays with this tab and ends with it.
       setToken(data.token, { sharedDevice: true });
       setUser(data.user);
@@ -71,7 +71,7 @@ export function useDeviceSignIn(): DeviceSignIn {
 
     const check = async () => {
       const { data } = await checkDeviceCode(code);
-      if (approved || opening.current !== id || data?.status !== 'approved') return;
+      if (approved || opening.current !== id || data.status !== 'approved') return;
       approved = true;
       setPhase('approved');
       // A failed exchange leaves the approved view until the overlay is closed.

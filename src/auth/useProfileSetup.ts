@@ -50,7 +50,7 @@ export function useProfileSetup(): ProfileSetup {
     setBusy(true);
     uploadUserAvatar(file)
       .then(({ data }) => {
-        if (!data?.avatar_url) throw new Error('Avatar upload answered without avatar_url');
+        if (!data.avatar_url) throw new Error('Avatar upload answered without avatar_url');
         if (pick.current !== id) return;
         uploaded = true;
         setSavedAvatar(data.avatar_url);
@@ -75,8 +75,7 @@ export function useProfileSetup(): ProfileSetup {
       .then(({ data: stored }) => {
         // The server trims and normalises the name: keep the one it stored. A failed upload
         // leaves only a local preview; the record keeps the server's picture.
-        const displayName = stored?.display_name || nickname;
-        if (user) setUser({ ...user, display_name: displayName, avatar_url: savedAvatar || user.avatar_url });
+        if (user) setUser({ ...user, display_name: stored.display_name, avatar_url: savedAvatar || user.avatar_url });
         void navigate(takeReturnAddress() ?? '/', { replace: true });
       })
       .catch((err: unknown) => setError(`更新資料失敗: ${gameText(err)}`))

@@ -7,6 +7,7 @@ import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './state/testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+import { aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -18,7 +19,7 @@ const loads = () => sent('GET', '/api/games/7').length;
 describe('GameScreen loading', () => {
   it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
     const game = testGame();
-    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants![2], exited_at: '2024-05-01T14:00:00' }] };
+    api.game = { ...game, participants: [...seatedAs(game, [2, 1]), { ...game.participants[2], exited_at: '2024-05-01T14:00:00' }] };
     await openGameScreen();
     expect(shownOrder()).toEqual(['Bob', 'Amy']);
     expect(screen.getByText('1 回合')).toBeInTheDocument();
@@ -49,7 +50,7 @@ describe('GameScreen loading', () => {
   // The compact cards of 7 or more seats are checked in the browser, where their text size can be seen.
   it('gives at most 6 columns in landscape', async () => {
     stubOrientation(true);
-    const players = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, player_id: i + 1, player: { id: i + 1, name: `P${i + 1}` }, join_order: i }));
+    const players = Array.from({ length: 8 }, (_, i) => aParticipant(aPlayer(i + 1, `P${i + 1}`), { join_order: i }));
     api.game = testGame({ participants: players });
     await openGameScreen();
     expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(6, minmax(0, 1fr))');
@@ -69,7 +70,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
-    api.game = testGame({ status: 'finished', rounds: [{ id: 1, timestamp: '2024-05-01T13:30:00', winner_id: 1, win_type: 'normal', score: 1 }] });
+    api.game = testGame({ status: 'finished', rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -81,14 +82,14 @@ describe('GameScreen roles', () => {
   });
 
   it('lets the creator without a seat record wins, but not exit seats', async () => {
-    useAuthStore.setState({ user: { id: '9' } });
+    useAuthStore.setState({ user: aUser({ id: 9 }) });
     await openGameScreen();
     expect(winButtons()).toBe(3);
     expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
   });
 
   it('gives the group owner without a seat no win buttons, but the deletion of the latest round', async () => {
-    useAuthStore.setState({ user: { id: 8 } });
+    useAuthStore.setState({ user: aUser({ id: 8 }) });
     await openGameScreen();
     expect(winButtons()).toBe(0);
     expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
@@ -97,7 +98,7 @@ describe('GameScreen roles', () => {
   });
 
   it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
-    useAuthStore.setState({ user: { id: 5 } });
+    useAuthStore.setState({ user: aUser({ id: 5 }) });
     api.game = testGame({ current_fouls: { 2: 3 } });
     await openGameScreen();
     const circles = seatCard('Bob').getByRole('img', { name: '犯規 3' });
@@ -112,10 +113,9 @@ describe('GameScreen roles', () => {
 describe('GameScreen sync', () => {
   // A reload that always follows shows whether the event before it started one of its own.
   it.each([
-    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { gameId: '7' } }, 1],
-    ['GAME_UPDATED without a game', { type: 'GAME_UPDATED', payload: null }, 1],
+    ['GAME_UPDATED for this game', { type: 'GAME_UPDATED', payload: { game_id: 7 } }, 1],
     ['GAME_UPDATED for another game', { type: 'GAME_UPDATED', payload: { game_id: 8 } }, 0],
-    ['PLAYER_UPDATED for any target', { type: 'PLAYER_UPDATED', payload: { id: 8 } }, 1],
+    ['PLAYER_UPDATED for any player', { type: 'PLAYER_UPDATED', payload: { player_id: 8, user_id: 3 } }, 1],
     ['APP_RESUMED', { type: 'APP_RESUMED' }, 1],
   ] as const)('%s', async (_, event, reloads) => {
     await openGameScreen();
@@ -129,7 +129,7 @@ describe('GameScreen sync', () => {
     await openGameScreen();
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 8, current_fouls: { 1: 4 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
-    sync({ type: 'FOULS_UPDATED', payload: { current_fouls: { 1: 2 } } });
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 2 } } });
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
@@ -149,8 +149,8 @@ describe('GameScreen sync', () => {
 });
 
 describe('GameScreen join requests', () => {
-  const ANNA: JoinRequest = { id: 1, requester_user_id: 11, requester_player_id: 101, requester_name: 'Anna' };
-  const BEN: JoinRequest = { id: 2, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' };
+  const ANNA = aJoinRequest(1, { requester_user_id: 11, requester_player_id: 101, requester_name: 'Anna' });
+  const BEN = aJoinRequest(2, { requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' });
   const title = () => screen.getByRole('heading').textContent;
   const listing = (requests: JoinRequest[]) => server.use(http.get('/api/games/7/join-requests', () => ok(requests)));
 
@@ -162,36 +162,36 @@ describe('GameScreen join requests', () => {
     expect(screen.getByText('Ben')).toBeInTheDocument();
     // Another game's answer and an unknown request change nothing.
     sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 8, request_id: 2, requester_user_id: 12, action: 'accept' } });
-    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { gameId: '7', request_id: 55 } });
+    sync({ type: 'JOIN_REQUEST_CANCELLED', payload: { game_id: 7, request_id: 55 } });
     expect(screen.getByText('Ben')).toBeInTheDocument();
-    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { gameId: '7', request_id: '2', requester_user_id: 12, action: 'reject' } });
+    sync({ type: 'JOIN_REQUEST_RESPONSE', payload: { game_id: 7, request_id: 2, requester_user_id: 12, action: 'reject' } });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('adds requests arriving on the stream for a participant, once each', async () => {
     await openGameScreen();
     expect(screen.queryByRole('dialog')).toBeNull();
-    sync({ type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 7 } });
+    sync({ type: 'JOIN_REQUESTED', payload: ANNA });
     expect(title()).toBe('加入要求');
-    sync({ type: 'JOIN_REQUESTED', payload: { ...ANNA, gameId: '7' } });
-    sync({ type: 'JOIN_REQUESTED', payload: { ...BEN, game_id: '7' } });
+    sync({ type: 'JOIN_REQUESTED', payload: ANNA });
+    sync({ type: 'JOIN_REQUESTED', payload: BEN });
     expect(title()).toBe('加入要求 1/2');
   });
 
   it.each<[string, number, SyncEvent]>([
-    ['a spectator', 5, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 7 } }],
+    ['a spectator', 5, { type: 'JOIN_REQUESTED', payload: ANNA }],
     ['another game', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, game_id: 8 } }],
     // The payload's id is the request's own and does not name the game.
-    ['no game named', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 7 } }],
+    ['another game whose request has this game’s number', 1, { type: 'JOIN_REQUESTED', payload: { ...ANNA, id: 7, game_id: 8 } }],
   ])('ignores a streamed request for %s', async (_case, userId, event) => {
-    useAuthStore.setState({ user: { id: userId } });
+    useAuthStore.setState({ user: aUser({ id: userId }) });
     await openGameScreen();
     sync(event);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows the requests of a load to a spectator all the same, adding only new ones', async () => {
-    useAuthStore.setState({ user: { id: 5 } });
+    useAuthStore.setState({ user: aUser({ id: 5 }) });
     listing([ANNA]);
     await openGameScreen();
     expect(title()).toBe('加入要求');
@@ -206,7 +206,7 @@ describe('GameScreen ending and exits', () => {
     server.use(
       http.patch('/api/games/7/finish', () => {
         api.game = testGame({ status: 'finished' });
-        return ok(null);
+        return ok({ id: 7, status: 'finished' });
       }),
     );
     await openGameScreen();
@@ -230,7 +230,7 @@ describe('GameScreen ending and exits', () => {
   it('takes a seat out after the question, then reloads', async () => {
     server.use(
       http.delete('/api/games/7/participants', () => {
-        api.game = testGame({ participants: testGame().participants!.slice(0, 2) });
+        api.game = testGame({ participants: testGame().participants.slice(0, 2) });
         return ok(api.game);
       }),
     );

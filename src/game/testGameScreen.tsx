@@ -9,6 +9,7 @@ import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
 import { useGameStore } from './state/GameStore';
 import { testGame } from './state/testGame';
+import { aUser, WIN_TYPE_LIST } from '../../test/records';
 
 export interface Call {
   method: string;
@@ -49,11 +50,11 @@ export function setupGameServer() {
     api.calls = [];
     resetWinTypesForTests();
     useGameStore.setState({ currentGame: null, rounds: [] });
-    useAuthStore.setState({ user: { id: 1 } });
+    useAuthStore.setState({ user: aUser({ id: 1 }) });
     server.use(
       http.get('/api/games/7', () => ok(api.game)),
       http.get('/api/games/7/join-requests', () => ok([])),
-      http.get('/api/utils/win-types', () => ok([{ id: 'normal', name: '普勝' }])),
+      http.get('/api/utils/win-types', () => ok(WIN_TYPE_LIST)),
     );
     dialogs.alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     dialogs.confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);

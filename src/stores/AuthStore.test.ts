@@ -4,6 +4,7 @@ import { readToken } from '../platform/storage';
 import { useAuthStore } from './AuthStore';
 import { clearOnSessionEnd } from './accountData';
 import { signOut } from './signOut';
+import { aUser } from '../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -49,7 +50,7 @@ describe('where a session is kept', () => {
   it('logout empties every store of the account', () => {
     const cleared = vi.fn();
     clearOnSessionEnd(cleared);
-    useAuthStore.setState({ token: 't', user: { id: 1 } });
+    useAuthStore.setState({ token: 't', user: aUser() });
     useAuthStore.getState().logout();
     expect(cleared).toHaveBeenCalledOnce();
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });

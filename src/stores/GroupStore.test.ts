@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import type { Group } from '../api/records';
 import { useAuthStore } from './AuthStore';
 import { useGroupStore } from './GroupStore';
+import { aGroup } from '../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -12,8 +13,8 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const groupA: Group = { id: 1, name: '週五球聚', owner_id: 9 };
-const groupB: Group = { id: '2', name: '公司隊', owner_id: 9 };
+const groupA = aGroup(1, { name: '週五球聚', owner_id: 9 });
+const groupB = aGroup(2, { name: '公司隊', owner_id: 9 });
 
 function answerGroups(groups: Group[]) {
   const requests: URL[] = [];
@@ -96,7 +97,7 @@ describe('list operations', () => {
   beforeEach(() => useGroupStore.getState().setGroups([groupA, groupB]));
 
   it('updateGroup merges into the group with the same id, compared as text', () => {
-    useGroupStore.getState().updateGroup({ id: 2, name: '新名字', only_admin_games: true });
+    useGroupStore.getState().updateGroup({ id: '2', name: '新名字', only_admin_games: true });
     expect(useGroupStore.getState().groups).toEqual([groupA, { ...groupB, name: '新名字', only_admin_games: true }]);
   });
 

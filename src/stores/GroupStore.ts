@@ -12,7 +12,7 @@ export interface GroupState {
   fetchGroups: () => Promise<void>;
   setGroups: (groups: Group[]) => void;
   setLoading: (loading: boolean) => void;
-  updateGroup: (changes: Partial<Group> & { id: Id }) => void;
+  updateGroup: (changes: Partial<Omit<Group, 'id'>> & { id: Id }) => void;
   removeGroup: (id: Id) => void;
 }
 

@@ -7,6 +7,7 @@ import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';
 import { FakeStream } from './testStream';
+import { aUser } from '../../test/records';
 
 vi.mock('../platform/shell', () => ({ onAppActive: vi.fn(), isNativeShell: () => false }));
 
@@ -81,7 +82,7 @@ describe('SyncProvider', () => {
     expect(streams).toHaveLength(0);
     expect(fetchGroups).not.toHaveBeenCalled();
 
-    await act(() => Promise.resolve(useAuthStore.setState({ user: { id: 5, display_name: '阿明' } })));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) })));
     expect(fetchGroups).toHaveBeenCalledTimes(1);
     expect(streams.map((s) => s.url)).toEqual([`${window.location.origin}/api/sync/stream?token=tok`]);
 
@@ -92,7 +93,7 @@ describe('SyncProvider', () => {
 
   it('merges the visibility and shell signals into one reconnect and one APP_RESUMED', async () => {
     const seen: SyncEvent[] = [];
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(
       <SyncProvider>
         <Listener seen={seen} />
@@ -117,22 +118,22 @@ describe('SyncProvider', () => {
     expect(streams).toHaveLength(2);
   });
 
-  it('starts a new session when the user id changes, not when it is the same id as text', async () => {
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+  it('starts a new session when the user id changes, not when the same user is replaced', async () => {
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
 
-    await act(() => Promise.resolve(useAuthStore.setState({ user: { id: '5', display_name: '阿明改名' } })));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明改名' }) })));
     expect(streams).toHaveLength(1);
 
-    await act(() => Promise.resolve(useAuthStore.setState({ user: { id: 6, display_name: '小華' } })));
+    await act(() => Promise.resolve(useAuthStore.setState({ user: aUser({ id: 6, display_name: '小華' }) })));
     expect(streams).toHaveLength(2);
     expect(openStreams()).toEqual([streams[1]]);
     expect(removeShellListener).toHaveBeenCalledTimes(1);
   });
 
   it('leaves no stream, timer or listener behind when the signed-in screens close', async () => {
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     const view = render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -148,7 +149,7 @@ describe('SyncProvider', () => {
 
   it('a stream refused for a session the server ended signs out and stays closed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
     meStatus = 401;
@@ -162,7 +163,7 @@ describe('SyncProvider', () => {
 
   it('a stream that breaks while the session stands keeps it and reconnects', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    useAuthStore.setState({ user: { id: 5, display_name: '阿明' } });
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
     render(<SyncProvider>x</SyncProvider>);
     await act(async () => {});
     act(() => streams[0].fail());

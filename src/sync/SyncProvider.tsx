@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { getMe } from '../api/auth';
 import { apiBase } from '../api/config';
+import { idKey } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { useGroupStore } from '../stores/GroupStore';
 import { onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
@@ -51,7 +52,7 @@ function startSyncSession(): () => void {
 
 /** Keeps the event stream open for the signed-in user and frames the signed-in screens. */
 export function SyncProvider({ children }: { children: ReactNode }) {
-  const userKey = useAuthStore((state) => (state.user ? String(state.user.id) : null));
+  const userKey = useAuthStore((state) => (state.user ? idKey(state.user.id) : null));
 
   useEffect(() => {
     if (userKey === null) return;

@@ -150,12 +150,33 @@ describe('SyncConnection', () => {
     expect(console.log).toHaveBeenCalledWith('⚡ SSE initial connection state:', { connected: true });
   });
 
+  it.each([
+    ['GAME_UPDATED', '{}', '/game_id: missing'],
+    ['GAME_UPDATED', '{"game_id":"7"}', '/game_id: expected integer'],
+    ['GAME_UPDATED', '{"game_id":{"id":7}}', '/game_id: expected integer'],
+    ['FOULS_UPDATED', '{"game_id":7,"current_fouls":{"3":"2"}}', '/current_fouls/3: expected integer'],
+    ['FOULS_UPDATED', '{"game_id":7,"current_fouls":[2]}', '/current_fouls: expected object'],
+    ['GROUPS_UPDATED', '[]', '/: expected object'],
+    ['GROUPS_UPDATED', 'null', '/: expected object'],
+    ['JOIN_REQUEST_RESPONSE', '{"game_id":7,"request_id":5,"requester_user_id":2,"action":"maybe"}', '/action: expected one of accept, reject, wait'],
+    ['JOIN_REQUESTED', '{"id":5,"game_id":7,"requester_user_id":2,"requester_player_id":3}', '/requester_name: missing'],
+  ])('drops %s with the malformed payload %s and says why', (type, data, why) => {
+    const ctx = setup();
+    ctx.connection.connect();
+    ctx.latest().emit(type, data);
+    ctx.latest().emit('GAME_UPDATED', '{"game_id":8}');
+
+    expect(ctx.published).toEqual([{ type: 'GAME_UPDATED', payload: { game_id: 8 } }]);
+    expect(ctx.fetchGroups).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(`❌ SSE ${type} dropped, malformed payload:`, why);
+  });
+
   it('ignores what a replaced stream still reports', () => {
     const ctx = setup();
     ctx.connection.connect();
     const old = ctx.latest();
     ctx.connection.connect();
-    old.emit('GAME_UPDATED', '{}');
+    old.emit('GAME_UPDATED', '{"game_id":7}');
     old.fail();
     vi.advanceTimersByTime(60_000);
     expect(ctx.published).toEqual([]);

@@ -1,4 +1,5 @@
-import { PASSED_ON_EVENTS, type SyncEvent } from './syncEvents';
+import { EVENT_NAMES, eventMismatch } from '../api/decode/events';
+import type { PassedOnEvent, SyncEvent } from './syncEvents';
 
 /** The part of the browser's EventSource the connection uses. */
 export interface EventStream {
@@ -89,12 +90,18 @@ export class SyncConnection {
       console.log('🔄 SSE Reconnect requested by server. Reconnecting...');
       this.connect();
     });
-    for (const type of PASSED_ON_EVENTS) {
+    for (const type of EVENT_NAMES) {
       stream.addEventListener(type, (event) => {
         if (!current()) return;
         const decoded = decode(event.data);
         if (!decoded.ok) return;
-        this.deps.publish({ type, payload: decoded.value } as SyncEvent);
+        // A payload unlike its event's is dropped here, so that no screen reacts to half of one.
+        const problem = eventMismatch(type, decoded.value);
+        if (problem !== null) {
+          console.error(`❌ SSE ${type} dropped, malformed payload:`, problem);
+          return;
+        }
+        this.deps.publish({ type, payload: decoded.value } as PassedOnEvent);
         if (type === 'GROUPS_UPDATED') this.deps.fetchGroups();
       });
     }

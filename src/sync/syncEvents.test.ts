@@ -1,4 +1,4 @@
-import { publishSyncEvent, subscribeSyncEvent, syncGameId, type GameRef } from './syncEvents';
+import { publishSyncEvent, subscribeSyncEvent } from './syncEvents';
 
 describe('sync:event channel', () => {
   it('delivers at once to every subscriber in subscription order, and not after unsubscribing', () => {
@@ -14,15 +14,5 @@ describe('sync:event channel', () => {
     publishSyncEvent({ type: 'APP_RESUMED' });
 
     expect(order).toEqual(['first GAME_UPDATED', 'second GAME_UPDATED', 'after publish', 'second APP_RESUMED']);
-  });
-
-  it.each<[GameRef | null, string | number | undefined]>([
-    [{ game_id: 1, gameId: 2, id: 3 }, 1],
-    [{ gameId: '2', id: 3 }, '2'],
-    [{ id: 3 }, 3],
-    [{}, undefined],
-    [null, undefined],
-  ])('finds the game id of %j', (payload, expected) => {
-    expect(syncGameId(payload)).toBe(expected);
   });
 });

@@ -40,6 +40,6 @@ export async function uploadChosenAvatar(
   const file = chooseAvatarFile(files);
   if (!file) return undefined;
   const { data } = await upload(file);
-  if (!data?.avatar_url) throw new Error('Avatar upload answered without avatar_url');
+  if (!data.avatar_url) throw new Error('Avatar upload answered without avatar_url');
   return data.avatar_url;
 }

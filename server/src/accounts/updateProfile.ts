@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import { userIdsSharingGroupsWith, userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsSharingGroupsWith } from '../db/repos/membership.js';
 import { updatePlayer } from '../db/repos/players.js';
 import { updateUser } from '../db/repos/users.js';
 import type { PlayerUpdate, UserRow, UserUpdate } from '../db/schema.js';

@@ -1,11 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
-import { HTML } from '../http/htmlErrors.js';
-import { offerDeviceApproval } from './deviceApproval.js';
-import { confirmDevicePage } from './signInPages.js';
+import type { Services } from '../services.js';
+import { offerDeviceApproval, type ApprovalOffer } from './deviceApproval.js';
 import type { SignInTarget } from './signInTarget.js';
 import { carryOutInvitation, publishNotices, type InvitationOutcome, type UsedInvitation } from './useInvitation.js';
 
@@ -22,7 +20,7 @@ const NO_INVITATION: UsedInvitation = { outcome: {}, notices: [] };
  * and a new session, together; then tells whoever the invitation concerned.
  */
 export async function signInAccount(
-  app: FastifyInstance,
+  app: Services,
   identity: LineIdentity,
   device: string,
   inviteHash: string | undefined,
@@ -40,6 +38,9 @@ export async function signInAccount(
 
 const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };
 
+/** How a sign-in started at /auth/line ends: the confirmation of a public device's code, or an address to go to. */
+export type SignInEnd = { kind: 'confirm-device'; offer: ApprovalOffer } | { kind: 'redirect'; location: string };
+
 /**
  * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
  * back to the page origin with the token, into the app through its deep link, or, for a
@@ -47,15 +48,13 @@ const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'a
  * An invitation is carried through each of them.
  */
 export async function finishSignIn(
-  app: FastifyInstance,
-  reply: FastifyReply,
+  app: Services,
   target: SignInTarget,
   identity: LineIdentity,
   inviteHash: string | undefined,
-): Promise<FastifyReply> {
+): Promise<SignInEnd> {
   if (target.kind === 'device') {
-    const offer = await offerDeviceApproval(app, identity, target.code, inviteHash);
-    return reply.type(HTML).header('Cache-Control', 'no-store').send(confirmDevicePage(offer, app.now()));
+    return { kind: 'confirm-device', offer: await offerDeviceApproval(app, identity, target.code, inviteHash) };
   }
 
   const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);
@@ -64,8 +63,8 @@ export async function finishSignIn(
   if (signedIn.invitation.claimPlayer !== undefined) claims.set('claimPlayer', signedIn.invitation.claimPlayer);
   if (target.kind === 'app') {
     const query = new URLSearchParams({ token: signedIn.token, ...Object.fromEntries(claims) });
-    return reply.redirect(`brelio://login?${query.toString()}`);
+    return { kind: 'redirect', location: `brelio://login?${query.toString()}` };
   }
   const query = new URLSearchParams({ token: signedIn.token, user: JSON.stringify(toUserRecord(signedIn.user)), ...Object.fromEntries(claims) });
-  return reply.redirect(`${target.from}/login?${query.toString()}`);
+  return { kind: 'redirect', location: `${target.from}/login?${query.toString()}` };
 }

@@ -7,19 +7,17 @@ import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { insertDeviceApproval, takeDeviceApproval } from '../db/repos/deviceApprovals.js';
 import { approvePendingDeviceCode, endPendingDeviceCode, findDeviceCode } from '../db/repos/deviceCodes.js';
 import { findUserById } from '../db/repos/users.js';
-import type { Services } from '../games/services.js';
-import { AppError } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
+import type { Services } from '../services.js';
+import { sha256Hex } from '../tokens.js';
 import { deviceCodeStatus } from './deviceCodes.js';
-import { sha256Hex } from './tokens.js';
 import { carryOutInvitation, publishNotices, type InvitationOutcome } from './useInvitation.js';
 
 /** The confirmation waits this long at most (and never past the code's own expiry). */
 const CONFIRM_TTL_MS = 10 * 60_000;
 
-const codeUnusable = () =>
-  new AppError(400, 'device_code_invalid', '授權代碼無效或已過期', '授權代碼無效、已使用或已過期，請在公用裝置上重新產生 QR Code');
-const confirmationLapsed = () =>
-  new AppError(400, 'device_approval_invalid', '確認頁已失效', '此確認頁已失效或已使用過，請重新掃描公用裝置上的 QR Code');
+const codeUnusable = () => fail('device_code_invalid');
+const confirmationLapsed = () => fail('device_approval_invalid');
 
 /** Refuses a code that is unknown, approved, used or expired before anyone signs in for it. */
 export async function requirePendingCode(services: Services, code: string): Promise<void> {

@@ -4,11 +4,12 @@
 import { randomInt } from 'node:crypto';
 import { findDeviceCode, insertDeviceCode, useApprovedDeviceCode } from '../db/repos/deviceCodes.js';
 import { createSession } from '../db/repos/sessions.js';
-import { findUserById, toUserRecord, type UserRecord } from '../db/repos/users.js';
+import { findUserById, toUserRecord } from '../db/repos/users.js';
 import type { DeviceCodeRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { AppError, badRequest, conflict, notFound } from '../http/errors.js';
-import { sha256Hex } from './tokens.js';
+import type { Services } from '../services.js';
+import { DomainError, fail } from '../domain/errors.js';
+import { sha256Hex } from '../tokens.js';
+import type { User } from '../../../contract/index.js';
 
 /** No 0/O, 1/I: the code is also read off the screen. */
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -50,7 +51,7 @@ export async function createDeviceCode(services: Services, deviceInfo: string): 
   return code;
 }
 
-const unknownCode = () => notFound('找不到授權代碼', 'device_code_not_found');
+const unknownCode = () => fail('device_code_not_found');
 
 export async function checkDeviceCode(services: Services, code: string): Promise<DeviceCodeStatus> {
   const row = await findDeviceCode(services.db, sha256Hex(code));
@@ -58,15 +59,15 @@ export async function checkDeviceCode(services: Services, code: string): Promise
   return deviceCodeStatus(row, services.now());
 }
 
-function refusal(status: DeviceCodeStatus, row: DeviceCodeRow): AppError {
-  if (row.used_at !== null) return conflict('授權代碼已使用過', 'device_code_used');
-  if (status === 'expired') return badRequest('授權代碼已過期，請重新產生', 'device_code_expired');
-  return badRequest('授權代碼尚未授權', 'device_code_pending');
+function refusal(status: DeviceCodeStatus, row: DeviceCodeRow): DomainError {
+  if (row.used_at !== null) return fail('device_code_used');
+  if (status === 'expired') return fail('device_code_expired');
+  return fail('device_code_pending');
 }
 
 export interface DeviceSession {
   token: string;
-  user: UserRecord;
+  user: User;
 }
 
 /** Exchanges an approved code for a session, once. */
@@ -78,7 +79,7 @@ export async function exchangeDeviceCode(services: Services, code: string): Prom
     if (row === undefined) throw unknownCode();
     const status = deviceCodeStatus(row, now);
     if (status !== 'approved' || row.user_id === null) throw refusal(status, row);
-    if (!(await useApprovedDeviceCode(trx, row.id, at))) throw conflict('授權代碼已使用過', 'device_code_used');
+    if (!(await useApprovedDeviceCode(trx, row.id, at))) throw fail('device_code_used');
     const user = await findUserById(trx, row.user_id);
     if (user === undefined) throw unknownCode();
     const token = await createSession(trx, user.id, row.device_info, at, { sharedDevice: true });

@@ -3,9 +3,9 @@
 import { insertInvitation, ownsGroupWithPlayer, playerVisibleTo } from '../db/repos/invitations.js';
 import { findPlayerById } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { newToken, sha256Hex } from './tokens.js';
+import type { Services } from '../services.js';
+import { fail } from '../domain/errors.js';
+import { newToken, sha256Hex } from '../tokens.js';
 
 const INVITATION_TTL_MS = 7 * 24 * 60 * 60_000;
 
@@ -21,14 +21,13 @@ export function inviteHash(token: string | null | undefined): string | undefined
  */
 async function checkClaimable(services: Services, user: UserRow, playerId: number): Promise<void> {
   const player = await findPlayerById(services.db, playerId);
-  const missing = () => notFound('找不到選手', 'player_not_found');
-  if (player === undefined || player.deleted_at !== null) throw missing();
+  if (player === undefined || player.deleted_at !== null) throw fail('player_not_found');
   const permitted = player.created_by === user.id || (await ownsGroupWithPlayer(services.db, user.id, playerId));
   if (!permitted) {
-    if (!(await playerVisibleTo(services.db, user.id, playerId))) throw missing();
-    throw forbidden('沒有權限邀請認領此選手', 'claim_not_allowed');
+    if (!(await playerVisibleTo(services.db, user.id, playerId))) throw fail('player_not_found');
+    throw fail('claim_not_allowed');
   }
-  if (player.user_id !== null) throw badRequest('此選手已綁定帳號', 'player_already_bound');
+  if (player.user_id !== null) throw fail('player_already_bound');
 }
 
 export async function createInvitation(services: Services, user: UserRow, playerId: number | null): Promise<string> {

@@ -1,11 +1,11 @@
 // Inside LINE the client already holds a LIFF access token; LINE tells us whose it is.
 import type { LineIdentity } from '../accounts/signIn.js';
 import type { LineChannel } from '../config.js';
-import { AppError } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 import { fetchProfile, LineApiError, verifyAccessToken } from './lineApi.js';
 
-const refused = () => new AppError(401, 'liff_token_invalid', 'LINE 驗證失敗', 'LINE 驗證失敗，請重新開啟');
-const unavailable = () => new AppError(500, 'line_unavailable', '暫時無法連線 LINE', '暫時無法連線 LINE，請稍後再試');
+const refused = () => fail('liff_token_invalid');
+const unavailable = () => fail('line_unavailable');
 
 /** The LINE identity behind a LIFF access token issued for our channel and still valid. */
 export async function identifyLiffUser(apiBase: string, channel: LineChannel, accessToken: string): Promise<LineIdentity> {

@@ -1,12 +1,14 @@
 // The LINE Login v2.1 web flow: to LINE's authorize page with a one-time state, a nonce and
 // PKCE, and back through the callback, which trusts nothing it has not checked.
 import { createHash, randomBytes } from 'node:crypto';
+import type { Static } from '@sinclair/typebox';
+import type { authEndpoints } from '../../../contract/auth.js';
 import type { LineIdentity } from '../accounts/signIn.js';
 import type { Config, LineChannel } from '../config.js';
 import type { Db } from '../db/database.js';
 import { insertLoginState, takeLoginState } from '../db/repos/loginStates.js';
 import type { LoginStateRow } from '../db/schema.js';
-import { AppError } from '../http/errors.js';
+import { DomainError } from '../domain/errors.js';
 import { verifyIdToken, type IdTokenFailure } from './idToken.js';
 import { exchangeCode, LineApiError } from './lineApi.js';
 import type { SignInTarget } from './signInTarget.js';
@@ -66,11 +68,7 @@ export async function startLineLogin(
   return `${config.lineAccessBase}/oauth2/v2.1/authorize?${query.toString()}`;
 }
 
-export interface CallbackQuery {
-  code?: string;
-  state?: string;
-  error?: string;
-}
+export type CallbackQuery = Static<typeof authEndpoints.lineCallback.querystring>;
 
 export type LineLoginFailure =
   | 'state_missing'
@@ -92,21 +90,20 @@ export class LineLoginError extends Error {
 }
 
 /** The answer to a failed LINE sign-in; only LINE being unreachable is our fault (and logged as such). */
-export function lineLoginRefusal(err: LineLoginError): AppError {
-  const text = (code: string) => new AppError(400, code, '登入失敗', 'LINE 登入未完成，請返回重新登入');
+export function lineLoginRefusal(err: LineLoginError): DomainError {
   switch (err.reason) {
     case 'state_missing':
     case 'state_unknown':
     case 'state_expired':
     case 'line_error':
-      return text(err.reason);
+      return new DomainError(err.reason);
     case 'line_unavailable': {
-      const failure = new AppError(500, 'line_unavailable', '暫時無法連線 LINE', '暫時無法連線 LINE，請稍後再試');
+      const failure = new DomainError('line_unavailable');
       failure.cause = err;
       return failure;
     }
     default:
-      return text('line_refused');
+      return new DomainError('line_refused');
   }
 }
 

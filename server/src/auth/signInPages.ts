@@ -1,11 +1,12 @@
 // The pages a browser sees during a sign-in that runs outside the client.
-import type { AppError } from '../http/errors.js';
+import { ERRORS, type ErrorCode } from '../../../contract/errors.js';
+import type { DomainError } from '../domain/errors.js';
 import type { ApprovalOffer } from './deviceApproval.js';
 import { escapeHtml, page } from './html.js';
 import type { InvitationOutcome } from './useInvitation.js';
 
 /** Why a sign-in stopped, in words for the person holding the phone; by error code. */
-const REASONS: Readonly<Record<string, string>> = {
+const REASONS: Readonly<Partial<Record<ErrorCode, string>>> = {
   origin_not_allowed: '這個登入連結來自不明的網站。為了保護您的帳號，登入已停止，請從桌邊見重新登入。',
   sign_in_target_missing: '登入連結不完整，請從登入頁重新開始。',
   validation_failed: '登入資料格式不正確，請從登入頁重新開始。',
@@ -23,8 +24,8 @@ const REASONS: Readonly<Record<string, string>> = {
 };
 
 /** A refused or failed sign-in: the reason, and the way back to the login screen. */
-export function refusalPage(error: AppError, loginUrl = '/login'): string {
-  const reason = REASONS[error.code] ?? error.detail;
+export function refusalPage(error: DomainError, loginUrl = '/login'): string {
+  const reason = REASONS[error.code] ?? error.detail ?? ERRORS[error.code].message;
   return page(
     '登入失敗',
     `<h1>登入失敗</h1>

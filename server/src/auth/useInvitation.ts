@@ -1,13 +1,14 @@
 // Carrying out an invitation at sign-in, inside the sign-in's transaction. A used, expired or
 // unknown token, or a player that was claimed or deleted meanwhile, simply claims nothing.
 import type { Db } from '../db/database.js';
-import { userIdsOfGroup, userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsWithFriend } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { membersOfGroups } from '../db/repos/groups.js';
 import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvitationUsed, removeFriend } from '../db/repos/invitations.js';
 import { addFriend, findPlayerById } from '../db/repos/players.js';
 import { findUserById } from '../db/repos/users.js';
 import type { InvitationRow, UserRow } from '../db/schema.js';
-import type { EventBus, EventName, EventPayload } from '../events/bus.js';
+import type { EventBus, EventName, PayloadOf } from '../events/bus.js';
 
 /** What the invitation joined and claimed, for the LIFF answer and the sign-in redirect. */
 export interface InvitationOutcome {
@@ -17,11 +18,9 @@ export interface InvitationOutcome {
 }
 
 /** An event to publish once the transaction has committed. */
-export interface Notice {
-  userIds: readonly number[];
-  type: EventName;
-  payload: EventPayload;
-}
+export type Notice = {
+  [E in EventName]: { userIds: readonly number[]; type: E; payload: PayloadOf<E> };
+}[EventName];
 
 export interface UsedInvitation {
   outcome: InvitationOutcome;

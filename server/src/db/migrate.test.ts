@@ -45,3 +45,47 @@ describe('migrations', () => {
     expect(tables.map((t) => t.name).filter((n) => !n.startsWith('kysely_'))).toEqual([]);
   });
 });
+
+describe('the statistics migration', () => {
+  it('adds up the rounds recorded before it, per seat, game and UTC day, and counts each game\'s rounds', async () => {
+    const db = createDatabase(':memory:');
+    await createMigrator(db).migrateTo('001_initial');
+    const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
+    const player = (name: string) =>
+      db.insertInto('players').values({ name, color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+    const [a, b] = [await player('A'), await player('B')];
+    const group = await db.insertInto('groups').values({ name: 'G', owner_id: user.id, allow_member_invite: 0, only_admin_games: 0, show_player_stats: 0, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+    const game = await db.insertInto('games').values({ group_id: group.id, creator_id: user.id, name: '', status: 'active', start_time: NOW, end_time: null, last_activity_at: NOW }).returning('id').executeTakeFirstOrThrow();
+    const round = (winner: number, loser: number, winType: string, score: number, timestamp: string) => ({
+      game_id: game.id,
+      winner_id: winner,
+      win_type: winType,
+      score,
+      losses_snapshot: JSON.stringify({ [loser]: score }),
+      fouls_snapshot: JSON.stringify({ [winner]: 0, [loser]: 1 }),
+      player_order_snapshot: JSON.stringify([winner, loser]),
+      participants_before: '[]',
+      seated_request_ids: '[]',
+      created_by: user.id,
+      timestamp,
+    });
+    // Two rounds late on 1 January (UTC), one just after midnight.
+    await db.insertInto('rounds').values([
+      round(a.id, b.id, 'normal', 1, '2024-01-01T22:00:00.000Z'),
+      round(b.id, a.id, 'clear', 2, '2024-01-01T23:59:59.999Z'),
+      round(a.id, b.id, 'clear', 2, '2024-01-02T00:00:00.000Z'),
+    ]).execute();
+
+    await migrateToLatest(db);
+    const rows = await db.selectFrom('seat_days').selectAll().orderBy('day').orderBy('player_id').execute();
+    expect(rows.map((r) => [r.day, r.player_id, r.rounds_played, r.wins, r.score, r.losses, r.fouls, r.count_normal, r.count_clear])).toEqual([
+      ['2024-01-01', a.id, 2, 1, 1, 2, 1, 1, 0],
+      ['2024-01-01', b.id, 2, 1, 2, 1, 1, 0, 1],
+      ['2024-01-02', a.id, 1, 1, 2, 0, 0, 0, 1],
+      ['2024-01-02', b.id, 1, 0, 0, 2, 1, 0, 0],
+    ]);
+    expect(rows.every((r) => r.group_id === group.id && r.game_id === game.id)).toBe(true);
+    expect(await db.selectFrom('games').select('rounds_count').executeTakeFirstOrThrow()).toEqual({ rounds_count: 3 });
+    await db.destroy();
+  });
+});

@@ -4,6 +4,7 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_session_kinds.js';
 import * as m003 from './migrations/003_device_approvals.js';
 import * as m004 from './migrations/004_uploads.js';
+import * as m005 from './migrations/005_statistics.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '002_session_kinds': m002,
   '003_device_approvals': m003,
   '004_uploads': m004,
+  '005_statistics': m005,
 };
 
 const provider: MigrationProvider = {

@@ -89,6 +89,8 @@ export interface GamesTable {
   end_time: string | null;
   /** Last round or seat change; the idle sweep finishes games quiet for over an hour. */
   last_activity_at: string;
+  /** The rounds the game has, kept with each round recorded or deleted. */
+  rounds_count: Generated<number>;
 }
 
 export interface ParticipantsTable {
@@ -131,6 +133,32 @@ export interface RoundsTable {
   seated_request_ids: string;
   created_by: number;
   timestamp: string;
+}
+
+/**
+ * What one player's rounds in one game on one UTC day add up to: the statistics are sums over
+ * these rows, which a window of whole days selects by index. A row exists while it holds a round.
+ */
+export interface SeatDaysTable {
+  id: Id;
+  game_id: number;
+  group_id: number;
+  player_id: number;
+  /** The UTC date of the rounds (YYYY-MM-DD). */
+  day: string;
+  rounds_played: number;
+  wins: number;
+  /** Points won. */
+  score: number;
+  /** Points paid. */
+  losses: number;
+  fouls: number;
+  count_normal: number;
+  count_reverse: number;
+  count_clear: number;
+  count_reverse_clear: number;
+  count_9in: number;
+  count_clearall: number;
 }
 
 export type JoinRequestStatus = 'pending' | 'waiting' | 'accepted' | 'rejected' | 'cancelled';
@@ -231,6 +259,7 @@ export interface Database {
   games: GamesTable;
   participants: ParticipantsTable;
   rounds: RoundsTable;
+  seat_days: SeatDaysTable;
   join_requests: JoinRequestsTable;
   game_hides: GameHidesTable;
   invitations: InvitationsTable;
@@ -260,6 +289,7 @@ export type NewParticipant = Insertable<ParticipantsTable>;
 export type ParticipantUpdate = Updateable<ParticipantsTable>;
 export type RoundRow = Selectable<RoundsTable>;
 export type NewRound = Insertable<RoundsTable>;
+export type SeatDayRow = Selectable<SeatDaysTable>;
 export type JoinRequestRow = Selectable<JoinRequestsTable>;
 export type NewJoinRequest = Insertable<JoinRequestsTable>;
 export type GameHideRow = Selectable<GameHidesTable>;

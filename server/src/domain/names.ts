@@ -1,6 +1,8 @@
 // Names people type (nicknames, players, groups, the dev sign-in's LINE name) and names LINE
 // sends. A name is shown on other people's screens, so it must hold something visible and
 // nothing that breaks a line or turns the text around it.
+import type { ErrorCode } from '../../../contract/errors.js';
+import { DomainError } from './errors.js';
 
 /** Control characters, lone surrogates, line and paragraph separators, bidirectional embeddings, overrides and isolates. */
 const FORBIDDEN = /[\p{Cc}\p{Cs}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
@@ -36,6 +38,14 @@ export function checkName(raw: string, rule: NameRule): NameCheck {
         ? 'too_long'
         : undefined;
   return problem === undefined ? { ok: true, name } : { ok: false, problem, message: MESSAGES[problem](rule) };
+}
+
+/**
+ * The refusal of a name: the field's own code (its text gives the length and says that blanks do
+ * not count), or the one code for forbidden characters; `message` is the check's own text.
+ */
+export function nameRefusal(check: Extract<NameCheck, { ok: false }>, fieldCode: ErrorCode): DomainError {
+  return new DomainError(check.problem === 'forbidden_characters' ? 'name_forbidden_characters' : fieldCode, check.message);
 }
 
 /**

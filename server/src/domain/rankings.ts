@@ -1,11 +1,9 @@
-export const RANKING_KEYS = ['score_ratio', 'normal', 'clear', '9in', 'clearall', 'losses', 'fouls'] as const;
-
-export type RankingKey = (typeof RANKING_KEYS)[number];
-
-/** Group rows may also be ordered by how much a member has played lately. */
-export type RowSort = RankingKey | 'recent';
+import { RANKING_KEYS, type RowSort } from '../../../contract/keys.js';
 
 export interface RankableRow {
+  player_id: number;
+  /** When the player joined the group (the earliest of several groups). */
+  joined_at: string;
   total_score: number;
   total_losses: number;
   total_fouls: number;
@@ -23,6 +21,7 @@ export function isRowSort(value: string): value is RowSort {
   return value === 'recent' || (RANKING_KEYS as readonly string[]).includes(value);
 }
 
+/** The figure each sort ranks by, larger first; the same figures the client's leaderboard ranks by. */
 function figure(row: RankableRow, sort: RowSort): number {
   switch (sort) {
     case 'score_ratio':
@@ -44,10 +43,17 @@ function figure(row: RankableRow, sort: RowSort): number {
   }
 }
 
-/** Larger first, the way the client's leaderboard orders the same rows; other ties keep their order. */
+/**
+ * Orders rows by the sort's figure, larger first. Ties: under `score_ratio` the larger
+ * `total_score` first (as the leaderboard breaks them); any tie left goes to the member who
+ * joined first, then to the lower player id, so the same data always gives the same order.
+ */
 export function sortRows<R extends RankableRow>(rows: readonly R[], sort: RowSort): R[] {
   return [...rows].sort(
     (a, b) =>
-      figure(b, sort) - figure(a, sort) || (sort === 'score_ratio' ? b.total_score - a.total_score : 0),
+      figure(b, sort) - figure(a, sort) ||
+      (sort === 'score_ratio' ? b.total_score - a.total_score : 0) ||
+      (a.joined_at < b.joined_at ? -1 : a.joined_at > b.joined_at ? 1 : 0) ||
+      a.player_id - b.player_id,
   );
 }

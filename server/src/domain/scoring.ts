@@ -1,5 +1,6 @@
 import { sameId, type Id } from './ids.js';
-import { isWinTypeKey, type WinTypeKey } from './winTypes.js';
+import type { WinTypeKey } from '../../../contract/keys.js';
+import { isWinTypeKey } from './winTypes.js';
 
 export type ScoringErrorCode = 'too_few_seats' | 'winner_not_seated' | 'first_seat_only' | 'unknown_win_type';
 

@@ -1,10 +1,14 @@
-import { sameId, type Id } from './ids.js';
-import { counterField, isWinTypeKey, WIN_TYPE_KEYS, type WinTypeCounterField } from './winTypes.js';
+// What a recorded round adds to each seat's totals, and the totals a statistics row shows.
+// The database keeps the additions per seat, game and UTC day and sums them; every total is a
+// sum over the rounds that exist, so deleting a round takes its additions away again.
+import { WIN_TYPE_KEYS } from '../../../contract/keys.js';
+import { counterField, isWinTypeKey, type WinTypeCounterField } from './winTypes.js';
+
+export type WinTypeCounters = Record<WinTypeCounterField, number>;
 
 /** A recorded round as the statistics read it. */
 export interface RoundFacts {
-  gameId: Id;
-  winnerId: Id;
+  winnerId: number;
   winType: string;
   score: number;
   /** Player id (as text) to points paid. */
@@ -12,10 +16,55 @@ export interface RoundFacts {
   /** Player id (as text) to fouls committed. */
   fouls: Readonly<Record<string, number>>;
   /** The seat order the round was played in. */
-  playerOrder: readonly Id[];
+  playerOrder: readonly number[];
 }
 
-export type PlayerTotals = Record<WinTypeCounterField, number> & {
+/** One seat's share of one or more rounds. */
+export type SeatCounts = WinTypeCounters & {
+  rounds_played: number;
+  wins: number;
+  /** Points won. */
+  score: number;
+  /** Points paid. */
+  losses: number;
+  fouls: number;
+};
+
+export interface SeatTally extends SeatCounts {
+  playerId: number;
+}
+
+export function zeroCounters(): WinTypeCounters {
+  return Object.fromEntries(WIN_TYPE_KEYS.map((key) => [counterField(key), 0])) as WinTypeCounters;
+}
+
+function entry(table: Readonly<Record<string, number>>, playerId: number): number {
+  const key = String(playerId);
+  return Object.hasOwn(table, key) ? (table[key] ?? 0) : 0;
+}
+
+/** Every seat of the round with what the round adds to it; a seat is any player who sat in it. */
+export function seatTallies(round: RoundFacts): SeatTally[] {
+  const seated = new Set<number>([...round.playerOrder, round.winnerId]);
+  for (const key of Object.keys(round.losses)) seated.add(Number(key));
+  return [...seated].map((playerId) => {
+    const won = playerId === round.winnerId;
+    const counters = zeroCounters();
+    if (won && isWinTypeKey(round.winType)) counters[counterField(round.winType)] = 1;
+    return {
+      playerId,
+      ...counters,
+      rounds_played: 1,
+      wins: won ? 1 : 0,
+      score: won ? round.score : 0,
+      losses: entry(round.losses, playerId),
+      fouls: entry(round.fouls, playerId),
+    };
+  });
+}
+
+/** The totals of a statistics row. */
+export type PlayerTotals = WinTypeCounters & {
   total_score: number;
   total_losses: number;
   /** total_score − total_losses */
@@ -27,57 +76,24 @@ export type PlayerTotals = Record<WinTypeCounterField, number> & {
   total_games_played: number;
 };
 
-function emptyTotals(): PlayerTotals {
-  const counters = Object.fromEntries(WIN_TYPE_KEYS.map((key) => [counterField(key), 0])) as Record<
-    WinTypeCounterField,
-    number
-  >;
+/** Sums over some rounds, as the database answers them. */
+export type SeatSums = SeatCounts & { games: number };
+
+export function totalsOf(sums: SeatSums | undefined): PlayerTotals {
+  const s = sums ?? { ...zeroCounters(), rounds_played: 0, wins: 0, score: 0, losses: 0, fouls: 0, games: 0 };
   return {
-    ...counters,
-    total_score: 0,
-    total_losses: 0,
-    net: 0,
-    total_fouls: 0,
-    total_wins: 0,
-    total_rounds_played: 0,
-    total_games_played: 0,
+    count_normal: s.count_normal,
+    count_reverse: s.count_reverse,
+    count_clear: s.count_clear,
+    count_reverse_clear: s.count_reverse_clear,
+    count_9in: s.count_9in,
+    count_clearall: s.count_clearall,
+    total_score: s.score,
+    total_losses: s.losses,
+    net: s.score - s.losses,
+    total_fouls: s.fouls,
+    total_wins: s.wins,
+    total_rounds_played: s.rounds_played,
+    total_games_played: s.games,
   };
-}
-
-function entryFor(table: Readonly<Record<string, number>>, playerIds: readonly Id[]): number {
-  let sum = 0;
-  for (const id of playerIds) {
-    const key = String(id);
-    if (Object.hasOwn(table, key)) sum += table[key] ?? 0;
-  }
-  return sum;
-}
-
-/**
- * Totals over the given rounds of one player, or of all the players bound to one user.
- * Deleted rounds must not be passed: every total is a sum over the rounds that exist.
- */
-export function playerTotals(playerIds: readonly Id[], rounds: readonly RoundFacts[]): PlayerTotals {
-  const totals = emptyTotals();
-  const games = new Set<string>();
-  const holds = (id: Id) => playerIds.some((playerId) => sameId(playerId, id));
-
-  for (const round of rounds) {
-    const won = holds(round.winnerId);
-    const seated =
-      won || round.playerOrder.some(holds) || playerIds.some((id) => Object.hasOwn(round.losses, String(id)));
-    if (!seated) continue;
-    totals.total_rounds_played += 1;
-    games.add(String(round.gameId));
-    if (won) {
-      totals.total_wins += 1;
-      totals.total_score += round.score;
-      if (isWinTypeKey(round.winType)) totals[counterField(round.winType)] += 1;
-    }
-    totals.total_losses += entryFor(round.losses, playerIds);
-    totals.total_fouls += entryFor(round.fouls, playerIds);
-  }
-  totals.net = totals.total_score - totals.total_losses;
-  totals.total_games_played = games.size;
-  return totals;
 }

@@ -1,13 +1,7 @@
-export const WIN_TYPE_KEYS = ['normal', 'reverse', 'clear', 'reverse_clear', '9in', 'clearall'] as const;
-
-export type WinTypeKey = (typeof WIN_TYPE_KEYS)[number];
+import { WIN_TYPE_KEYS, type WinTypeKey } from '../../../contract/keys.js';
+import type { WinType } from '../../../contract/records.js';
 
 export type WinTypeCounterField = `count_${WinTypeKey}`;
-
-export interface WinTypeEntry {
-  id: WinTypeKey;
-  name: string;
-}
 
 const LABELS: Record<WinTypeKey, string> = {
   normal: '普勝',
@@ -19,7 +13,7 @@ const LABELS: Record<WinTypeKey, string> = {
 };
 
 /** The list served to clients; its order is the order their statistics rows follow. */
-export const WIN_TYPE_LIST: readonly WinTypeEntry[] = WIN_TYPE_KEYS.map((id) => ({ id, name: LABELS[id] }));
+export const WIN_TYPE_LIST: readonly WinType[] = WIN_TYPE_KEYS.map((id) => ({ id, name: LABELS[id] }));
 
 export function isWinTypeKey(value: string): value is WinTypeKey {
   return (WIN_TYPE_KEYS as readonly string[]).includes(value);

@@ -1,24 +1,17 @@
 // Every successful change publishes through this interface after its transaction commits.
 // The in-process implementation hands events to this process's streams; a shared bus
 // (PostgreSQL LISTEN/NOTIFY, Redis) can take its place when several processes serve.
+import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
 import type { StreamHub } from './streams.js';
 
-export type EventName =
-  | 'FRIENDS_UPDATED'
-  | 'GROUPS_UPDATED'
-  | 'GROUP_PLAYERS_UPDATED'
-  | 'GAME_UPDATED'
-  | 'FOULS_UPDATED'
-  | 'PLAYER_UPDATED'
-  | 'JOIN_REQUESTED'
-  | 'JOIN_REQUEST_RESPONSE'
-  | 'JOIN_REQUEST_CANCELLED';
+export type { EventName, PayloadOf };
 
-/** Event data as JSON; game events carry `game_id`. */
+/** Event data as JSON, as the stream hub writes it. */
 export type EventPayload = Readonly<Record<string, unknown>>;
 
 export interface EventBus {
-  publish(userIds: Iterable<number>, type: EventName, payload: EventPayload): void;
+  /** The payload is the one the contract gives the event. */
+  publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void;
 }
 
 interface Pending {
@@ -41,7 +34,7 @@ export class LocalEventBus implements EventBus {
     private readonly onError: (err: unknown) => void,
   ) {}
 
-  publish(userIds: Iterable<number>, type: EventName, payload: EventPayload): void {
+  publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
     if (this.queue.length === 0) setImmediate(() => this.flush());
     this.queue.push({ userIds: new Set(userIds), type, payload });
   }

@@ -1,12 +1,12 @@
 // Loading a game together with who may see it, and turning rule decisions into answers.
 import type { Db } from '../db/database.js';
 import { findGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
-import { memberUserIds } from '../db/repos/groups.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
 import type { SeatSource } from '../domain/seats.js';
 import { notGroupMember } from '../groups/access.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 
 export interface GameContext {
   game: GameWithGroupRow;
@@ -16,14 +16,13 @@ export interface GameContext {
   audience: number[];
 }
 
-const gameNotFound = () => notFound('找不到該賽局', 'game_not_found');
+const gameNotFound = () => fail('game_not_found');
 
 /** The game, its participants and its group's users; 404 without the game, 403 for outsiders. */
 export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
   const game = await findGameWithGroup(db, gameId);
   if (game === undefined) throw gameNotFound();
-  // The game row already names the owner: one query finds the rest.
-  const audience = [...new Set([game.owner_id, ...(await memberUserIds(db, game.group_id))])];
+  const audience = await userIdsOfGroup(db, game.group_id);
   if (!audience.includes(userId)) throw notGroupMember();
   const participants = await participantsOfGame(db, gameId);
   return { game, participants, audience };
@@ -54,8 +53,8 @@ export function accessFacts(context: GameContext, userId: number): GameAccessFac
 /** Throws the answer for a refusal: 403, or 409 for a finished game. */
 export function allow(decision: GameDecision): void {
   if (decision.ok) return;
-  if (decision.code === 'game_finished') throw conflict('比賽已結束', 'game_finished');
-  throw forbidden();
+  if (decision.code === 'game_finished') throw fail('game_finished');
+  throw fail('forbidden');
 }
 
 /** Participants as the seat rules read them. */

@@ -1,25 +1,16 @@
 // A member without a seat asks to join a running game; the seated players answer.
 import { memberPlayerIds } from '../db/repos/groups.js';
-import {
-  findJoinRequest,
-  insertJoinRequest,
-  OPEN_STATUSES,
-  openRequestOf,
-  requestsOfGame,
-  setJoinRequestStatus,
-  toJoinRequestRecord,
-  type JoinRequestRecord,
-  type JoinRequestWithRequester,
-} from '../db/repos/joinRequests.js';
+import { findJoinRequest, insertJoinRequest, OPEN_STATUSES, openRequestOf, requestsOfGame, setJoinRequestStatus, toJoinRequestRecord, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import { findPlayerById } from '../db/repos/players.js';
 import type { Db } from '../db/database.js';
 import type { JoinRequestStatus, UserRow } from '../db/schema.js';
 import { mayAnswerJoinRequests } from '../domain/gamePermissions.js';
 import { nextJoinOrder } from '../domain/seats.js';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 import { allow, accessFacts, loadGameContext, seatedUserIds } from './access.js';
 import { seatPlayer } from './seatPlayer.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
+import type { JoinRequest } from '../../../contract/index.js';
 
 export type JoinAction = 'accept' | 'wait' | 'reject';
 
@@ -32,9 +23,9 @@ export interface JoinAnswer {
 
 const STATUS_OF: Record<JoinAction, JoinRequestStatus> = { accept: 'accepted', wait: 'waiting', reject: 'rejected' };
 
-const gameFinished = () => conflict('比賽已結束', 'game_finished');
-const requestNotFound = () => notFound('找不到加入要求', 'join_request_not_found');
-const requestClosed = () => conflict('此加入要求已處理', 'join_request_closed');
+const gameFinished = () => fail('game_finished');
+const requestNotFound = () => fail('join_request_not_found');
+const requestClosed = () => fail('join_request_closed');
 
 async function requestOfGame(db: Db, gameId: number, requestId: number): Promise<JoinRequestWithRequester> {
   const request = await findJoinRequest(db, requestId);
@@ -55,10 +46,10 @@ export async function askToJoin(services: Services, user: UserRow, gameId: numbe
     const player = await findPlayerById(trx, playerId);
     const members = await memberPlayerIds(trx, context.game.group_id);
     if (player === undefined || player.user_id !== user.id || !members.includes(playerId)) {
-      throw badRequest('只能以自己在此群組的選手要求加入', 'not_own_player');
+      throw fail('not_own_player');
     }
     const seatedUsers = seatedUserIds(context.participants);
-    if (seatedUsers.includes(user.id)) throw conflict('你已在賽事中', 'already_seated');
+    if (seatedUsers.includes(user.id)) throw fail('requester_seated');
     const open = await openRequestOf(trx, gameId, user.id);
     if (open !== undefined) return { id: open.id, created: undefined, seatedUsers };
     const id = await insertJoinRequest(trx, {
@@ -86,13 +77,13 @@ export async function answerJoinRequest(services: Services, user: UserRow, gameI
     const request = await requestOfGame(trx, gameId, answer.requestId);
     // The stored request is the truth; a body naming someone else is refused, not obeyed.
     if (request.requester_user_id !== answer.requesterUserId || request.requester_player_id !== answer.requesterPlayerId) {
-      throw badRequest('加入要求的資料不符', 'join_request_mismatch');
+      throw fail('join_request_mismatch');
     }
     if (!isOpen(request)) throw requestClosed();
     const seated = context.participants.some((p) => p.id === request.requester_player_id && p.exited_at === null);
     if (answer.action === 'accept' && !seated) {
       const members = await memberPlayerIds(trx, context.game.group_id);
-      if (!members.includes(request.requester_player_id)) throw conflict('選手已不是此群組的成員', 'not_a_member');
+      if (!members.includes(request.requester_player_id)) throw fail('no_longer_member');
       const joinOrder = nextJoinOrder(context.participants.map((p) => ({ joinOrder: p.join_order })));
       await seatPlayer(trx, gameId, context.participants, request.requester_player_id, joinOrder);
     }
@@ -115,7 +106,7 @@ export async function withdrawJoinRequest(services: Services, user: UserRow, gam
   const seatedUsers = await services.db.transaction().execute(async (trx) => {
     const context = await loadGameContext(trx, gameId, user.id);
     const request = await requestOfGame(trx, gameId, requestId);
-    if (request.requester_user_id !== user.id) throw forbidden('只有提出要求的人可以取消', 'not_requester');
+    if (request.requester_user_id !== user.id) throw fail('not_requester');
     if (!isOpen(request)) throw requestClosed();
     await setJoinRequestStatus(trx, [request.id], 'cancelled', at);
     return seatedUserIds(context.participants);
@@ -124,7 +115,7 @@ export async function withdrawJoinRequest(services: Services, user: UserRow, gam
 }
 
 /** The requests of the game still waiting for an answer, oldest first. */
-export async function pendingJoinRequests(services: Services, user: UserRow, gameId: number): Promise<JoinRequestRecord[]> {
+export async function pendingJoinRequests(services: Services, user: UserRow, gameId: number): Promise<JoinRequest[]> {
   await loadGameContext(services.db, gameId, user.id);
   const rows = await requestsOfGame(services.db, gameId, 'pending');
   return rows.map(toJoinRequestRecord);

@@ -3,7 +3,7 @@ import { deleteGame, hideGame, updateGame } from '../db/repos/games.js';
 import type { GameStatus, UserRow } from '../db/schema.js';
 import { mayDeleteGame, mayManageGame } from '../domain/gamePermissions.js';
 import { accessFacts, allow, loadGameContext } from './access.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
 
 export interface GameState {
   id: number;

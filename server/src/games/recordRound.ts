@@ -1,27 +1,22 @@
 // Recording a round: score it, move the seats, write the round with what undoing it needs,
 // seat the players who waited for it, all in one transaction; publish after it commits.
-import {
-  currentFoulsOf,
-  participantsOfGame,
-  setSeatTally,
-  toParticipantRecord,
-  type ParticipantRecord,
-  type SeatRow,
-  type SeatTally,
-} from '../db/repos/participants.js';
+import { currentFoulsOf, participantsOfGame, setSeatTally, toParticipantRecord, type SeatRow, type SeatTally } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { touchGame } from '../db/repos/games.js';
-import { insertRound, latestRoundClaim, toRoundRecord, type RoundClaimRow, type RoundRecord } from '../db/repos/rounds.js';
+import { countRound } from '../db/repos/games.js';
+import { addRoundShares } from '../db/repos/seatDays.js';
+import { insertRound, latestRoundClaim, toRoundRecord, type RoundClaimRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
 import { mayOperate } from '../domain/gamePermissions.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
-import { AppError, badRequest, conflict } from '../http/errors.js';
+import { DomainError, fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameContext, seatedUserIds, seatSources } from './access.js';
+import { sharesOfRound } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
+import type { Participant, Round } from '../../../contract/index.js';
 
 export interface RoundInput {
   gameId: number;
@@ -30,16 +25,16 @@ export interface RoundInput {
 }
 
 export interface RecordedRound {
-  round: RoundRecord;
+  round: Round;
   /** Every participant of the game after the round. */
-  participants: ParticipantRecord[];
+  participants: Participant[];
 }
 
-const SCORING_ERRORS: Record<ScoringErrorCode, () => AppError> = {
-  unknown_win_type: () => badRequest('未知的獲勝方式', 'unknown_win_type'),
-  winner_not_seated: () => badRequest('獲勝選手不在賽局中', 'winner_not_seated'),
-  first_seat_only: () => badRequest('只有第一位選手可以 9IN 或大摸', 'first_seat_only'),
-  too_few_seats: () => conflict('至少需要 2 位選手才能計分', 'too_few_seats'),
+const SCORING_ERRORS: Record<ScoringErrorCode, () => DomainError> = {
+  unknown_win_type: () => fail('unknown_win_type'),
+  winner_not_seated: () => fail('winner_not_seated'),
+  first_seat_only: () => fail('first_seat_only'),
+  too_few_seats: () => fail('too_few_seats'),
 };
 
 function claimOf(round: RoundClaimRow): RoundClaim {
@@ -117,7 +112,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const latest = await latestRoundClaim(trx, input.gameId);
     const attempt: RoundClaim = { winnerId: input.winnerId, winType: input.winType, userId: user.id, at: now.getTime() };
     if (isDuplicateRound(latest === undefined ? undefined : claimOf(latest), attempt)) {
-      throw conflict('此回合已由其他人記錄', 'duplicate_round');
+      throw fail('duplicate_round');
     }
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
@@ -137,7 +132,8 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await touchGame(trx, input.gameId, at);
+    await countRound(trx, input.gameId, at);
+    await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);

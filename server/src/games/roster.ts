@@ -1,20 +1,20 @@
 // Who sits where: adding and removing seats, a new seat order, and the pending fouls of a seat.
 // These are for whoever may record rounds (the seated players' users and the creator).
 import { memberPlayerIds } from '../db/repos/groups.js';
-import type { GameRecord } from '../db/repos/games.js';
 import { currentFoulsOf, participantsOfGames, updateParticipant } from '../db/repos/participants.js';
 import type { UserRow } from '../db/schema.js';
 import type { Db } from '../db/database.js';
 import { validateFoulCount } from '../domain/fouls.js';
 import { mayOperate } from '../domain/gamePermissions.js';
 import { nextJoinOrder, renumberJoinOrder, reorderSeats, seatOrder } from '../domain/seats.js';
-import { badRequest, conflict, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameContext, seatSources, type GameContext } from './access.js';
 import { gameRecordOf } from './gameView.js';
 import { seatPlayer } from './seatPlayer.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
+import type { Game } from '../../../contract/index.js';
 
-const notSeated = () => badRequest('此選手不在賽局中', 'not_seated');
+const notSeated = () => fail('not_seated');
 
 /** Runs a change of the roster for someone allowed to operate, then answers the game and tells the group. */
 async function changeRoster(
@@ -22,7 +22,7 @@ async function changeRoster(
   user: UserRow,
   gameId: number,
   change: (db: Db, context: GameContext) => Promise<void>,
-): Promise<GameRecord> {
+): Promise<Game> {
   const done = await services.db.transaction().execute(async (trx) => {
     const context = await loadGameContext(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
@@ -35,19 +35,19 @@ async function changeRoster(
 }
 
 /** Seats a member of the group at the end; one who left earlier comes back there. */
-export function addParticipant(services: Services, user: UserRow, gameId: number, playerId: number): Promise<GameRecord> {
+export function addParticipant(services: Services, user: UserRow, gameId: number, playerId: number): Promise<Game> {
   return changeRoster(services, user, gameId, async (db, context) => {
     const members = await memberPlayerIds(db, context.game.group_id);
-    if (!members.includes(playerId)) throw badRequest('選手不是此群組的成員', 'not_a_member');
+    if (!members.includes(playerId)) throw fail('not_a_member');
     const current = context.participants.find((p) => p.id === playerId);
-    if (current !== undefined && current.exited_at === null) throw conflict('此選手已在賽局中', 'already_seated');
+    if (current !== undefined && current.exited_at === null) throw fail('already_seated');
     const joinOrder = nextJoinOrder(context.participants.map((p) => ({ joinOrder: p.join_order })));
     await seatPlayer(db, gameId, context.participants, playerId, joinOrder);
   });
 }
 
 /** Takes the player's seat out of the game; their points stay in the rounds already recorded. */
-export function removeParticipant(services: Services, user: UserRow, gameId: number, playerId: number): Promise<GameRecord> {
+export function removeParticipant(services: Services, user: UserRow, gameId: number, playerId: number): Promise<Game> {
   return changeRoster(services, user, gameId, async (db, context) => {
     const seat = context.participants.find((p) => p.id === playerId && p.exited_at === null);
     if (seat === undefined) throw notSeated();
@@ -55,10 +55,10 @@ export function removeParticipant(services: Services, user: UserRow, gameId: num
   });
 }
 
-export function reorderParticipants(services: Services, user: UserRow, gameId: number, playerIds: readonly number[]): Promise<GameRecord> {
+export function reorderParticipants(services: Services, user: UserRow, gameId: number, playerIds: readonly number[]): Promise<Game> {
   return changeRoster(services, user, gameId, async (db, context) => {
     const result = reorderSeats(seatOrder(seatSources(context.participants)), playerIds);
-    if (!result.ok) throw badRequest('新的順序必須包含每位參賽選手各一次', 'not_a_permutation');
+    if (!result.ok) throw fail('not_a_permutation');
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     for (const { playerId, joinOrder } of renumberJoinOrder(result.order)) {
       const seat = bySeat.get(playerId);
@@ -76,12 +76,12 @@ export async function setPendingFouls(
   fouls: unknown,
 ): Promise<Record<string, number>> {
   const count = validateFoulCount(fouls);
-  if (!count.ok) throw badRequest('犯規次數需為 0 到 4 的整數', 'invalid_fouls');
+  if (!count.ok) throw fail('invalid_fouls');
   const done = await services.db.transaction().execute(async (trx) => {
     const context = await loadGameContext(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     const seat = context.participants.find((p) => p.participant_id === participantId);
-    if (seat === undefined) throw notFound('找不到參賽選手', 'participant_not_found');
+    if (seat === undefined) throw fail('participant_not_found');
     if (seat.exited_at !== null) throw notSeated();
     await updateParticipant(trx, participantId, { current_fouls: count.fouls });
     seat.current_fouls = count.fouls;

@@ -1,19 +1,20 @@
 import { randomInt } from 'node:crypto';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
-import { findGameWithGroup, insertGame, type GameRecord } from '../db/repos/games.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { findGameWithGroup, insertGame } from '../db/repos/games.js';
 import { memberPlayerIds } from '../db/repos/groups.js';
 import { insertParticipant } from '../db/repos/participants.js';
 import type { UserRow } from '../db/schema.js';
 import { mayStartGame, type GameStartCode } from '../domain/gamePermissions.js';
 import { loadLiveGroupForMember } from '../groups/access.js';
-import { AppError, badRequest, forbidden } from '../http/errors.js';
+import { DomainError, fail } from '../domain/errors.js';
 import { gameRecordOf } from './gameView.js';
-import type { Services } from './services.js';
+import type { Services } from '../services.js';
+import type { Game } from '../../../contract/index.js';
 
-const START_ERRORS: Record<GameStartCode, () => AppError> = {
-  forbidden: () => forbidden('只有群組管理員可以開始賽事', 'owner_only_games'),
-  not_a_member: () => badRequest('選手不是此群組的成員', 'not_a_member'),
-  too_few_players: () => badRequest('請至少選擇 2 位選手參加賽事', 'too_few_players'),
+const START_ERRORS: Record<GameStartCode, () => DomainError> = {
+  forbidden: () => fail('owner_only_games'),
+  not_a_member: () => fail('not_a_member'),
+  too_few_players: () => fail('too_few_players'),
 };
 
 /** Fisher–Yates with a strong source: nobody should be able to predict who breaks first. */
@@ -31,7 +32,7 @@ export async function startGame(
   user: UserRow,
   groupId: number,
   playerIds: readonly number[],
-): Promise<GameRecord> {
+): Promise<Game> {
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);

@@ -3,6 +3,7 @@
 // wait-list stay seated: they were told they are in, and may already be playing.
 // Leaving the game is not undone either: a seat exit after the round was its own decision.
 import type { Db } from '../db/database.js';
+import { uncountRound } from '../db/repos/games.js';
 import { updateParticipant, type SeatRow } from '../db/repos/participants.js';
 import {
   deleteRound,
@@ -11,11 +12,13 @@ import {
   parseCountTable,
   parseParticipantsBefore,
 } from '../db/repos/rounds.js';
+import { removeRoundShares } from '../db/repos/seatDays.js';
 import type { ParticipantUpdate, RoundRow, UserRow } from '../db/schema.js';
 import { mayDeleteLatestRound } from '../domain/gamePermissions.js';
-import { conflict, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameContext } from './access.js';
-import type { Services } from './services.js';
+import { sharesOfRound } from './roundShares.js';
+import type { Services } from '../services.js';
 
 async function restoreParticipants(db: Db, participants: readonly SeatRow[], round: RoundRow): Promise<void> {
   const losses = parseCountTable(round.losses_snapshot, 'losses_snapshot');
@@ -40,12 +43,14 @@ async function restoreParticipants(db: Db, participants: readonly SeatRow[], rou
 export async function deleteLatestRound(services: Services, user: UserRow, roundId: number): Promise<void> {
   const done = await services.db.transaction().execute(async (trx) => {
     const round = await findRound(trx, roundId);
-    if (round === undefined) throw notFound('找不到回合', 'round_not_found');
+    if (round === undefined) throw fail('round_not_found');
     const context = await loadGameContext(trx, round.game_id, user.id);
     allow(mayDeleteLatestRound(accessFacts(context, user.id)));
     const latest = await latestRound(trx, round.game_id);
-    if (latest?.id !== round.id) throw conflict('只能刪除最新回合', 'not_latest_round');
+    if (latest?.id !== round.id) throw fail('not_latest_round');
     await restoreParticipants(trx, context.participants, round);
+    await removeRoundShares(trx, sharesOfRound(round, context.game.group_id));
+    await uncountRound(trx, round.game_id);
     await deleteRound(trx, round.id);
     return context;
   });

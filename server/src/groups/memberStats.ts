@@ -1,23 +1,18 @@
 // The rows of GET /groups/{id}/players: every current member with its totals over the group's
-// rounds in a window of UTC dates, ranked and cut as asked.
-import type { Db } from '../db/database.js';
+// rounds in a window of UTC dates (all of them without one), ranked and cut as asked. The sums
+// come from the database's per-seat-and-day rows, so the cost follows the window, not the history.
+import type { GroupPlayerRow } from '../../../contract/records.js';
 import { membersOfGroups } from '../db/repos/groups.js';
-import { toPlayerRecord, type PlayerRecord } from '../db/repos/players.js';
-import { parseCountTable, parseIdList, roundsOfGroup } from '../db/repos/rounds.js';
-import type { RoundRow } from '../db/schema.js';
-import { sortRows, type RowSort } from '../domain/rankings.js';
-import { playerTotals, type PlayerTotals, type RoundFacts } from '../domain/statistics.js';
-
-const DAY_MS = 24 * 60 * 60_000;
-/** "Recent" games are those of the last 30 days. */
-const RECENT_MS = 30 * DAY_MS;
-
-export type MemberStatsRow = PlayerRecord &
-  PlayerTotals & {
-    player_id: number;
-    joined_at: string;
-    recent_game_count: number;
-  };
+import { toPlayerRecord } from '../db/repos/players.js';
+import { gamesSince, groupSums } from '../db/repos/seatDays.js';
+import type { UserRow } from '../db/schema.js';
+import type { RowSort } from '../../../contract/keys.js';
+import { isCalendarDate, lastThirtyDays } from '../domain/calendar.js';
+import { fail } from '../domain/errors.js';
+import { sortRows } from '../domain/rankings.js';
+import { totalsOf } from '../domain/statistics.js';
+import type { Services } from '../services.js';
+import { loadGroupForMember } from './access.js';
 
 export interface StatsQuery {
   sort: RowSort;
@@ -28,52 +23,26 @@ export interface StatsQuery {
   end?: string;
 }
 
-/** True for a YYYY-MM-DD text naming a day that exists. */
-export function isCalendarDate(text: string): boolean {
-  const at = Date.parse(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(at) && new Date(at).toISOString().startsWith(text);
-}
-
-/** The instant a UTC date begins, as the text rounds' timestamps compare against. */
-function dayStart(date: string, plusDays = 0): string {
-  return new Date(Date.parse(`${date}T00:00:00.000Z`) + plusDays * DAY_MS).toISOString();
-}
-
-interface TimedFacts extends RoundFacts {
-  timestamp: string;
-}
-
-function toFacts(row: RoundRow): TimedFacts {
-  return {
-    gameId: row.game_id,
-    winnerId: row.winner_id,
-    winType: row.win_type,
-    score: row.score,
-    losses: parseCountTable(row.losses_snapshot, 'losses_snapshot'),
-    fouls: parseCountTable(row.fouls_snapshot, 'fouls_snapshot'),
-    playerOrder: parseIdList(row.player_order_snapshot, 'player_order_snapshot'),
-    timestamp: row.timestamp,
-  };
-}
-
-export async function memberStats(db: Db, groupId: number, query: StatsQuery, now: Date): Promise<MemberStatsRow[]> {
-  const from = query.start === undefined ? undefined : dayStart(query.start);
-  const until = query.end === undefined ? undefined : dayStart(query.end, 1);
-  const recentFrom = new Date(now.getTime() - RECENT_MS).toISOString();
-  // One read covers both the window and the last 30 days.
-  const earliest = from === undefined ? undefined : from < recentFrom ? from : recentFrom;
-  const [members, rows] = await Promise.all([membersOfGroups(db, [groupId]), roundsOfGroup(db, groupId, earliest)]);
-  const rounds = rows.map(toFacts);
-  const inWindow = rounds.filter((r) => (from === undefined || r.timestamp >= from) && (until === undefined || r.timestamp < until));
-  const recent = rounds.filter((r) => r.timestamp >= recentFrom);
-
-  const stats = members.map((member): MemberStatsRow => ({
-    ...toPlayerRecord(member),
-    ...playerTotals([member.id], inWindow),
-    player_id: member.id,
-    joined_at: member.joined_at,
-    recent_game_count: playerTotals([member.id], recent).total_games_played,
-  }));
-  const sorted = sortRows(stats, query.sort);
+export async function memberStats(services: Services, user: UserRow, groupId: number, query: StatsQuery): Promise<GroupPlayerRow[]> {
+  for (const day of [query.start, query.end]) {
+    if (day !== undefined && !isCalendarDate(day)) throw fail('invalid_date');
+  }
+  const { db } = services;
+  await loadGroupForMember(db, groupId, user.id);
+  const [members, sums, recent] = await Promise.all([
+    membersOfGroups(db, [groupId]),
+    groupSums(db, groupId, { from: query.start, to: query.end }),
+    gamesSince(db, groupId, lastThirtyDays(services.now()).from),
+  ]);
+  const rows = members.map(
+    (member): GroupPlayerRow => ({
+      ...toPlayerRecord(member),
+      ...totalsOf(sums.get(member.id)),
+      player_id: member.id,
+      joined_at: member.joined_at,
+      recent_game_count: recent.get(member.id) ?? 0,
+    }),
+  );
+  const sorted = sortRows(rows, query.sort);
   return query.limit > 0 ? sorted.slice(0, query.limit) : sorted;
 }

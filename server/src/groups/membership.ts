@@ -1,37 +1,21 @@
 // Making a group and bringing players into it. Only the user's own players and friends may
 // be brought in: a player id alone must not pull a stranger into someone's group.
 import type { Db } from '../db/database.js';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
-import {
-  addGroupMembers,
-  countsOfGroups,
-  insertGroup,
-  memberPlayerIds,
-  membersByGroup,
-  membersOfGroups,
-  NO_COUNTS,
-  toGroupRecord,
-  type GroupRecord,
-} from '../db/repos/groups.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { addGroupMembers, insertGroup, memberPlayerIds } from '../db/repos/groups.js';
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { checkName } from '../domain/names.js';
-import { badRequest, forbidden } from '../http/errors.js';
+import type { Services } from '../services.js';
+import { fail } from '../domain/errors.js';
+import { validGroupName } from '../domain/groupName.js';
 import { loadLiveGroupForMember } from './access.js';
-
-const NAME_MAX = 30;
-
-function parseGroupName(raw: string): string {
-  const checked = checkName(raw, { label: '群組名稱', max: NAME_MAX });
-  if (!checked.ok) throw badRequest(checked.message, 'invalid_group_name');
-  return checked.name;
-}
+import { groupRecordOf } from './groupRecords.js';
+import type { Group } from '../../../contract/index.js';
 
 async function requireCircle(db: Db, userId: number, playerIds: readonly number[]): Promise<void> {
   const wanted = [...new Set(playerIds)];
   const known = await playersInCircleOf(db, userId, wanted);
-  if (known.length !== wanted.length) throw badRequest('只能加入自己的選手或好友', 'not_your_player');
+  if (known.length !== wanted.length) throw fail('not_your_player');
 }
 
 export interface AddedMembers {
@@ -40,8 +24,8 @@ export interface AddedMembers {
 }
 
 /** The user owns the new group and their own player is its first member. */
-export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<GroupRecord> {
-  const name = parseGroupName(rawName);
+export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<Group> {
+  const name = validGroupName(rawName);
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
     await requireCircle(trx, user.id, playerIds);
@@ -56,12 +40,9 @@ export async function createGroup(services: Services, user: UserRow, rawName: st
     });
     const members = user.own_player_id === null ? playerIds : [user.own_player_id, ...playerIds];
     await addGroupMembers(trx, group.id, members, user.id, at);
-    const memberRows = await membersOfGroups(trx, [group.id]);
-    const counts = await countsOfGroups(trx, [group.id]);
-    const record = toGroupRecord(group, membersByGroup(memberRows).get(group.id) ?? [], counts.get(group.id) ?? NO_COUNTS);
-    return { record, audience: await userIdsOfGroup(trx, group.id) };
+    return { record: await groupRecordOf(trx, group), audience: await userIdsOfGroup(trx, group.id) };
   });
-  services.bus.publish(done.audience, 'GROUPS_UPDATED', {});
+  services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: done.record.id });
   return done.record;
 }
 
@@ -71,7 +52,7 @@ export async function addMembers(services: Services, user: UserRow, groupId: num
   const done = await services.db.transaction().execute(async (trx) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     if (group.owner_id !== user.id && group.allow_member_invite !== 1) {
-      throw forbidden('只有群組管理員可以新增成員', 'member_invite_disabled');
+      throw fail('member_invite_disabled');
     }
     const current = new Set(await memberPlayerIds(trx, groupId));
     const newcomers = playerIds.filter((id) => !current.has(id));
@@ -81,7 +62,7 @@ export async function addMembers(services: Services, user: UserRow, groupId: num
   });
   if (done.added.length > 0) {
     services.bus.publish(done.audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
-    services.bus.publish(done.audience, 'GROUPS_UPDATED', {});
+    services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
   }
   return { group_id: groupId, added_player_ids: done.added };
 }

@@ -24,7 +24,7 @@ describe('sessions', () => {
       app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
     const page = await form('/api/auth/dev-login/form', { name: 'Amy', code });
     await form('/api/auth/device/approve', { nonce: /name="nonce" value="([^"]+)"/.exec(page.body)?.[1] ?? '' });
-    return (await app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } })).json().data.token;
+    return (await app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } })).json<{ data: { token: string } }>().data.token;
   }
 
   it('records use at most once every few minutes', async () => {

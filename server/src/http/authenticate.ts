@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { findSessionByToken, touchSession, type SessionWithUser } from '../db/repos/sessions.js';
 import { isSessionLive, needsTouch } from '../domain/sessionLifetime.js';
 import type { UserRow } from '../db/schema.js';
-import { unauthorized } from './errors.js';
+import { fail } from '../domain/errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -41,7 +41,7 @@ export function installAuthenticate(app: FastifyInstance, db: Db, now: () => Dat
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearer(request);
     const found = token === undefined ? undefined : await resolveToken(db, token, now());
-    if (found === undefined) throw unauthorized();
+    if (found === undefined) throw fail('unauthorized');
     request.user = found.user;
     request.sessionId = found.session.id;
   });
@@ -49,11 +49,11 @@ export function installAuthenticate(app: FastifyInstance, db: Db, now: () => Dat
 
 /** The signed-in user of a route behind `app.authenticate`. */
 export function currentUser(request: FastifyRequest): UserRow {
-  if (request.user === null) throw unauthorized();
+  if (request.user === null) throw fail('unauthorized');
   return request.user;
 }
 
 export function currentSessionId(request: FastifyRequest): number {
-  if (request.sessionId === null) throw unauthorized();
+  if (request.sessionId === null) throw fail('unauthorized');
   return request.sessionId;
 }

@@ -78,7 +78,7 @@ describe('a 5xx answer', () => {
     const errors = entries.filter((e) => e.level >= 50);
     expect(errors).toHaveLength(1);
     expect(errors[0].reqId).toBe(entries.find((e) => e.msg === 'incoming request')?.reqId);
-    expect(errors[0].err?.message).toMatch(/^line_unavailable: .*: LINE verify call unavailable \(bad port\)$/);
+    expect(errors[0].err?.message).toMatch(/^line_unavailable: LINE verify call unavailable \(bad port\)$/);
     expect(lines.join('')).not.toContain('LIFF-SECRET');
   });
 

@@ -1,9 +1,9 @@
 // Games left running after the players went home are finished by the server: a game with no
 // round (and no start or reopening) for over an hour, checked every ten minutes.
 import type { FastifyInstance } from 'fastify';
-import { userIdsOfGroup } from '../db/repos/audiences.js';
+import { userIdsOfGroup } from '../db/repos/membership.js';
 import { finishIdleGames } from '../db/repos/games.js';
-import type { Services } from '../games/services.js';
+import type { Services } from '../services.js';
 
 const IDLE_LIMIT_MS = 60 * 60_000;
 const CHECK_EVERY_MS = 10 * 60_000;

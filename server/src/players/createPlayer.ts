@@ -1,20 +1,19 @@
 // A virtual player: someone without an account yet, made by a user and kept on their friend list.
+import type { Static } from '@sinclair/typebox';
+import type { PlayerFields } from '../../../contract/players.js';
 import { UPLOAD_URL } from '../accounts/profile.js';
 import { randomPlayerColor } from '../accounts/randomColor.js';
-import { addFriend, findPlayerById, insertPlayer, toPlayerRecord, type PlayerRecord } from '../db/repos/players.js';
+import { addFriend, findPlayerById, insertPlayer, toPlayerRecord } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
-import type { Services } from '../games/services.js';
-import { checkName } from '../domain/names.js';
-import { badRequest } from '../http/errors.js';
+import type { Services } from '../services.js';
+import { fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
+import type { Player } from '../../../contract/index.js';
 
 const NAME_MAX = 20;
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
-export interface NewPlayerInput {
-  name: string;
-  color?: string;
-  avatar_url?: string;
-}
+export type NewPlayerInput = Static<typeof PlayerFields>;
 
 interface ValidPlayer {
   name: string;
@@ -24,17 +23,17 @@ interface ValidPlayer {
 
 function parseNewPlayer(input: NewPlayerInput): ValidPlayer {
   const checked = checkName(input.name, { label: '名稱', max: NAME_MAX });
-  if (!checked.ok) throw badRequest(checked.message, 'invalid_name');
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_name');
   const name = checked.name;
   const color = input.color === undefined || input.color === '' ? randomPlayerColor() : input.color;
-  if (!COLOR.test(color)) throw badRequest('顏色格式不正確', 'invalid_color');
+  if (!COLOR.test(color)) throw fail('invalid_color');
   const avatarUrl = input.avatar_url ?? '';
   // Only pictures uploaded here: a player's picture is shown on other people's screens.
-  if (avatarUrl !== '' && !UPLOAD_URL.test(avatarUrl)) throw badRequest('頭像網址不正確', 'invalid_avatar_url');
+  if (avatarUrl !== '' && !UPLOAD_URL.test(avatarUrl)) throw fail('invalid_avatar_url');
   return { name, color, avatarUrl };
 }
 
-export async function createVirtualPlayer(services: Services, user: UserRow, input: NewPlayerInput): Promise<PlayerRecord> {
+export async function createVirtualPlayer(services: Services, user: UserRow, input: NewPlayerInput): Promise<Player> {
   const valid = parseNewPlayer(input);
   const at = services.now().toISOString();
   const record = await services.db.transaction().execute(async (trx) => {

@@ -93,17 +93,31 @@ describe('GET /games/{id} and GET /games', () => {
     expect(participants[0].player).toMatchObject({ user_id: amy.user.id, user: { member_no: amy.user.member_no } });
   });
 
-  it('lists the group\'s games newest first, each with its seats and rounds', async () => {
-    const first = await game(app, amy, groupId, [amy, ben]);
+  it('lists one page of the group\'s games, running ones first, each with its seats and round count but not its rounds', async () => {
+    const running = await game(app, amy, groupId, [amy, ben]);
     clock = new Date(clock.getTime() + 60_000);
-    const second = await game(app, ben, groupId, [ben, cat]);
-    await data(app, ben, 'POST', '/api/rounds', { game_id: second, winner_id: cat.playerId, win_type: 'clear' });
+    const older = await game(app, ben, groupId, [ben, cat]);
+    await data(app, ben, 'POST', '/api/rounds', { game_id: older, winner_id: cat.playerId, win_type: 'clear' });
+    clock = new Date(clock.getTime() + 10_000);
+    await data(app, ben, 'POST', '/api/rounds', { game_id: older, winner_id: ben.playerId, win_type: 'normal' });
+    clock = new Date(clock.getTime() + 60_000);
+    const newer = await game(app, cat, groupId, [cat, amy]);
+    for (const id of [older, newer]) await data(app, olga, 'PATCH', `/api/games/${id}/finish`);
 
-    const games = await data<{ id: number; rounds: unknown[]; participants: unknown[] }[]>(app, olga, 'GET', `/api/games?group_id=${groupId}`);
-    expect(games.map((g) => [g.id, g.rounds.length, g.participants.length])).toEqual([
-      [second, 1, 2],
-      [first, 0, 2],
+    type Listed = { id: number; status: string; rounds_count: number; participants: { player: { name: string } }[] };
+    const list = (query = '') => data<Listed[]>(app, olga, 'GET', `/api/games?group_id=${groupId}${query}`);
+    const games = await list();
+    expect(games.map((g) => [g.id, g.status, g.rounds_count, g.participants.map((p) => p.player.name)])).toEqual([
+      [running, 'active', 0, ['Amy', 'Ben']],
+      [newer, 'finished', 0, ['Cat', 'Amy']],
+      [older, 'finished', 2, ['Ben', 'Cat']],
     ]);
+    expect(games[0]).toMatchObject({ creator_id: amy.user.id, group: { name: '週五球聚', owner_id: olga.user.id } });
+    expect(games[0]).not.toHaveProperty('rounds');
+    expect((await list('&limit=2')).map((g) => g.id)).toEqual([running, newer]);
+    expect((await list('&limit=2&page=2')).map((g) => g.id)).toEqual([older]);
+    expect(await list('&limit=2&page=3')).toEqual([]);
+    expect((await call(app, olga, 'GET', `/api/games?group_id=${groupId}&limit=101`)).statusCode).toBe(400);
     expect((await call(app, eve, 'GET', `/api/games?group_id=${groupId}`)).statusCode).toBe(403);
   });
 });

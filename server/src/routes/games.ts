@@ -1,64 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { gamesOfGroup } from '../db/repos/games.js';
+import { gameEndpoints as api } from '../../../contract/games.js';
 import { loadGameContext } from '../games/access.js';
-import { gameRecordOf, gameRecords } from '../games/gameView.js';
+import { gameRecordOf } from '../games/gameView.js';
+import { GAMES_PAGE_SIZE, groupGames } from '../games/groupGames.js';
 import { hideGameForUser, removeGame, setGameStatus } from '../games/lifecycle.js';
 import { startGame } from '../games/startGame.js';
-import { loadGroupForMember } from '../groups/access.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
-import { id, idList, idParams, type IdParams } from './schemaParts.js';
-
-const groupQuery = {
-  type: 'object',
-  required: ['group_id'],
-  properties: { group_id: id },
-} as const;
-
-const startBody = {
-  type: 'object',
-  required: ['group_id', 'playerIds'],
-  properties: { group_id: id, playerIds: idList },
-} as const;
+import { idOf, schemaOf } from './schemaOf.js';
 
 export default async function gameRoutes(app: FastifyInstance): Promise<void> {
-  const withId = { schema: { params: idParams }, preHandler: app.authenticate };
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const preHandler = app.authenticate;
 
-  app.get<{ Querystring: { group_id: number } }>(
-    '/games',
-    { schema: { querystring: groupQuery }, preHandler: app.authenticate },
-    async (request) => {
-      const group = await loadGroupForMember(app.db, request.query.group_id, currentUser(request).id);
-      return ok(await gameRecords(app.db, await gamesOfGroup(app.db, group.id)));
-    },
+  r.get(api.listGames.path, { schema: schemaOf(api.listGames), preHandler }, async (request) => {
+    const { group_id, page = '1', limit = String(GAMES_PAGE_SIZE) } = request.query;
+    return ok(await groupGames(app, currentUser(request), idOf(group_id), { page: Number(page), limit: Number(limit) }));
+  });
+
+  r.post(api.createGame.path, { schema: schemaOf(api.createGame), preHandler }, async (request) =>
+    ok(await startGame(app, currentUser(request), idOf(request.body.group_id), request.body.playerIds.map(idOf))),
   );
 
-  app.post<{ Body: { group_id: number; playerIds: number[] } }>(
-    '/games',
-    { schema: { body: startBody }, preHandler: app.authenticate },
-    async (request) => ok(await startGame(app, currentUser(request), request.body.group_id, request.body.playerIds)),
-  );
-
-  app.get<{ Params: IdParams }>('/games/:id', withId, async (request) => {
-    const context = await loadGameContext(app.db, request.params.id, currentUser(request).id);
+  r.get(api.getGame.path, { schema: schemaOf(api.getGame), preHandler }, async (request) => {
+    const context = await loadGameContext(app.db, idOf(request.params.id), currentUser(request).id);
     return ok(await gameRecordOf(app.db, context.game, context.participants));
   });
 
-  app.patch<{ Params: IdParams }>('/games/:id/finish', withId, async (request) =>
-    ok(await setGameStatus(app, currentUser(request), request.params.id, 'finished')),
+  r.patch(api.finishGame.path, { schema: schemaOf(api.finishGame), preHandler }, async (request) =>
+    ok(await setGameStatus(app, currentUser(request), idOf(request.params.id), 'finished')),
   );
 
-  app.patch<{ Params: IdParams }>('/games/:id/reopen', withId, async (request) =>
-    ok(await setGameStatus(app, currentUser(request), request.params.id, 'active')),
+  r.patch(api.reopenGame.path, { schema: schemaOf(api.reopenGame), preHandler }, async (request) =>
+    ok(await setGameStatus(app, currentUser(request), idOf(request.params.id), 'active')),
   );
 
-  app.delete<{ Params: IdParams }>('/games/:id', withId, async (request) => {
-    await removeGame(app, currentUser(request), request.params.id);
-    return ok({ id: request.params.id });
+  r.delete(api.deleteGame.path, { schema: schemaOf(api.deleteGame), preHandler }, async (request) => {
+    const id = idOf(request.params.id);
+    await removeGame(app, currentUser(request), id);
+    return ok({ id });
   });
 
-  app.patch<{ Params: IdParams }>('/games/:id/hide', withId, async (request) => {
-    await hideGameForUser(app, currentUser(request), request.params.id);
-    return ok({ id: request.params.id });
+  r.patch(api.hideGame.path, { schema: schemaOf(api.hideGame), preHandler }, async (request) => {
+    const id = idOf(request.params.id);
+    await hideGameForUser(app, currentUser(request), id);
+    return ok({ id });
   });
 }

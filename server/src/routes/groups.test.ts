@@ -97,7 +97,7 @@ describe('POST /groups/{id}/players', () => {
     expect((await groupsOf(ben))[0].players.map((p) => p.id)).toEqual([olga.playerId, amy.playerId, ben.playerId]);
     expect(publish.mock.calls.map(([users, type, payload]) => [[...users].sort(), type, payload])).toEqual([
       [[olga, amy, ben].map((p) => p.user.id).sort(), 'GROUP_PLAYERS_UPDATED', { group_id: groupId }],
-      [[olga, amy, ben].map((p) => p.user.id).sort(), 'GROUPS_UPDATED', {}],
+      [[olga, amy, ben].map((p) => p.user.id).sort(), 'GROUPS_UPDATED', { group_id: groupId }],
     ]);
   });
 

@@ -1,7 +1,10 @@
 // Every area of the API, registered under /api. A new area is one more line here.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth.js';
+import dashboardRoutes from './dashboard.js';
+import friendRoutes from './friends.js';
 import gameRoutes from './games.js';
+import groupAdminRoutes from './groupAdmin.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
@@ -12,17 +15,18 @@ import roundRoutes from './rounds.js';
 import syncRoutes from './sync.js';
 import uploadRoutes from './uploads.js';
 import userRoutes from './user.js';
-import utilsRoutes from './utils.js';
 
 export const apiRoutes: readonly FastifyPluginAsync[] = [
   authRoutes,
   logoutRoutes,
   userRoutes,
+  dashboardRoutes,
   uploadRoutes,
-  utilsRoutes,
   syncRoutes,
   groupRoutes,
+  groupAdminRoutes,
   playerRoutes,
+  friendRoutes,
   gameRoutes,
   participantRoutes,
   roundRoutes,

@@ -1,22 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { playerEndpoints as api } from '../../../contract/players.js';
 import { createInvitation } from '../auth/invitations.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
-import { id } from './schemaParts.js';
-
-/** A player id (number or digit text), or null for a personal invitation. */
-const playerIdOrNull = { ...id, type: ['integer', 'null'] } as const;
-
-const inviteBody = {
-  type: 'object',
-  required: ['player_id'],
-  properties: { player_id: playerIdOrNull },
-} as const;
+import { idOf, schemaOf } from './schemaOf.js';
 
 export default async function invitationRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { player_id: number | null } }>(
-    '/players/invite',
-    { schema: { body: inviteBody }, preHandler: app.authenticate },
-    async (request) => ok({ token: await createInvitation(app, currentUser(request), request.body.player_id) }),
-  );
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.post(api.createInvite.path, { schema: schemaOf(api.createInvite), preHandler: app.authenticate }, async (request) => {
+    const playerId = request.body.player_id === null ? null : idOf(request.body.player_id);
+    return ok({ token: await createInvitation(app, currentUser(request), playerId) });
+  });
 }

@@ -26,7 +26,7 @@ describe('LIFF exchange', () => {
   it('signs the LINE user in from a LIFF access token of our channel', async () => {
     const res = await exchange({ liff_token: fake.accessToken(AMY), invite: null });
     expect(res.statusCode).toBe(200);
-    const body = res.json() as { success: boolean; message: string; data: { token: string; user: object; inviteInfo?: object } };
+    const body = res.json<{ success: boolean; message: string; data: { token: string; user: object; inviteInfo?: object } }>();
     expect(body.success).toBe(true);
     expect(body.message).toBe('登入成功');
     expect(body.data.user).toMatchObject({ line_display_name: 'Amy', avatar_url: AMY.picture });

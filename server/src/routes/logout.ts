@@ -1,11 +1,16 @@
 // Signing out on one device: its session ends here and its streams close at once.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { authEndpoints as api } from '../../../contract/auth.js';
 import { deleteSession } from '../db/repos/sessions.js';
 import { currentSessionId } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
+import { schemaOf } from './schemaOf.js';
 
 export default async function logoutRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.post(api.logout.path, { schema: schemaOf(api.logout), preHandler: app.authenticate }, async (request) => {
     const sessionId = currentSessionId(request);
     await deleteSession(app.db, sessionId);
     app.hub.endSessions([sessionId]);

@@ -16,10 +16,10 @@ describe('names as they are taken', () => {
     app.inject({ method, url, headers: bearer(amy.token), payload });
 
   const PLACES: ReadonlyArray<[string, (name: string) => ReturnType<typeof send>, (res: Awaited<ReturnType<typeof send>>) => unknown]> = [
-    ['a nickname', (name) => send('PATCH', '/api/user/profile', { display_name: name }), (res) => res.json().data.display_name],
-    ['a player', (name) => send('POST', '/api/players', { name }), (res) => res.json().data.name],
-    ['a group', (name) => send('POST', '/api/groups', { name }), (res) => res.json().data.name],
-    ['a dev sign-in', (name) => app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } }), (res) => res.json().data.user.line_display_name],
+    ['a nickname', (name) => send('PATCH', '/api/user/profile', { display_name: name }), (res) => res.json<{ data: { display_name: string } }>().data.display_name],
+    ['a player', (name) => send('POST', '/api/players', { name }), (res) => res.json<{ data: { name: string } }>().data.name],
+    ['a group', (name) => send('POST', '/api/groups', { name }), (res) => res.json<{ data: { name: string } }>().data.name],
+    ['a dev sign-in', (name) => app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } }), (res) => res.json<{ data: { user: { line_display_name: string } } }>().data.user.line_display_name],
   ];
 
   it.each(PLACES)('stores %s trimmed and composed', async (_place, take, storedName) => {

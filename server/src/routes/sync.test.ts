@@ -78,7 +78,7 @@ describe('GET /sync/stream', () => {
     // Everything was delivered: the next stream starts with live events only.
     const third = await openStream(app, amy.token);
     expect((await third.next()).event).toBe('CONNECTED');
-    app.bus.publish([amy.user.id], 'PLAYER_UPDATED', { player_id: 1 });
+    app.bus.publish([amy.user.id], 'PLAYER_UPDATED', { player_id: 1, user_id: amy.user.id });
     expect((await third.next()).event).toBe('PLAYER_UPDATED');
     third.close();
   });

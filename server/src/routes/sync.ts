@@ -1,13 +1,10 @@
 // The live event stream. Authenticated from the query: EventSource cannot send headers.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { syncEndpoints as api } from '../../../contract/sync.js';
 import { resolveToken } from '../http/authenticate.js';
-import { unauthorized } from '../http/errors.js';
-
-const streamQuery = {
-  type: 'object',
-  required: ['token'],
-  properties: { token: { type: 'string', maxLength: 200 } },
-} as const;
+import { schemaOf } from './schemaOf.js';
+import { fail } from '../domain/errors.js';
 
 // Written straight to the socket: without chunked framing an event costs one small write, which
 // matters when one publish reaches thousands of streams. The body simply runs until the close.
@@ -20,9 +17,10 @@ const HEAD = Buffer.from(
 );
 
 export default async function syncRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { token: string } }>('/sync/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.get(api.stream.path, { schema: schemaOf(api.stream) }, async (request, reply) => {
     const found = await resolveToken(app.db, request.query.token, app.now());
-    if (found === undefined) throw unauthorized();
+    if (found === undefined) throw fail('unauthorized');
 
     reply.hijack();
     const socket = request.raw.socket;

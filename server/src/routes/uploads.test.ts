@@ -51,8 +51,8 @@ describe('avatar uploads', () => {
   });
 
   it.each([
-    ['one byte over the limit', multipart('avatar', file(PNG, AVATAR_MAX_BYTES + 1)), 413, 'payload_too_large'],
-    ['a GIF declared as PNG', multipart('avatar', file(GIF, 100)), 415, 'unsupported_media_type'],
+    ['one byte over the limit', multipart('avatar', file(PNG, AVATAR_MAX_BYTES + 1)), 413, 'avatar_too_large'],
+    ['a GIF declared as PNG', multipart('avatar', file(GIF, 100)), 415, 'avatar_not_image'],
     ['another part name', multipart('picture', file(PNG, 100)), 400, 'avatar_missing'],
   ])('refuses %s and stores nothing', async (_case, form, status, code) => {
     const res = await upload('/api/user/avatar', form);
@@ -123,7 +123,7 @@ describe('the upload limit', () => {
       expect(rows).toEqual([{ bytes: AVATAR_MAX_BYTES }]);
       expect(stored()).toHaveLength(1);
     } else {
-      expect(res.json()).toMatchObject({ code: 'payload_too_large', error: '圖片大小不能超過 1.5MB' });
+      expect(res.json()).toMatchObject({ code: 'avatar_too_large', error: '圖片大小不能超過 1.5MB' });
       expect(rows).toEqual([]);
       expect(stored()).toEqual([]);
       const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(amy.token) });
@@ -158,7 +158,7 @@ describe('upload rates and space', () => {
     for (let i = 0; i < left; i += 1) others.push((await send(accounts[1 + (i % 3)].token)).statusCode);
     expect(others.every((s) => s === 200)).toBe(true);
     const refused = await send(accounts[3].token);
-    expect(refused.json()).toMatchObject({ code: 'rate_limited', error: '上傳太頻繁，請稍後再試' });
+    expect(refused.json()).toMatchObject({ code: 'upload_rate_limited', error: '上傳太頻繁，請稍後再試' });
     await app.close();
   });
 

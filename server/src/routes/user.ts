@@ -1,28 +1,22 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { parseProfileChange, type ProfileBody } from '../accounts/profile.js';
+import { userEndpoints as api } from '../../../contract/user.js';
+import { parseProfileChange } from '../accounts/profile.js';
 import { updateProfile } from '../accounts/updateProfile.js';
 import { toUserRecord } from '../db/repos/users.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
-import { AppError } from '../http/errors.js';
-
-const profileBody = {
-  type: 'object',
-  properties: {
-    display_name: { type: 'string', maxLength: 200 },
-    color: { type: 'string', maxLength: 7 },
-    email: { type: 'string', maxLength: 320 },
-    avatar_url: { type: 'string', maxLength: 200 },
-  },
-} as const;
+import { schemaOf } from './schemaOf.js';
+import { DomainError } from '../domain/errors.js';
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.patch<{ Body: ProfileBody | undefined }>(
-    '/user/profile',
-    { schema: { body: profileBody }, preHandler: app.authenticate },
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.patch(
+    api.updateProfile.path,
+    { schema: schemaOf(api.updateProfile), preHandler: app.authenticate },
     async (request) => {
-      const change = parseProfileChange(request.body ?? {});
-      if (change instanceof AppError) throw change;
+      const change = parseProfileChange(request.body);
+      if (change instanceof DomainError) throw change;
       const updated = await updateProfile(app.db, app.bus, currentUser(request), change);
       return ok(toUserRecord(updated));
     },

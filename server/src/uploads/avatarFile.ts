@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { insertUpload } from '../db/repos/uploads.js';
+import { DomainError, fail } from '../domain/errors.js';
 import { currentUser } from '../http/authenticate.js';
-import { AppError, badRequest } from '../http/errors.js';
 import type { UploadGuard } from './uploadGuard.js';
 
 /** 1.5 MB; a file of exactly this size is accepted. */
@@ -24,9 +24,9 @@ export function imageExtension(data: Buffer): 'jpg' | 'png' | undefined {
 /** The address a stored picture is served at. */
 export const uploadUrl = (name: string) => `/uploads/${name}`;
 
-const tooLarge = () => new AppError(413, 'payload_too_large', '圖片大小不能超過 1.5MB');
-const malformed = () => badRequest('上傳資料不完整，請重新選擇圖片', 'invalid_multipart');
-const unsupported = () => new AppError(415, 'unsupported_media_type', '只允許上傳 JPG 或 PNG 格式的圖片');
+const tooLarge = () => fail('avatar_too_large');
+const malformed = () => fail('invalid_multipart');
+const unsupported = () => fail('avatar_not_image');
 
 const isStatus = (err: unknown, status: number) => err instanceof Error && 'statusCode' in err && err.statusCode === status;
 
@@ -40,10 +40,10 @@ async function readPart(request: FastifyRequest): Promise<Buffer> {
   let data: Buffer;
   try {
     part = await request.file();
-    if (part === undefined || part.fieldname !== 'avatar') throw badRequest('請選擇要上傳的圖片', 'avatar_missing');
+    if (part === undefined || part.fieldname !== 'avatar') throw fail('avatar_missing');
     data = await part.toBuffer();
   } catch (err) {
-    if (err instanceof AppError) throw err;
+    if (err instanceof DomainError) throw err;
     if (isStatus(err, 413)) throw tooLarge();
     throw malformed();
   }

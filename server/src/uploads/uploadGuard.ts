@@ -3,13 +3,13 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { storedUploadBytes } from '../db/repos/uploads.js';
-import { AppError } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
 
 export const UPLOADS_PER_ACCOUNT_PER_MINUTE = 20;
 export const UPLOADS_PER_ADDRESS_PER_MINUTE = 60;
 
-const tooOften = () => new AppError(429, 'rate_limited', '上傳太頻繁，請稍後再試');
-const spaceFull = () => new AppError(413, 'upload_space_full', '伺服器的圖片空間已滿，暫時無法上傳，請聯絡管理員');
+const tooOften = () => fail('upload_rate_limited');
+const spaceFull = () => fail('upload_space_full');
 
 export interface UploadGuard {
   /** Counts the upload against the caller's rates; refuses once one is spent. */

@@ -2,7 +2,8 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { errorBody, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
+import { errorBody } from '../http/errors.js';
 
 const VERSION_FILE = 'version.json';
 const PACKAGE_FILE = 'brelio-latest.apk';
@@ -36,7 +37,7 @@ async function isFile(path: string): Promise<boolean> {
 
 /** /Download/version.json and /Download/brelio-latest.apk, straight from DOWNLOAD_DIR. */
 export function registerDownloads(app: FastifyInstance, downloadDir: string): void {
-  const missing = errorBody(notFound('檔案不存在', 'file_not_found'));
+  const missing = errorBody(fail('file_not_found'));
 
   app.get('/Download/version.json', async (_request, reply) => {
     const path = join(downloadDir, VERSION_FILE);

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -9,8 +9,9 @@ const SCRIPT = `console.log(${'"桌邊見",'.repeat(300)})`;
 
 describe('one origin for the client, media and downloads', () => {
   let app: FastifyInstance;
+  let distDir: string;
   beforeEach(async () => {
-    const { distDir } = testConfig();
+    ({ distDir } = testConfig());
     mkdirSync(join(distDir, 'assets'), { recursive: true });
     writeFileSync(join(distDir, 'index.html'), HOST_PAGE);
     writeFileSync(join(distDir, 'liff-test.html'), '<title>LIFF test</title>');
@@ -20,7 +21,11 @@ describe('one origin for the client, media and downloads', () => {
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.gz'), gzipSync(SCRIPT));
     app = await buildTestApp({ config: { distDir } });
   });
-  afterEach(() => app.close());
+  afterEach(async () => {
+    await app.close();
+    // testConfig made a temporary folder for this dist; the app removes only its own.
+    rmSync(join(distDir, '..'), { recursive: true, force: true });
+  });
 
   it.each(['/', '/index.html', '/login?token=abc', '/game/12', '/settings/profile'])('answers the host page for %s, never cached', async (url) => {
     const res = await app.inject({ method: 'GET', url });

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { errorBody, notFound } from '../http/errors.js';
+import { fail } from '../domain/errors.js';
+import { errorBody } from '../http/errors.js';
 import { readHostPage } from './hostPage.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
@@ -59,6 +60,6 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0];
     if (hostPage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) return sendHostPage(reply, hostPage);
-    return reply.status(404).send(errorBody(notFound()));
+    return reply.status(404).send(errorBody(fail('not_found')));
   });
 }

@@ -5,7 +5,7 @@ import { seatOf, stubOrientation } from '../state/testGame';
 
 afterEach(() => vi.unstubAllGlobals());
 
-const AMY = seatOf(1, 'amy lee', { user: { avatar_url: '/u/amy.png' }, avatar_url: '/p/amy.png' });
+const AMY = seatOf(1, 'amy lee', { user: { avatar_url: '/u/amy.png', line_display_name: '', member_no: 1 }, avatar_url: '/p/amy.png' });
 
 function renderCard(extra: Partial<SeatCardProps> = {}) {
   const props: SeatCardProps = {
@@ -56,7 +56,7 @@ describe('SeatCard', () => {
   });
 
   it('while a win is recorded, flashes that button, dims the others and takes no tap', async () => {
-    const { onWin } = renderCard({ loadingWin: { playerId: '1', winType: 'clear' } });
+    const { onWin } = renderCard({ loadingWin: { playerId: 1, winType: 'clear' } });
     const recording = screen.getByRole('button', { name: '小摸' });
     expect(recording).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('button', { name: '普勝' })).not.toHaveAttribute('aria-busy');

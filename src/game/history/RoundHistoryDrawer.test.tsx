@@ -2,13 +2,15 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { Round, StatsRow, WinType } from '../../api/records';
+import type { Round, StatsRow, WinType, WinTypeKey } from '../../api/records';
 import { resetWinTypesForTests } from '../../api/winTypes';
 import { confirmAction } from '../../ui/confirmAction';
 import { buildGameStatsRows } from './gameStats';
 import { buildPlayerLookup } from './playerLookup';
 import { RoundHistoryDrawer, type RoundHistoryDrawerProps } from './RoundHistoryDrawer';
 import type { Seat } from '../state/seats';
+import { seatOf } from '../state/testGame';
+import { aRound } from '../../../test/records';
 
 vi.mock('../../ui/confirmAction', () => ({ confirmAction: vi.fn() }));
 const confirmed = vi.mocked(confirmAction);
@@ -32,7 +34,7 @@ const WIN_TYPES: WinType[] = [
   { id: 'clear', name: '小摸' },
 ];
 
-const round = (id: number, timestamp: string, win_type = 'normal'): Round => ({ id, timestamp, win_type, winner_id: 1, score: 1 });
+const round = (id: number, timestamp: string, win_type: WinTypeKey = 'normal'): Round => aRound(id, 1, { timestamp, win_type });
 
 function setup(overrides: Partial<RoundHistoryDrawerProps> = {}) {
   const props: RoundHistoryDrawerProps = {
@@ -69,7 +71,7 @@ function serveLatest(latest: Round[]) {
     }),
     http.delete('/api/rounds/:id', ({ params }) => {
       deleted.push(String(params.id));
-      return HttpResponse.json({ success: true, data: null });
+      return HttpResponse.json({ success: true, data: { id: Number(params.id) } });
     }),
   );
   return { asked, deleted };
@@ -199,12 +201,12 @@ describe('RoundHistoryDrawer', () => {
   });
 
   it('ranks tied players of a game by ascending identifier, whatever the seat order', () => {
-    const seat = (id: number, name: string): Seat => ({ id, name, participantId: id, gameScore: 0, totalFouls: 0 });
+    const seat = (id: number, name: string): Seat => seatOf(id, name, { participantId: id });
     const seats = [seat(10, 'Ten'), seat(2, 'Two'), seat(7, 'Seven')];
     // Seven and Ten each win 1 from the other: equal on net and on points gained.
     const rounds: Round[] = [
-      { id: 1, timestamp: '2024-05-01T12:00:00Z', winner_id: 10, win_type: 'normal', score: 1, losses_snapshot: { 7: 1 } },
-      { id: 2, timestamp: '2024-05-01T12:05:00Z', winner_id: 7, win_type: 'normal', score: 1, losses_snapshot: { 10: 1 } },
+      aRound(1, 10, { timestamp: '2024-05-01T12:00:00Z', losses_snapshot: { 7: 1 } }),
+      aRound(2, 7, { timestamp: '2024-05-01T12:05:00Z', losses_snapshot: { 10: 1 } }),
     ];
     const lookup = buildPlayerLookup(seats, rounds, []);
     setup({ type: 'stats', title: '戰績', stats: buildGameStatsRows(lookup, seats, rounds, WIN_TYPES), players: Object.values(lookup) });
@@ -212,7 +214,7 @@ describe('RoundHistoryDrawer', () => {
   });
 
   it('shows one row of zeros per seat for a game without rounds', () => {
-    const seats: Seat[] = [{ id: 3, name: 'Cat', participantId: 30, gameScore: 0, totalFouls: 0 }];
+    const seats: Seat[] = [seatOf(3, 'Cat', { participantId: 30 })];
     const lookup = buildPlayerLookup(seats, [], []);
     setup({ type: 'stats', title: '戰績', stats: buildGameStatsRows(lookup, seats, [], WIN_TYPES), players: Object.values(lookup) });
     const row = screen.getByTestId('leaderboard-row');

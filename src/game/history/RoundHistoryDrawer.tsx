@@ -36,7 +36,7 @@ function useWinTypes(given: WinType[] | undefined): WinType[] {
     let live = true;
     fetchWinTypes()
       .then(({ data }) => {
-        if (live && Array.isArray(data)) setFetched(data);
+        if (live) setFetched(data);
       })
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
     return () => {

@@ -11,7 +11,7 @@ export async function deleteLatestRound(gameId: Id): Promise<boolean> {
   if (!(await confirmAction('確定要刪除最新一筆回合紀錄並還原選手順序嗎？'))) return false;
   try {
     const { data } = await getLatestRound(gameId);
-    const latest = Array.isArray(data) ? data[0] : undefined;
+    const latest = data.at(0);
     if (!latest) {
       showAlert('沒有可刪除的回合');
       return false;

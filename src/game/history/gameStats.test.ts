@@ -1,19 +1,21 @@
-import type { Round, WinType } from '../../api/records';
+import type { Round, WinType, WinTypeKey } from '../../api/records';
+import { aRound } from '../../../test/records';
 import { buildGameStatsRows } from './gameStats';
 import type { PlayerLookup } from './playerLookup';
 import type { Seat } from '../state/seats';
+import { seatOf } from '../state/testGame';
 
 const winTypes: WinType[] = [
   { id: 'normal', name: '普勝' },
   { id: 'clear', name: '小摸' },
 ];
 
-function seat(id: number | string): Seat {
-  return { id, name: `選手${id}`, participantId: `p${id}`, gameScore: 0, totalFouls: 0 };
+function seat(id: number): Seat {
+  return seatOf(id, `選手${id}`);
 }
 
-function round(id: number, winner_id: number | string, win_type: string, score: number, losses: Round['losses_snapshot'], fouls: Round['fouls_snapshot'] = {}): Round {
-  return { id, timestamp: `2024-05-01T10:0${id}:00Z`, winner_id, win_type, score, losses_snapshot: losses, fouls_snapshot: fouls };
+function round(id: number, winner: number, win_type: WinTypeKey, score: number, losses: Round['losses_snapshot'], fouls: Round['fouls_snapshot'] = {}): Round {
+  return aRound(id, winner, { timestamp: `2024-05-01T10:0${id}:00Z`, win_type, score, losses_snapshot: losses, fouls_snapshot: fouls });
 }
 
 function lookupOf(ids: string[]): PlayerLookup {
@@ -32,7 +34,7 @@ describe('buildGameStatsRows', () => {
   it('totals wins, points paid and fouls per player, counting types the list lacks', () => {
     const rounds = [
       round(1, 1, 'normal', 1, { '2': 1 }, { '1': 0, '2': 2, '3': 1 }),
-      round(2, '1', 'clearall', 4, { '2': 2, '3': 2 }, { '1': 1, '2': 0, '3': 0 }),
+      round(2, 1, 'clearall', 4, { '2': 2, '3': 2 }, { '1': 1, '2': 0, '3': 0 }),
       round(3, 3, 'clear', 2, { '1': 2 }, { '1': 0, '2': 0, '3': 3 }),
       round(4, 1, 'normal', 1, { '3': 1 }),
     ];
@@ -56,11 +58,11 @@ describe('buildGameStatsRows', () => {
     // Lookup as the game screen builds it: seats, a departed winner, group players, a payer placeholder.
     const lookup = lookupOf(['guest', '12', '3', '99999999999', '40', 'bench', '7']);
     const rounds = [
-      round(1, 'guest', 'normal', 1, { '7': 1 }),
+      round(1, 12, 'normal', 1, { '7': 1 }),
       round(2, 40, 'normal', 1, { '99999999999': 0 }),
     ];
-    const rows = buildGameStatsRows(lookup, [seat('guest'), seat(12), seat(3), seat('late')], rounds, []);
-    // 'bench' never played; '99999999999' paid nothing but is named by a loss entry; 'late' is seated but unknown.
-    expect(rows.map((row) => row.player_id)).toEqual(['3', '7', '12', '40', '99999999999', 'guest', 'late']);
+    const rows = buildGameStatsRows(lookup, [seat(12), seat(3), seat(55)], rounds, []);
+    // 'guest' and 'bench' never played; '99999999999' paid nothing but is named by a loss entry; 55 is seated but unknown.
+    expect(rows.map((row) => row.player_id)).toEqual(['3', '7', '12', '40', '99999999999', '55']);
   });
 });

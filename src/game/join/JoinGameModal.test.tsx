@@ -32,7 +32,7 @@ function setup(overrides: Partial<JoinGameModalProps> = {}) {
   return props;
 }
 
-function answer(action: 'accept' | 'reject' | 'wait', requesterUserId: string | number = '42') {
+function answer(action: 'accept' | 'reject' | 'wait', requesterUserId = 42) {
   act(() =>
     publishSyncEvent({
       type: 'JOIN_REQUEST_RESPONSE',
@@ -132,7 +132,7 @@ describe('JoinGameModal', () => {
     server.use(
       http.delete('/api/games/9/join-request', async ({ request }) => {
         withdrawn.push(await request.json());
-        return HttpResponse.json({ success: true, data: null });
+        return HttpResponse.json({ success: true, data: { request_id: 77 } });
       }),
     );
     const props = setup();
@@ -162,7 +162,7 @@ describe('JoinGameModal', () => {
       }),
       http.delete('/api/games/9/join-request', () => {
         withdrawn();
-        return HttpResponse.json({ success: true, data: null });
+        return HttpResponse.json({ success: true, data: { request_id: 77 } });
       }),
     );
     const props = setup();

@@ -45,9 +45,9 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
   const listen = () => {
     stop();
     stopListening.current = subscribeSyncEvent((event) => {
-      if (event.type !== 'JOIN_REQUEST_RESPONSE' || !sameId(event.payload?.requester_user_id, userId)) return;
+      if (event.type !== 'JOIN_REQUEST_RESPONSE' || !sameId(event.payload.requester_user_id, userId)) return;
       const { action } = event.payload;
-      if (action === 'accept' || action === 'reject' || action === 'wait') dispatch({ type: 'answered', action });
+      dispatch({ type: 'answered', action });
     });
   };
 
@@ -57,7 +57,7 @@ function JoinGameDialog({ onClose, gameId, gameName, myPlayerId, userId, onSpect
     listen();
     try {
       const { data } = await requestToJoin(gameId, myPlayerId);
-      dispatch({ type: 'sent', requestId: data?.request_id ?? null });
+      dispatch({ type: 'sent', requestId: data.request_id });
     } catch (err) {
       console.error('Failed to send join request:', err);
       dispatch({ type: 'failed' });

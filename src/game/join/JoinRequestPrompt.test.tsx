@@ -8,6 +8,7 @@ import { NoticeArea } from '../../ui/NoticeArea';
 import { JoinRequestPrompt } from './JoinRequestPrompt';
 import { useJoinRequestAnswer } from './useJoinRequestAnswer';
 import { useJoinRequestQueue } from './useJoinRequestQueue';
+import { aJoinRequest } from '../../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -21,15 +22,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const ANNA: JoinRequest = {
-  id: 1,
+const ANNA = aJoinRequest(1, {
+  game_id: 9,
   requester_user_id: 11,
   requester_player_id: 101,
   requester_name: 'Anna',
   requester_display_name: 'anna_line',
   requester_color: '#ff0000',
-};
-const BEN: JoinRequest = { id: 2, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' };
+});
+const BEN = aJoinRequest(2, { game_id: 9, requester_user_id: 12, requester_player_id: 102, requester_name: 'Ben' });
 
 interface HostProps {
   loaded?: JoinRequest[];
@@ -62,7 +63,7 @@ function renderHost(props: HostProps = {}) {
   );
 }
 
-function recordAnswers(status = 200, body: object = { success: true, data: null }) {
+function recordAnswers(status = 200, body: object = { success: true, data: { request_id: 1, action: 'accept' } }) {
   const sent: unknown[] = [];
   server.use(
     http.post('/api/games/9/join-request/respond', async ({ request }) => {

@@ -1,20 +1,15 @@
-import type { JoinRequest } from '../../api/records';
+import { aJoinRequest } from '../../../test/records';
 import { addRequests, EMPTY_QUEUE, removeRequest, reopen, type JoinRequestQueue } from './joinRequestQueue';
 
-const request = (id: number | string): JoinRequest => ({
-  id,
-  requester_user_id: `u${id}`,
-  requester_player_id: `p${id}`,
-  requester_name: `R${id}`,
-});
+const request = (id: number) => aJoinRequest(id);
 
 const queueOf = (ids: number[], index: number): JoinRequestQueue => ({ requests: ids.map(request), index, open: true });
 const ids = (queue: JoinRequestQueue) => queue.requests.map((r) => r.id);
 
 describe('join request queue', () => {
-  it('appends only unseen requests, compared as text, and opens even when nothing is new', () => {
+  it('appends only unseen requests and opens even when nothing is new', () => {
     const held = { ...queueOf([1, 2], 1), open: false };
-    const next = addRequests(held, [request('2'), request(3)]);
+    const next = addRequests(held, [request(2), request(3)]);
     expect(ids(next)).toEqual([1, 2, 3]);
     expect(next.index).toBe(1);
     expect(addRequests(held, [request(1)]).open).toBe(true);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { Id, JoinRequest } from '../../api/records';
+import { idKey, type Id, type JoinRequest } from '../../api/records';
 import { addRequests, EMPTY_QUEUE, removeRequest, reopen, stepIndex, type JoinRequestQueue } from './joinRequestQueue';
 
 /** Where requests come in: every load of the game, and the stream. */
@@ -20,10 +20,10 @@ export interface JoinRequestQueueState extends JoinRequestInbox {
 /** The game screen's pending join requests; requests belong to one game, and another game starts with none. */
 export function useJoinRequestQueue(gameId: Id): JoinRequestQueueState {
   const [queue, setQueue] = useState<JoinRequestQueue>(EMPTY_QUEUE);
-  const [queueGame, setQueueGame] = useState(String(gameId));
+  const [queueGame, setQueueGame] = useState(idKey(gameId));
 
-  if (queueGame !== String(gameId)) {
-    setQueueGame(String(gameId));
+  if (queueGame !== idKey(gameId)) {
+    setQueueGame(idKey(gameId));
     setQueue(EMPTY_QUEUE);
   }
 

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { StatsRow } from '../../api/records';
+import type { StatsRow, WinType } from '../../api/records';
 import { Leaderboard } from './Leaderboard';
 import type { LeaderboardPlayer } from './LeaderboardRow';
 import type { RankingKey } from './rankings';
@@ -149,7 +149,7 @@ describe('Leaderboard', () => {
     expect(within(screen.getByTestId('leaderboard-row')).getByText(figure)).toHaveClass(colour);
   });
 
-  it.each([
+  it.each<[WinType[], string]>([
     [[], '犯規 5'],
     [
       [

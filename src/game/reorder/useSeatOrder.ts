@@ -20,7 +20,7 @@ export interface SeatOrder {
 
 const saveOrder = async (gameId: Id, seats: readonly Seat[]) => {
   const { data } = await reorderParticipants(gameId, seats.map((seat) => seat.id));
-  useGameStore.getState().setGameData(data, data.rounds ?? []);
+  useGameStore.getState().setGameData(data, data.rounds);
 };
 
 /** The shown seats: the server's order, except while dragging or after an unsaved shuffle. */

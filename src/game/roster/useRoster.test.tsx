@@ -6,6 +6,7 @@ import type { Game, Player } from '../../api/records';
 import type { Seat } from '../state/seats';
 import { RosterDrawer } from './RosterDrawer';
 import { useRoster, type UseRosterArgs } from './useRoster';
+import { aGame, aPlayer, aRound } from '../../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -20,14 +21,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function seat(id: number, name: string, extra: Partial<Seat> = {}): Seat {
-  return { id, name, participantId: 100 + id, gameScore: 0, totalFouls: 0, ...extra };
+  return { ...aPlayer(id, name), participantId: 100 + id, gameScore: 0, totalFouls: 0, ...extra };
 }
 
-const AMY = seat(1, 'Amy', { user: { line_display_name: 'amy_line', avatar_url: null }, line_display_name: 'old' });
+const AMY = seat(1, 'Amy', { user: { line_display_name: 'amy_line', avatar_url: '', member_no: 1 }, line_display_name: 'old' });
 const BOB = seat(2, 'Bob');
 const CAT = seat(3, 'Cat', { line_display_name: 'cat_line' });
-const DAN: Player = { id: 4, name: 'Dan', line_display_name: 'dan_line' };
-const GAME: Game = { id: 9, status: 'active', start_time: '2024-05-01T12:00:00Z', creator_id: 1, group_id: 5 };
+const DAN = aPlayer(4, 'Dan', { line_display_name: 'dan_line' });
+const GAME = aGame({ id: 9, start_time: '2024-05-01T12:00:00Z', creator_id: 1, group_id: 5 });
 
 // Hosts the drawer as the game screen does.
 function Host({ seats, ...args }: UseRosterArgs & { seats: Seat[] }) {
@@ -72,7 +73,7 @@ const section = (heading: string) => screen.getByRole('heading', { name: heading
 
 describe('useRoster', () => {
   it('loads the group and the game at once, then opens on the seats and the unseated players', async () => {
-    const asked = serve([AMY, BOB, DAN, { id: 6, name: 'Eve' }]);
+    const asked = serve([AMY, BOB, DAN, aPlayer(6, 'Eve')]);
     const setGameData = await openWith([AMY, BOB], vi.fn());
     expect(asked).toEqual(['5']);
     expect(setGameData).toHaveBeenCalledWith(GAME, []);
@@ -109,7 +110,7 @@ describe('useRoster', () => {
 
   it('seats a player who left earlier again, disabling every button while it is in flight', async () => {
     serve([AMY, BOB, CAT, DAN]);
-    const answer: Game = { ...GAME, participants: [], rounds: [{ id: 1, timestamp: '', winner_id: 1, win_type: 'normal', score: 1 }] };
+    const answer: Game = { ...GAME, participants: [], rounds: [aRound(1, 1, { game_id: 9 })] };
     let release: () => void = () => {};
     const sent: unknown[] = [];
     server.use(

@@ -38,8 +38,8 @@ export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Rost
     try {
       if (groupId === undefined) throw new Error('The game has no group yet');
       const [players, game] = await Promise.all([getGroupMembers(groupId), getGame(gameId)]);
-      setGroupPlayers(Array.isArray(players.data) ? players.data : []);
-      setGameData(game.data, game.data.rounds ?? []);
+      setGroupPlayers(players.data);
+      setGameData(game.data, game.data.rounds);
       setOpen(true);
     } catch (err) {
       console.error('Failed to load roster:', err);
@@ -53,7 +53,7 @@ export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Rost
     setBusy(true);
     try {
       const { data } = await send();
-      setGameData(data, data.rounds ?? []);
+      setGameData(data, data.rounds);
     } catch (err) {
       console.error('Failed to change roster:', err);
       showAlert(`${failure}: ${gameText(err)}`);

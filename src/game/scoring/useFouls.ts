@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { updateFouls } from '../../api/games';
-import { sameId, type Id, type IdTable } from '../../api/records';
+import { idKey, sameId, type Id, type IdTable } from '../../api/records';
 import { useGameStore } from '../state/GameStore';
 import type { Seat } from '../state/seats';
 
@@ -54,7 +54,7 @@ export function useFouls(gameId: Id): FoulsState {
   );
 
   const tap = (seat: Seat, delta: number) => {
-    const key = String(seat.id);
+    const key = idKey(seat.id);
     const next = (mirror.current[key] ?? 0) + delta;
     if (next < 0) return;
     replace({ ...mirror.current, [key]: next });

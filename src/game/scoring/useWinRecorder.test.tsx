@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import type { Round } from '../../api/records';
 import { showToast } from '../../ui/toast';
 import { seatedAs } from '../state/testGame';
 import { openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer } from '../testGameScreen';
+import { aRound } from '../../../test/records';
 
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
 
 const { server, api, sent } = setupGameServer();
 
-const ROUND: Round = { id: 50, timestamp: '2024-05-01T13:20:00', winner_id: 1, win_type: 'normal', score: 1 };
+const ROUND = aRound(50, 1, { timestamp: '2024-05-01T13:20:00' });
+const FOULS_SAVED = { game_id: 7, current_fouls: {} };
 const writes = () => api.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path} ${JSON.stringify(c.body)}`);
 
 function answerRounds() {
@@ -22,7 +23,7 @@ const posts = () => sent('POST', '/api/rounds');
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  server.use(http.patch('/api/games/7/participants/:participant/fouls', () => ok(null)));
+  server.use(http.patch('/api/games/7/participants/:participant/fouls', () => ok(FOULS_SAVED)));
 });
 
 describe('recording a win', () => {
@@ -99,7 +100,7 @@ describe('fouls of the round', () => {
   it('waits for a foul tapped just before the win, and sends it only once', async () => {
     let release = () => {};
     server.use(
-      http.patch('/api/games/7/participants/:participant/fouls', () => new Promise((resolve) => (release = () => resolve(ok(null))))),
+      http.patch('/api/games/7/participants/:participant/fouls', () => new Promise((resolve) => (release = () => resolve(ok(FOULS_SAVED))))),
     );
     answerRounds();
     await openGameScreen();

@@ -1,22 +1,16 @@
 import type { Participant } from '../../api/records';
+import { aParticipant, aPlayer } from '../../../test/records';
 import { buildSeats } from './seats';
 
-function participant(id: number, join_order: number | undefined, extra: Partial<Participant> = {}): Participant {
-  return {
-    id: `p${id}`,
-    player_id: id,
-    player: { id, name: `選手${id}`, color: '#111111', user_id: id * 10 },
-    join_order,
-    current_score: id,
-    fouls: 2 * id,
-    ...extra,
-  };
+function participant(id: number, join_order: number, extra: Partial<Participant> = {}): Participant {
+  const player = aPlayer(id, `選手${id}`, { color: '#111111', user_id: id * 10 });
+  return aParticipant(player, { join_order, current_score: id, fouls: 2 * id, ...extra });
 }
 
 describe('buildSeats', () => {
   it.each([
     ['ascending join order', [participant(1, 3), participant(2, 1), participant(3, 2)], [2, 3, 1]],
-    ['missing join order as 0, before seat 1', [participant(1, 1), participant(2, undefined), participant(3, 0)], [2, 3, 1]],
+    ['seat 0 before seat 1', [participant(1, 1), participant(3, 0)], [3, 1]],
     ['equal join orders in the server order', [participant(4, 1), participant(2, 1), participant(3, 1), participant(1, 0)], [1, 4, 2, 3]],
     [
       'without those who left',
@@ -30,15 +24,11 @@ describe('buildSeats', () => {
 
   it('copies the player and adds the seat fields', () => {
     expect(buildSeats([participant(5, 1)])).toEqual([
-      { id: 5, name: '選手5', color: '#111111', user_id: 50, participantId: 'p5', gameScore: 5, totalFouls: 10 },
+      { ...aPlayer(5, '選手5', { color: '#111111', user_id: 50 }), participantId: 105, gameScore: 5, totalFouls: 10 },
     ]);
   });
 
-  it('falls back on the participant fields without an embedded player, and on zeros', () => {
-    const bare: Participant = { id: 'p9', player_id: 9, name: '阿九', color: '#222222', avatar_url: null };
-    expect(buildSeats([bare])).toEqual([
-      { id: 9, name: '阿九', color: '#222222', avatar_url: null, participantId: 'p9', gameScore: 0, totalFouls: 0 },
-    ]);
+  it('has no seats before a game', () => {
     expect(buildSeats(undefined)).toEqual([]);
   });
 });

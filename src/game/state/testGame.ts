@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { Game, Participant, Player } from '../../api/records';
+import type { Game, Participant } from '../../api/records';
+import { aGame, aParticipant, aPlayer } from '../../../test/records';
 import type { Seat } from './seats';
 
 /** Answers the orientation query as given until the stub is removed. */
@@ -13,35 +14,25 @@ export function stubOrientation(landscape: boolean): void {
 }
 
 export function seatOf(id: number, name: string, extra: Partial<Seat> = {}): Seat {
-  return { id, name, color: '#112233', participantId: 100 + id, gameScore: 0, totalFouls: 0, ...extra };
+  return { ...aPlayer(id, name, { color: '#112233' }), participantId: 100 + id, gameScore: 0, totalFouls: 0, ...extra };
 }
 
-const player = (id: number, name: string, userId?: number): Player => ({ id, name, color: '#445566', user_id: userId });
-
-function participant(id: number, name: string, joinOrder: number, userId?: number): Participant {
-  return { id: 100 + id, player_id: id, player: player(id, name, userId), join_order: joinOrder, current_score: 0, fouls: 0 };
+function participant(id: number, name: string, joinOrder: number, userId: number | null = null): Participant {
+  return aParticipant(aPlayer(id, name, { user_id: userId }), { join_order: joinOrder });
 }
 
 /** Game 7: Amy (user 1), Bob (user 2) and Cat, seated in that order; user 9 created it, user 8 owns the group. */
 export function testGame(extra: Partial<Game> = {}): Game {
-  return {
-    id: 7,
-    status: 'active',
-    start_time: '2024-05-01T13:07:00',
-    creator_id: 9,
-    group_id: 3,
-    group: { owner_id: 8 },
+  return aGame({
     participants: [participant(1, 'Amy', 0, 1), participant(2, 'Bob', 1, 2), participant(3, 'Cat', 2)],
-    rounds: [],
-    current_fouls: {},
     ...extra,
-  };
+  });
 }
 
 /** The game's participants, moved into the given player order by join_order. */
 export function seatedAs(game: Game, order: number[]): Participant[] {
   return order.map((playerId, joinOrder) => {
-    const found = game.participants?.find((p) => p.player_id === playerId);
+    const found = game.participants.find((p) => p.player_id === playerId);
     if (!found) throw new Error(`No participant for player ${playerId}`);
     return { ...found, join_order: joinOrder };
   });

@@ -6,7 +6,7 @@ import { getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { showAlert } from '../../platform/dialogs';
-import { syncGameId, useSyncEvent, type GameRef } from '../../sync/syncEvents';
+import { useSyncEvent } from '../../sync/syncEvents';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { useGameStore } from './GameStore';
 
@@ -15,7 +15,7 @@ export interface UseGameArgs {
   isParticipant: boolean;
   joinRequests: JoinRequestInbox;
   /** Another device's foul counts for this game. */
-  onRemoteFouls: (counts: IdTable | undefined) => void;
+  onRemoteFouls: (counts: IdTable) => void;
   /** The game's request as the route started it, while this screen's code was loading. */
   earlyLoad?: EarlyGameLoad;
 }
@@ -29,15 +29,6 @@ export interface GameLoad {
   /** Never shows the indicator and never leaves the screen, whatever fails. */
   silentReload: () => Promise<void>;
 }
-
-/** An event names this game, or no game at all. */
-const concerns = (payload: GameRef | null | undefined, gameId: Id) => {
-  const target = syncGameId(payload);
-  return target === undefined || sameId(target, gameId);
-};
-
-/** An event names this game. */
-const names = (target: Id | undefined, gameId: Id) => target !== undefined && sameId(target, gameId);
 
 /**
  * The route's game: loaded into GameStore with the indicator on opening and
@@ -59,7 +50,7 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   const loadJoinRequests = async () => {
     try {
       const { data } = await getJoinRequests(gameId);
-      if (Array.isArray(data) && data.length > 0) joinRequests.receive(data);
+      if (data.length > 0) joinRequests.receive(data);
     } catch (err) {
       console.error('Failed to fetch join requests:', err);
     }
@@ -69,7 +60,7 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   const fetchGame = async (withIndicator: boolean, started?: EarlyGameLoad['answer']) => {
     try {
       const { data: game } = await (started ?? getGame(gameId));
-      useGameStore.getState().setGameData(game, game.rounds ?? []);
+      useGameStore.getState().setGameData(game, game.rounds);
       await loadJoinRequests();
     } catch (err) {
       console.error('Failed to load game:', err);
@@ -92,33 +83,32 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     const started = earlyLoad && sameId(earlyLoad.gameId, gameId) ? earlyLoad.answer : undefined;
     void fetchGame(true, started).then(() => setLoading(false));
     fetchWinTypes()
-      .then(({ data }) => setWinTypes(Array.isArray(data) ? data : []))
+      .then(({ data }) => setWinTypes(data))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
   });
   useEffect(() => open(), [gameId]);
 
+  // Payloads were checked on arrival; every game event names its game in `game_id`.
   useSyncEvent((event) => {
     switch (event.type) {
       case 'GAME_UPDATED':
-        if (concerns(event.payload, gameId)) void silentReload();
+        if (sameId(event.payload.game_id, gameId)) void silentReload();
         break;
       case 'PLAYER_UPDATED':
       case 'APP_RESUMED':
         void silentReload();
         break;
       case 'FOULS_UPDATED':
-        if (concerns(event.payload, gameId)) onRemoteFouls(event.payload?.current_fouls);
+        if (sameId(event.payload.game_id, gameId)) onRemoteFouls(event.payload.current_fouls);
         break;
       case 'JOIN_REQUESTED':
-        // The payload's own `id` is the request's, so only game_id or gameId name the game.
-        if (isParticipant && names(event.payload?.game_id ?? event.payload?.gameId, gameId)) joinRequests.receive([event.payload]);
+        // The payload's own `id` is the request's; the game is in `game_id`.
+        if (isParticipant && sameId(event.payload.game_id, gameId)) joinRequests.receive([event.payload]);
         break;
       case 'JOIN_REQUEST_RESPONSE':
-      case 'JOIN_REQUEST_CANCELLED': {
-        const requestId = event.payload?.request_id;
-        if (requestId !== undefined && requestId !== null && names(syncGameId(event.payload), gameId)) joinRequests.drop(requestId);
+      case 'JOIN_REQUEST_CANCELLED':
+        if (sameId(event.payload.game_id, gameId)) joinRequests.drop(event.payload.request_id);
         break;
-      }
     }
   });
 

@@ -1,8 +1,7 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GameRow, GameStatus, GameUpdate, NewGame } from '../schema.js';
-import type { ParticipantRecord } from './participants.js';
-import type { RoundRecord } from './rounds.js';
+import type { GameRow, GameUpdate, NewGame } from '../schema.js';
+import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 
 /** A game with what its record shows of the group and the creator. */
 export interface GameWithGroupRow extends GameRow {
@@ -13,29 +12,29 @@ export interface GameWithGroupRow extends GameRow {
   creator_display_name: string;
 }
 
-export interface GameRecord {
-  id: number;
-  group_id: number;
-  creator_id: number;
-  name: string;
-  status: GameStatus;
-  start_time: string;
-  end_time: string | null;
-  participants: ParticipantRecord[];
-  /** Newest first. */
-  rounds: RoundRecord[];
-  /** Player id to the seat's fouls in the round in progress. */
-  current_fouls: Record<string, number>;
-  group: { id: number; name: string; owner_id: number; only_admin_games: boolean };
-  creator: { display_name: string };
+/** A game as lists show it: seats and a round count, no rounds. */
+export function toGameSummary(row: GameWithGroupRow, participants: Participant[]): GameSummary {
+  return {
+    id: row.id,
+    group_id: row.group_id,
+    creator_id: row.creator_id,
+    name: row.name,
+    status: row.status,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    participants,
+    rounds_count: row.rounds_count,
+    group: { id: row.group_id, name: row.group_name, owner_id: row.owner_id, only_admin_games: row.only_admin_games === 1 },
+    creator: { display_name: row.creator_display_name },
+  };
 }
 
 export function toGameRecord(
   row: GameWithGroupRow,
-  participants: ParticipantRecord[],
-  rounds: RoundRecord[],
+  participants: Participant[],
+  rounds: Round[],
   currentFouls: Record<string, number>,
-): GameRecord {
+): Game {
   return {
     id: row.id,
     group_id: row.group_id,
@@ -73,13 +72,49 @@ export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow 
   return gameWithGroupById.first(db, { id });
 }
 
-/** A group's games, newest first. */
-export function gamesOfGroup(db: Db, groupId: number): Promise<GameWithGroupRow[]> {
+/** The running games of these groups, newest first. */
+export function runningGamesOfGroups(db: Db, groupIds: readonly number[]): Promise<GameWithGroupRow[]> {
+  if (groupIds.length === 0) return Promise.resolve([]);
+  return selectGamesWithGroup(db)
+    .where('games.group_id', 'in', groupIds)
+    .where('games.status', '=', 'active')
+    .orderBy('games.start_time', 'desc')
+    .orderBy('games.id', 'desc')
+    .execute();
+}
+
+/** A stretch of the group's finished games, newest first. */
+export function finishedGamesOfGroup(db: Db, groupId: number, limit: number, offset: number): Promise<GameWithGroupRow[]> {
+  return selectGamesWithGroup(db)
+    .where('games.group_id', '=', groupId)
+    .where('games.status', '=', 'finished')
+    .orderBy('games.start_time', 'desc')
+    .orderBy('games.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+/** The group's latest games, whatever their state. */
+export function latestGamesOfGroup(db: Db, groupId: number, limit: number): Promise<GameWithGroupRow[]> {
   return selectGamesWithGroup(db)
     .where('games.group_id', '=', groupId)
     .orderBy('games.start_time', 'desc')
     .orderBy('games.id', 'desc')
+    .limit(limit)
     .execute();
+}
+
+/** Finishes the group's running games; answers those it finished. */
+export async function finishGamesOfGroup(db: Db, groupId: number, now: string): Promise<number[]> {
+  const rows = await db
+    .updateTable('games')
+    .set({ status: 'finished', end_time: now })
+    .where('group_id', '=', groupId)
+    .where('status', '=', 'active')
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 export async function insertGame(db: Db, game: NewGame): Promise<number> {
@@ -91,13 +126,24 @@ export async function updateGame(db: Db, id: number, changes: GameUpdate): Promi
   await db.updateTable('games').set(changes).where('id', '=', id).execute();
 }
 
-const lastActivityById = prepare((db, v: { id: number; at: string }) =>
-  db.updateTable('games').set({ last_activity_at: v.at }).where('id', '=', v.id),
+const roundCounted = prepare((db, v: { id: number; at: string }) =>
+  db
+    .updateTable('games')
+    .set((eb) => ({ last_activity_at: v.at, rounds_count: eb('rounds_count', '+', 1) }))
+    .where('id', '=', v.id),
 );
 
-/** Notes activity (a round, a seat change) that keeps the game from the idle sweep. */
-export async function touchGame(db: Db, id: number, at: string): Promise<void> {
-  await lastActivityById.run(db, { id, at });
+/** Counts a new round, which also keeps the game from the idle sweep. */
+export async function countRound(db: Db, id: number, at: string): Promise<void> {
+  await roundCounted.run(db, { id, at });
+}
+
+export async function uncountRound(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('games')
+    .set((eb) => ({ rounds_count: eb('rounds_count', '-', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function deleteGame(db: Db, id: number): Promise<void> {

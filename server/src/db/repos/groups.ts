@@ -1,28 +1,8 @@
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
-import type { GroupRow, NewGroup } from '../schema.js';
-import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
-
-export interface GroupCounts {
-  membersCount: number;
-  activeGamesCount: number;
-  totalGamesCount: number;
-  totalRoundsCount: number;
-}
-
-export interface GroupRecord extends GroupCounts {
-  id: number;
-  name: string;
-  owner_id: number;
-  allow_member_invite: boolean;
-  only_admin_games: boolean;
-  show_player_stats: boolean;
-  created_at: string;
-  deleted_at: string | null;
-  players: PlayerRecord[];
-  /** Only on deleted groups: the user took part in a round of the group. */
-  userHasRecords?: boolean;
-}
+import { groupIdsOfUser } from './membership.js';
+import type { GroupRow, GroupUpdate, NewGroup } from '../schema.js';
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
+import type { Group, GroupCounts, Player } from '../../../../contract/index.js';
 
 /** A member player with the group it belongs to and when it joined. */
 export interface MemberRow extends PlayerRowWithAccount {
@@ -32,7 +12,7 @@ export interface MemberRow extends PlayerRowWithAccount {
 
 export const NO_COUNTS: GroupCounts = { membersCount: 0, activeGamesCount: 0, totalGamesCount: 0, totalRoundsCount: 0 };
 
-export function toGroupRecord(row: GroupRow, members: readonly PlayerRecord[], counts: GroupCounts): GroupRecord {
+export function toGroupRecord(row: GroupRow, members: readonly Player[], counts: GroupCounts): Group {
   return {
     id: row.id,
     name: row.name,
@@ -56,34 +36,9 @@ export function groupsOfUser(db: Db, userId: number, includeDeleted: boolean): P
   let query = db
     .selectFrom('groups')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('groups.owner_id', '=', userId),
-        eb.exists(
-          eb
-            .selectFrom('group_members')
-            .innerJoin('players', 'players.id', 'group_members.player_id')
-            .select('group_members.id')
-            .whereRef('group_members.group_id', '=', 'groups.id')
-            .where('players.user_id', '=', userId),
-        ),
-      ]),
-    );
+    .where('groups.id', 'in', groupIdsOfUser(db, userId));
   if (!includeDeleted) query = query.where('groups.deleted_at', 'is', null);
   return query.orderBy('groups.id').execute();
-}
-
-/** True when the user owns the group or is bound to one of its members. */
-export async function isGroupMember(db: Db, group: Pick<GroupRow, 'id' | 'owner_id'>, userId: number): Promise<boolean> {
-  if (group.owner_id === userId) return true;
-  const row = await db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('group_members.id')
-    .where('group_members.group_id', '=', group.id)
-    .where('players.user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export function insertGroup(db: Db, group: NewGroup): Promise<GroupRow> {
@@ -126,8 +81,8 @@ export async function memberPlayerIds(db: Db, groupId: number): Promise<number[]
 }
 
 /** Member records per group id. */
-export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRecord[]> {
-  const byGroup = new Map<number, PlayerRecord[]>();
+export function membersByGroup(rows: readonly MemberRow[]): Map<number, Player[]> {
+  const byGroup = new Map<number, Player[]>();
   for (const row of rows) {
     const list = byGroup.get(row.group_id) ?? [];
     list.push(toPlayerRecord(row));
@@ -136,11 +91,11 @@ export function membersByGroup(rows: readonly MemberRow[]): Map<number, PlayerRe
   return byGroup;
 }
 
-/** Members, games (all and running) and rounds of each group, in three grouped queries. */
+/** Members, games (all and running) and rounds of each group: two grouped queries, no rounds read. */
 export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promise<Map<number, GroupCounts>> {
   const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, { ...NO_COUNTS }]));
   if (groupIds.length === 0) return counts;
-  const [members, games, rounds] = await Promise.all([
+  const [members, games] = await Promise.all([
     db
       .selectFrom('group_members')
       .select(['group_id', (eb) => eb.fn.countAll<number>().as('n')])
@@ -149,16 +104,9 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
       .execute(),
     db
       .selectFrom('games')
-      .select(['group_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
+      .select(['group_id', 'status', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('rounds_count').as('rounds')])
       .where('group_id', 'in', groupIds)
       .groupBy(['group_id', 'status'])
-      .execute(),
-    db
-      .selectFrom('rounds')
-      .innerJoin('games', 'games.id', 'rounds.game_id')
-      .select(['games.group_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('games.group_id', 'in', groupIds)
-      .groupBy('games.group_id')
       .execute(),
   ]);
   const at = (id: number): GroupCounts => counts.get(id) ?? { ...NO_COUNTS };
@@ -166,24 +114,27 @@ export async function countsOfGroups(db: Db, groupIds: readonly number[]): Promi
   for (const row of games) {
     const entry = at(row.group_id);
     entry.totalGamesCount += Number(row.n);
+    entry.totalRoundsCount += Number(row.rounds);
     if (row.status === 'active') entry.activeGamesCount += Number(row.n);
   }
-  for (const row of rounds) at(row.group_id).totalRoundsCount = Number(row.n);
   return counts;
 }
 
-const memberUsersOfGroup = prepare((db, v: { groupId: number }) =>
-  db
-    .selectFrom('group_members')
-    .innerJoin('players', 'players.id', 'group_members.player_id')
-    .select('players.user_id')
-    .distinct()
-    .where('group_members.group_id', '=', v.groupId)
-    .where('players.user_id', 'is not', null),
-);
+export async function updateGroup(db: Db, id: number, changes: GroupUpdate): Promise<void> {
+  await db.updateTable('groups').set(changes).where('id', '=', id).execute();
+}
 
-/** The users bound to the group's member players (the owner may not be among them). */
-export async function memberUserIds(db: Db, groupId: number): Promise<number[]> {
-  const rows = await memberUsersOfGroup.rows(db, { groupId });
-  return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
+/** The member player of the group, with its account and inviter. */
+export function findMember(db: Db, groupId: number, playerId: number): Promise<MemberRow | undefined> {
+  return selectPlayersWithAccount(db)
+    .innerJoin('group_members', 'group_members.player_id', 'players.id')
+    .select(['group_members.group_id', 'group_members.joined_at'])
+    .where('group_members.group_id', '=', groupId)
+    .where('players.id', '=', playerId)
+    .executeTakeFirst();
+}
+
+export async function removeGroupMembers(db: Db, groupId: number, playerIds: readonly number[]): Promise<void> {
+  if (playerIds.length === 0) return;
+  await db.deleteFrom('group_members').where('group_id', '=', groupId).where('player_id', 'in', playerIds).execute();
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { groupIdsOfUser } from './membership.js';
 import { playersInCircleOf } from './players.js';
 import type { GroupRow, InvitationRow, NewInvitation } from '../schema.js';
 
@@ -81,19 +82,7 @@ export async function playerVisibleTo(db: Db, userId: number, playerId: number):
     .select('gm.id')
     .where('gm.player_id', '=', playerId)
     .where('g.deleted_at', 'is', null)
-    .where((eb) =>
-      eb.or([
-        eb('g.owner_id', '=', userId),
-        eb.exists(
-          eb
-            .selectFrom('group_members as mine')
-            .innerJoin('players as p', 'p.id', 'mine.player_id')
-            .select('mine.id')
-            .whereRef('mine.group_id', '=', 'gm.group_id')
-            .where('p.user_id', '=', userId),
-        ),
-      ]),
-    )
+    .where('gm.group_id', 'in', groupIdsOfUser(db, userId))
     .executeTakeFirst();
   return shared !== undefined;
 }

@@ -1,20 +1,10 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { JoinRequestRow, JoinRequestStatus, NewJoinRequest } from '../schema.js';
+import type { JoinRequest } from '../../../../contract/index.js';
 
 /** Requests still waiting for an answer or for the next round to end. */
 export const OPEN_STATUSES: readonly JoinRequestStatus[] = ['pending', 'waiting'];
-
-export interface JoinRequestRecord {
-  id: number;
-  game_id: number;
-  requester_user_id: number;
-  requester_player_id: number;
-  requester_name: string;
-  requester_display_name: string;
-  requester_avatar_url: string;
-  requester_color: string;
-}
 
 export interface JoinRequestWithRequester extends JoinRequestRow {
   player_name: string;
@@ -24,7 +14,7 @@ export interface JoinRequestWithRequester extends JoinRequestRow {
   user_avatar_url: string;
 }
 
-export function toJoinRequestRecord(row: JoinRequestWithRequester): JoinRequestRecord {
+export function toJoinRequestRecord(row: JoinRequestWithRequester): JoinRequest {
   return {
     id: row.id,
     game_id: row.game_id,

@@ -1,7 +1,8 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { NewParticipant, ParticipantUpdate } from '../schema.js';
-import { selectPlayersWithAccount, toPlayerRecord, type PlayerRecord, type PlayerRowWithAccount } from './players.js';
+import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
+import type { Participant } from '../../../../contract/index.js';
 
 /** A participant row with its player (the player's own columns under their usual names). */
 export interface SeatRow extends PlayerRowWithAccount {
@@ -14,19 +15,7 @@ export interface SeatRow extends PlayerRowWithAccount {
   exited_at: string | null;
 }
 
-export interface ParticipantRecord {
-  id: number;
-  game_id: number;
-  player_id: number;
-  join_order: number;
-  current_score: number;
-  fouls: number;
-  current_fouls: number;
-  exited_at: string | null;
-  player: PlayerRecord;
-}
-
-export function toParticipantRecord(row: SeatRow): ParticipantRecord {
+export function toParticipantRecord(row: SeatRow): Participant {
   return {
     id: row.participant_id,
     game_id: row.game_id,

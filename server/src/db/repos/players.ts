@@ -1,25 +1,6 @@
 import type { Db } from '../database.js';
 import type { NewPlayer, PlayerRow, PlayerUpdate } from '../schema.js';
-
-/** The bound account as shown with a player. */
-export interface PlayerAccount {
-  avatar_url: string;
-  line_display_name: string;
-  member_no: number;
-}
-
-export interface PlayerRecord {
-  id: number;
-  name: string;
-  color: string;
-  avatar_url: string;
-  user_id: number | null;
-  user: PlayerAccount | null;
-  line_display_name: string;
-  invited_by: number | null;
-  invited_by_name: string;
-  deleted_at: string | null;
-}
+import type { Player } from '../../../../contract/index.js';
 
 /** A player row with what its record shows of the bound account and the inviter. */
 export interface PlayerRowWithAccount extends PlayerRow {
@@ -44,7 +25,7 @@ export function selectPlayersWithAccount(db: Db) {
     ]);
 }
 
-export function toPlayerRecord(row: PlayerRowWithAccount): PlayerRecord {
+export function toPlayerRecord(row: PlayerRowWithAccount): Player {
   const bound = row.user_id !== null && row.account_member_no !== null;
   return {
     id: row.id,
@@ -115,4 +96,30 @@ export async function addFriend(db: Db, userId: number, playerId: number, now: s
 export async function playerIdsOfUser(db: Db, userId: number): Promise<number[]> {
   const rows = await db.selectFrom('players').select('id').where('user_id', '=', userId).execute();
   return rows.map((r) => r.id);
+}
+
+/** The live players bound to the user, the user's own player first. */
+export function boundPlayersOf(db: Db, userId: number): Promise<PlayerRowWithAccount[]> {
+  return selectPlayersWithAccount(db)
+    .where('players.user_id', '=', userId)
+    .where('players.deleted_at', 'is', null)
+    .orderBy((eb) => eb.case().when('players.id', '=', eb.ref('account.own_player_id')).then(0).else(1).end())
+    .orderBy('players.id')
+    .execute();
+}
+
+/** The live players on the user's friend list, the latest friend first. */
+export function friendPlayersOf(db: Db, userId: number): Promise<PlayerRowWithAccount[]> {
+  return selectPlayersWithAccount(db)
+    .innerJoin('friendships', 'friendships.player_id', 'players.id')
+    .where('friendships.user_id', '=', userId)
+    .where('players.deleted_at', 'is', null)
+    .orderBy('friendships.created_at', 'desc')
+    .orderBy('friendships.id', 'desc')
+    .execute();
+}
+
+export function playersByIds(db: Db, ids: readonly number[]): Promise<PlayerRowWithAccount[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return selectPlayersWithAccount(db).where('players.id', 'in', ids).execute();
 }

@@ -1,21 +1,9 @@
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
+import type { WinTypeKey } from '../../../../contract/keys.js';
+import { isWinTypeKey } from '../../domain/winTypes.js';
 import type { ParticipantBefore, RoundRow } from '../schema.js';
-import type { PlayerRecord } from './players.js';
-
-export interface RoundRecord {
-  id: number;
-  game_id: number;
-  timestamp: string;
-  winner_id: number;
-  winner?: PlayerRecord;
-  win_type: string;
-  score: number;
-  losses_snapshot: Record<string, number>;
-  fouls_snapshot: Record<string, number>;
-  player_order_snapshot: number[];
-  created_by: number;
-}
+import type { Player, Round } from '../../../../contract/index.js';
 
 // The JSON columns are written only by this server; a malformed one is a fault worth failing on.
 function parseJson(text: string, column: string): unknown {
@@ -40,7 +28,7 @@ export function parseCountTable(text: string, column = 'count table'): Record<st
 export function parseIdList(text: string, column = 'id list'): number[] {
   const value = parseJson(text, column);
   if (!Array.isArray(value) || !value.every((id) => typeof id === 'number')) throw new Error(`Malformed ${column}`);
-  return value as number[];
+  return value;
 }
 
 export function parseParticipantsBefore(text: string): ParticipantBefore[] {
@@ -59,14 +47,19 @@ export function parseParticipantsBefore(text: string): ParticipantBefore[] {
   return value as ParticipantBefore[];
 }
 
-export function toRoundRecord(row: RoundRow, winner: PlayerRecord | undefined): RoundRecord {
+function winTypeOf(text: string): WinTypeKey {
+  if (!isWinTypeKey(text)) throw new Error('Malformed win_type');
+  return text;
+}
+
+export function toRoundRecord(row: RoundRow, winner: Player | undefined): Round {
   return {
     id: row.id,
     game_id: row.game_id,
     timestamp: row.timestamp,
     winner_id: row.winner_id,
     ...(winner === undefined ? {} : { winner }),
-    win_type: row.win_type,
+    win_type: winTypeOf(row.win_type),
     score: row.score,
     losses_snapshot: parseCountTable(row.losses_snapshot, 'losses_snapshot'),
     fouls_snapshot: parseCountTable(row.fouls_snapshot, 'fouls_snapshot'),
@@ -142,17 +135,6 @@ export function roundsOfGame(db: Db, gameId: number, limit: number, order: 'asc'
 export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<RoundRow[]> {
   if (gameIds.length === 0) return Promise.resolve([]);
   return db.selectFrom('rounds').selectAll().where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
-}
-
-/** The rounds of a group's games recorded at or after `from` (all of them without it). */
-export function roundsOfGroup(db: Db, groupId: number, from: string | undefined): Promise<RoundRow[]> {
-  let query = db
-    .selectFrom('rounds')
-    .innerJoin('games', 'games.id', 'rounds.game_id')
-    .selectAll('rounds')
-    .where('games.group_id', '=', groupId);
-  if (from !== undefined) query = query.where('rounds.timestamp', '>=', from);
-  return query.orderBy('rounds.id').execute();
 }
 
 export async function deleteRound(db: Db, id: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { newToken, sha256Hex } from '../../auth/tokens.js';
+import { newToken, sha256Hex } from '../../tokens.js';
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { SessionRow, UserRow } from '../schema.js';

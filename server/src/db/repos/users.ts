@@ -1,18 +1,8 @@
 import type { Db } from '../database.js';
 import type { NewUser, UserRow, UserUpdate } from '../schema.js';
+import type { User } from '../../../../contract/index.js';
 
-/** The signed-in account as the client reads it. */
-export interface UserRecord {
-  id: number;
-  display_name: string;
-  avatar_url: string;
-  player_color: string;
-  email: string;
-  member_no: number;
-  line_display_name: string;
-}
-
-export function toUserRecord(row: UserRow): UserRecord {
+export function toUserRecord(row: UserRow): User {
   return {
     id: row.id,
     display_name: row.display_name,

@@ -1,0 +1,42 @@
+// `virtual:contract-schemas`: the payload schemas of every JSON answer and stream event, as plain
+// JSON, for the client's checks where answers and events arrive (src/api/decode). The client thus
+// checks by the one contract without shipping the schema library.
+import type { TObject } from '@sinclair/typebox';
+import type { Plugin } from 'vite';
+import { ENDPOINTS, EventPayloads } from '../contract/index';
+import { SCHEMA_KEYWORDS } from '../src/api/decode/schema';
+
+const ID = 'virtual:contract-schemas';
+const RESOLVED = `\0${ID}`;
+
+/** A schema the client's check would read only in part fails the build instead. */
+function assertKnownKeywords(schema: unknown, at: string): void {
+  if (typeof schema !== 'object' || schema === null) return;
+  for (const [keyword, value] of Object.entries(schema)) {
+    if (!Object.hasOwn(SCHEMA_KEYWORDS, keyword)) throw new Error(`${at}: the client's check does not read "${keyword}"`);
+    if (keyword === 'properties' || keyword === 'patternProperties') {
+      for (const [name, field] of Object.entries(value as object)) assertKnownKeywords(field, `${at}/${name}`);
+    } else if (keyword === 'items') {
+      assertKnownKeywords(value, `${at}/items`);
+    } else if (keyword === 'anyOf') {
+      for (const choice of value as unknown[]) assertKnownKeywords(choice, at);
+    }
+  }
+}
+
+export function contractSchemas(): Plugin {
+  return {
+    name: 'contract-schemas',
+    resolveId: (source) => (source === ID ? RESOLVED : undefined),
+    load(id) {
+      if (id !== RESOLVED) return undefined;
+      const answers: Record<string, unknown> = {};
+      for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
+        if ('response' in endpoint) answers[name] = (endpoint.response as TObject).properties.data;
+      }
+      for (const [name, schema] of Object.entries(answers)) assertKnownKeywords(schema, `answer of ${name}`);
+      for (const [name, schema] of Object.entries(EventPayloads)) assertKnownKeywords(schema, `event ${name}`);
+      return `export const answers = ${JSON.stringify(answers)};\nexport const events = ${JSON.stringify(EventPayloads)};\n`;
+    },
+  };
+}

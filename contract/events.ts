@@ -1,0 +1,39 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Id, IdTable } from './ids.js';
+import { JoinAction } from './keys.js';
+import { JoinRequest, Nullable } from './records.js';
+
+// The events of the live stream (GET /sync/stream?token=): each an SSE `event:` name with its
+// JSON `data`. Game events carry `game_id`.
+
+const Empty = Type.Object({});
+
+/** Published by the server's changes, to the users each concerns. */
+export const EventPayloads = {
+  FRIENDS_UPDATED: Empty,
+  /** `group_id` when one group changed. */
+  GROUPS_UPDATED: Type.Object({ group_id: Type.Optional(Id) }),
+  GROUP_PLAYERS_UPDATED: Type.Object({ group_id: Id }),
+  GAME_UPDATED: Type.Object({ game_id: Id }),
+  FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
+  /** `player_id` is the user's own player, when there is one. */
+  PLAYER_UPDATED: Type.Object({ player_id: Nullable(Id), user_id: Id }),
+  /** The whole request; its own `id` is the request's, the game is in `game_id`. */
+  JOIN_REQUESTED: JoinRequest,
+  JOIN_REQUEST_RESPONSE: Type.Object({ game_id: Id, request_id: Id, requester_user_id: Id, action: JoinAction }),
+  JOIN_REQUEST_CANCELLED: Type.Object({ game_id: Id, request_id: Id }),
+} as const;
+
+export type EventName = keyof typeof EventPayloads;
+export type EventPayload<E extends EventName> = Static<(typeof EventPayloads)[E]>;
+
+export const EVENT_NAMES = Object.keys(EventPayloads) as EventName[];
+
+/** Sent by the stream itself: first on every stream, and before the server closes them. */
+export const StreamPayloads = {
+  CONNECTED: Type.Object({ user_id: Id, time: Type.String() }),
+  RECONNECT: Empty,
+} as const;
+
+export type StreamEventName = keyof typeof StreamPayloads;
+export type StreamPayload<E extends StreamEventName> = Static<(typeof StreamPayloads)[E]>;

@@ -1,0 +1,62 @@
+import { Type } from '@sinclair/typebox';
+import { Body, endpoint, Params, Query, Text } from './endpoint.js';
+import { Envelope } from './envelope.js';
+import { Id, IdInput, IdText } from './ids.js';
+import { Friend, Nullable, Player } from './records.js';
+import { AvatarUploaded } from './user.js';
+
+/** A virtual player's editable fields; an empty or missing colour gets a random one. */
+export const PlayerFields = Body({
+  name: Text(200),
+  color: Type.Optional(Text(7)),
+  avatar_url: Type.Optional(Text(200)),
+});
+
+export const playerEndpoints = {
+  /** The friends list: the user's own players and the players on the user's friend list. */
+  getFriends: endpoint({ method: 'GET', path: '/players/me', media: 'json', response: Envelope(Type.Array(Friend)) }),
+
+  getGroupMembers: endpoint({
+    method: 'GET',
+    path: '/players',
+    media: 'json',
+    querystring: Query({ group_id: IdText }),
+    response: Envelope(Type.Array(Player)),
+  }),
+
+  createPlayer: endpoint({ method: 'POST', path: '/players', media: 'json', body: PlayerFields, response: Envelope(Player) }),
+
+  updatePlayer: endpoint({
+    method: 'PUT',
+    path: '/players/:id',
+    media: 'json',
+    params: Params({ id: IdText }),
+    body: PlayerFields,
+    response: Envelope(Player),
+  }),
+
+  deletePlayer: endpoint({
+    method: 'DELETE',
+    path: '/players/:id',
+    media: 'json',
+    params: Params({ id: IdText }),
+    response: Envelope(Type.Object({ id: Id })),
+  }),
+
+  /** Multipart, one file part `avatar`. */
+  uploadPlayerAvatar: endpoint({
+    method: 'POST',
+    path: '/players/upload-avatar',
+    media: 'multipart',
+    response: Envelope(AvatarUploaded),
+  }),
+
+  /** A claim of a virtual player, or with null a personal invitation. */
+  createInvite: endpoint({
+    method: 'POST',
+    path: '/players/invite',
+    media: 'json',
+    body: Body({ player_id: Nullable(IdInput) }),
+    response: Envelope(Type.Object({ token: Type.String() })),
+  }),
+} as const;

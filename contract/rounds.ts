@@ -1,0 +1,47 @@
+import { Type } from '@sinclair/typebox';
+import { Body, CountText, endpoint, Params, Query, Text } from './endpoint.js';
+import { Envelope } from './envelope.js';
+import { Id, IdInput, IdText } from './ids.js';
+import { StringEnum } from './keys.js';
+import { Participant, Round, WinType } from './records.js';
+
+export const RecordedRound = Type.Object({
+  round: Round,
+  /** Every participant of the game after the round, in seat order. */
+  participants: Type.Array(Participant),
+});
+
+export const roundEndpoints = {
+  recordRound: endpoint({
+    method: 'POST',
+    path: '/rounds',
+    media: 'json',
+    // An unknown win type is refused by the scoring rule, with its own reason.
+    body: Body({ game_id: IdInput, winner_id: IdInput, win_type: Text(32) }),
+    response: Envelope(RecordedRound),
+  }),
+
+  /** Only the game's latest round; undoes all that recording it did. */
+  deleteRound: endpoint({
+    method: 'DELETE',
+    path: '/rounds/:id',
+    media: 'json',
+    params: Params({ id: IdText }),
+    response: Envelope(Type.Object({ id: Id })),
+  }),
+
+  listRounds: endpoint({
+    method: 'GET',
+    path: '/rounds',
+    media: 'json',
+    querystring: Query({
+      game_id: IdText,
+      /** 0: all. */
+      limit: Type.Optional(CountText),
+      sort: Type.Optional(StringEnum(['asc', 'desc'] as const)),
+    }),
+    response: Envelope(Type.Array(Round)),
+  }),
+
+  winTypes: endpoint({ method: 'GET', path: '/utils/win-types', media: 'json', response: Envelope(Type.Array(WinType)) }),
+} as const;

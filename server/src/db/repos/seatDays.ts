@@ -1,0 +1,180 @@
+// Statistics as sums: each round adds its seats' shares to one row per seat, game and UTC day,
+// and deleting the round takes them off again. Windows of whole days select rows by index.
+import type { ExpressionBuilder } from 'kysely';
+import type { SeatCounts, SeatSums, SeatTally } from '../../domain/statistics.js';
+import type { Db } from '../database.js';
+import { prepare } from '../prepared.js';
+import type { Database } from '../schema.js';
+
+const COUNT_COLUMNS = [
+  'rounds_played',
+  'wins',
+  'score',
+  'losses',
+  'fouls',
+  'count_normal',
+  'count_reverse',
+  'count_clear',
+  'count_reverse_clear',
+  'count_9in',
+  'count_clearall',
+] as const satisfies readonly (keyof SeatCounts)[];
+
+type Row = SeatCounts & { game_id: number; group_id: number; player_id: number; day: string };
+
+const addShare = prepare((db, v: Row) =>
+  db
+    .insertInto('seat_days')
+    .values({
+      game_id: v.game_id,
+      group_id: v.group_id,
+      player_id: v.player_id,
+      day: v.day,
+      rounds_played: v.rounds_played,
+      wins: v.wins,
+      score: v.score,
+      losses: v.losses,
+      fouls: v.fouls,
+      count_normal: v.count_normal,
+      count_reverse: v.count_reverse,
+      count_clear: v.count_clear,
+      count_reverse_clear: v.count_reverse_clear,
+      count_9in: v.count_9in,
+      count_clearall: v.count_clearall,
+    })
+    .onConflict((oc) =>
+      oc.columns(['game_id', 'player_id', 'day']).doUpdateSet((eb) =>
+        Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(`seat_days.${c}`, '+', eb.ref(`excluded.${c}`))])),
+      ),
+    ),
+);
+
+const takeShare = prepare((db, v: Omit<Row, 'group_id'>) =>
+  db
+    .updateTable('seat_days')
+    .set((eb) => Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(c, '-', v[c])])))
+    .where('game_id', '=', v.game_id)
+    .where('player_id', '=', v.player_id)
+    .where('day', '=', v.day),
+);
+
+const dropEmpty = prepare((db, v: { game_id: number; day: string }) =>
+  db.deleteFrom('seat_days').where('game_id', '=', v.game_id).where('day', '=', v.day).where('rounds_played', '<=', 0),
+);
+
+export interface RoundShares {
+  gameId: number;
+  groupId: number;
+  /** The round's UTC date. */
+  day: string;
+  tallies: readonly SeatTally[];
+}
+
+export async function addRoundShares(db: Db, shares: RoundShares): Promise<void> {
+  for (const { playerId, ...counts } of shares.tallies) {
+    await addShare.run(db, { ...counts, game_id: shares.gameId, group_id: shares.groupId, player_id: playerId, day: shares.day });
+  }
+}
+
+export async function removeRoundShares(db: Db, shares: RoundShares): Promise<void> {
+  for (const { playerId, ...counts } of shares.tallies) {
+    await takeShare.run(db, { ...counts, game_id: shares.gameId, player_id: playerId, day: shares.day });
+  }
+  await dropEmpty.run(db, { game_id: shares.gameId, day: shares.day });
+}
+
+function sumsOf(eb: ExpressionBuilder<Database, 'seat_days'>) {
+  return [
+    ...COUNT_COLUMNS.map((c) => eb.fn.sum<number>(`seat_days.${c}`).as(c)),
+    eb.fn.count<number>('seat_days.game_id').distinct().as('games'),
+  ];
+}
+
+type SumsRow = { player_id: number } & Record<(typeof COUNT_COLUMNS)[number] | 'games', number | string | bigint>;
+
+/** PostgreSQL answers sums as text; SQLite as numbers. */
+function toSums(row: SumsRow): SeatSums {
+  const sums = { games: Number(row.games) } as SeatSums;
+  for (const c of COUNT_COLUMNS) sums[c] = Number(row[c]);
+  return sums;
+}
+
+function byPlayer(rows: readonly SumsRow[]): Map<number, SeatSums> {
+  return new Map(rows.map((row) => [row.player_id, toSums(row)]));
+}
+
+/** UTC dates (YYYY-MM-DD), both included; either end may be open. */
+export interface DayWindow {
+  from?: string;
+  to?: string;
+}
+
+/** Each player's sums over the group's rounds in the window. */
+export async function groupSums(db: Db, groupId: number, window: DayWindow): Promise<Map<number, SeatSums>> {
+  let query = db
+    .selectFrom('seat_days')
+    .select((eb) => ['seat_days.player_id', ...sumsOf(eb)])
+    .where('group_id', '=', groupId);
+  if (window.from !== undefined) query = query.where('day', '>=', window.from);
+  if (window.to !== undefined) query = query.where('day', '<=', window.to);
+  return byPlayer((await query.groupBy('seat_days.player_id').execute()));
+}
+
+/** How many of the group's games each player sat in on or after the day. */
+export async function gamesSince(db: Db, groupId: number, fromDay: string): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('seat_days')
+    .select((eb) => ['player_id', eb.fn.count<number>('game_id').distinct().as('games')])
+    .where('group_id', '=', groupId)
+    .where('day', '>=', fromDay)
+    .groupBy('player_id')
+    .execute();
+  return new Map(rows.map((r) => [r.player_id, Number(r.games)]));
+}
+
+/** Each player's sums over every round they sat in, in any group. */
+export async function careerSums(db: Db, playerIds: readonly number[]): Promise<Map<number, SeatSums>> {
+  if (playerIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('seat_days')
+    .select((eb) => ['seat_days.player_id', ...sumsOf(eb)])
+    .where('player_id', 'in', playerIds)
+    .groupBy('seat_days.player_id')
+    .execute();
+  return byPlayer(rows);
+}
+
+/** Of these groups, those in which one of the players sat in a round. */
+export async function groupsWithRoundsOf(db: Db, groupIds: readonly number[], playerIds: readonly number[]): Promise<Set<number>> {
+  if (groupIds.length === 0 || playerIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('seat_days')
+    .select('group_id')
+    .distinct()
+    .where('group_id', 'in', groupIds)
+    .where('player_id', 'in', playerIds)
+    .execute();
+  return new Set(rows.map((r) => r.group_id));
+}
+
+export interface MemberSums {
+  sums: SeatSums;
+  /** The earliest the player joined one of the groups. */
+  joinedAt: string;
+}
+
+/** Each current member's sums over the rounds of these groups in the window, across the groups. */
+export async function membersSums(db: Db, groupIds: readonly number[], window: DayWindow): Promise<Map<number, MemberSums>> {
+  if (groupIds.length === 0) return new Map();
+  let query = db
+    .selectFrom('seat_days')
+    .innerJoin('group_members', (join) =>
+      join.onRef('group_members.group_id', '=', 'seat_days.group_id').onRef('group_members.player_id', '=', 'seat_days.player_id'),
+    )
+    .select((eb) => ['seat_days.player_id', eb.fn.min<string>('group_members.joined_at').as('joined_at'), ...sumsOf(eb)])
+    .where('seat_days.group_id', 'in', groupIds);
+  if (window.from !== undefined) query = query.where('seat_days.day', '>=', window.from);
+  if (window.to !== undefined) query = query.where('seat_days.day', '<=', window.to);
+  const rows = (await query.groupBy('seat_days.player_id').execute()) as (SumsRow & { joined_at: string })[];
+  return new Map(rows.map((row) => [row.player_id, { sums: toSums(row), joinedAt: row.joined_at }]));
+}

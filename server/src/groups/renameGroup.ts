@@ -1,0 +1,21 @@
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { updateGroup } from '../db/repos/groups.js';
+import type { UserRow } from '../db/schema.js';
+import { validGroupName } from '../domain/groupName.js';
+import type { Services } from '../services.js';
+import { loadGroupForOwner } from './access.js';
+import { groupRecordOf } from './groupRecords.js';
+import type { Group } from '../../../contract/index.js';
+
+/** The owner renames the group; the members hear of it when the name changed. */
+export async function renameGroup(services: Services, user: UserRow, groupId: number, rawName: string): Promise<Group> {
+  const name = validGroupName(rawName);
+  const done = await services.db.transaction().execute(async (trx) => {
+    const group = await loadGroupForOwner(trx, groupId, user.id);
+    const changed = group.name !== name;
+    if (changed) await updateGroup(trx, groupId, { name });
+    return { record: await groupRecordOf(trx, { ...group, name }), audience: changed ? await userIdsOfGroup(trx, groupId) : [] };
+  });
+  if (done.audience.length > 0) services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
+  return done.record;
+}

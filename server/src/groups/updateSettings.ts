@@ -1,0 +1,33 @@
+import { userIdsOfGroup } from '../db/repos/membership.js';
+import { updateGroup } from '../db/repos/groups.js';
+import type { GroupUpdate, UserRow } from '../db/schema.js';
+import type { Services } from '../services.js';
+import { loadGroupForOwner } from './access.js';
+import { groupRecordOf } from './groupRecords.js';
+import type { Group } from '../../../contract/index.js';
+
+/** The switches a request may carry; only those that changed are sent. */
+export interface SettingsChange {
+  allow_member_invite?: boolean;
+  only_admin_games?: boolean;
+  show_player_stats?: boolean;
+}
+
+const SWITCHES = ['allow_member_invite', 'only_admin_games', 'show_player_stats'] as const;
+
+/** The owner sets the group's switches; the members hear of it when one of them changed. */
+export async function updateSettings(services: Services, user: UserRow, groupId: number, change: SettingsChange): Promise<Group> {
+  const done = await services.db.transaction().execute(async (trx) => {
+    const group = await loadGroupForOwner(trx, groupId, user.id);
+    const changes: GroupUpdate = {};
+    for (const key of SWITCHES) {
+      const wanted = change[key];
+      if (wanted !== undefined && (group[key] === 1) !== wanted) changes[key] = wanted ? 1 : 0;
+    }
+    const changed = Object.keys(changes).length > 0;
+    if (changed) await updateGroup(trx, groupId, changes);
+    return { record: await groupRecordOf(trx, { ...group, ...changes }), audience: changed ? await userIdsOfGroup(trx, groupId) : [] };
+  });
+  if (done.audience.length > 0) services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
+  return done.record;
+}

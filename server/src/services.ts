@@ -1,0 +1,10 @@
+import type { Db } from './db/database.js';
+import type { EventBus } from './events/bus.js';
+
+/** What the use cases need of the app: storage, the event bus and the clock. */
+export interface Services {
+  db: Db;
+  /** Publish after the transaction commits. */
+  bus: EventBus;
+  now: () => Date;
+}
