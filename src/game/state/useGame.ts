@@ -61,7 +61,8 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     try {
       const { data: game } = await (started ?? getGame(gameId));
       useGameStore.getState().setGameData(game, game.rounds);
-      await loadJoinRequests();
+      // The board shows at once; requests waiting to join come up over it when they arrive.
+      void loadJoinRequests();
     } catch (err) {
       console.error('Failed to load game:', err);
       if (withIndicator && err instanceof ApiError && err.status === 404) {
