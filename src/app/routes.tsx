@@ -1,6 +1,6 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
-import { startGameLoad } from '../api/earlyGameLoad';
+import { startGameLoad, takeGameLoadOfPage } from '../api/earlyGameLoad';
 import type { User } from '../api/records';
 import { loginAddressFor } from '../auth/returnAddress';
 import { SyncProvider } from '../sync/SyncProvider';
@@ -33,7 +33,7 @@ function ToLogin() {
  */
 function GameRoute() {
   const gameId = useParams().id ?? '';
-  const [early, setEarly] = useState(() => startGameLoad(gameId));
+  const [early, setEarly] = useState(() => takeGameLoadOfPage(gameId) ?? startGameLoad(gameId));
   let load = early;
   if (load.gameId !== gameId) {
     load = startGameLoad(gameId);
