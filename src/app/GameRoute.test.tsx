@@ -37,6 +37,7 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 
+// The screen's chunk is compiled on its first import, which under a full run can take seconds.
 it("asks for the game while the screen's code is still loading, and only once", async () => {
   vi.stubGlobal('EventSource', FakeStream);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -50,4 +51,4 @@ it("asks for the game while the screen's code is still loading, and only once", 
   screenCode.release();
   expect(await screen.findByText('此賽局尚無參賽選手。', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(requests.filter((path) => path === '/api/games/9')).toHaveLength(1);
-});
+}, 10_000);

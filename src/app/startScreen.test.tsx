@@ -43,6 +43,7 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
+// The screen's chunk is compiled on its first import, which under a full run can take seconds.
 describe('a visit straight to a game', () => {
   it('asks for the game beside the session check, and only once', async () => {
     startScreenFor('/game/9');
@@ -52,7 +53,7 @@ describe('a visit straight to a game', () => {
     releaseMe();
     expect(await screen.findByRole('listitem', { name: '小明' }, { timeout: 5000 })).toBeInTheDocument();
     expect(requests.filter((path) => path === '/api/games/9')).toHaveLength(1);
-  });
+  }, 10_000);
 
   it('asks again when the load started with the page failed', async () => {
     gameAnswers = [() => HttpResponse.error()];
@@ -62,5 +63,5 @@ describe('a visit straight to a game', () => {
     releaseMe();
     expect(await screen.findByRole('listitem', { name: '小明' }, { timeout: 5000 })).toBeInTheDocument();
     expect(requests.filter((path) => path === '/api/games/9')).toHaveLength(2);
-  });
+  }, 10_000);
 });

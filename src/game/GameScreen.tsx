@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -23,11 +23,12 @@ import { gameRoles } from './state/roles';
 import type { Seat } from './state/seats';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
+import { useBack } from './toolbar/useBack';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
 export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const gameId = useParams().id ?? '';
-  const navigate = useNavigate();
+  const back = useBack();
   const user = useAuthStore((state) => state.user);
   const game = useGameStore((state) => state.currentGame);
   const rounds = useGameStore((state) => state.rounds);
@@ -64,7 +65,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
         dragEnabled={order.dragEnabled}
         toggleDrag={order.toggleDrag}
         onShuffle={roles.canOperate ? order.shuffleSeats : undefined}
-        onBack={() => void navigate(-1)}
+        onBack={back}
         onManagePlayers={roster.openRoster}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
