@@ -23,7 +23,7 @@ export function LoginScreen() {
   return (
     <div className="flex min-h-dvh flex-col items-center overflow-y-auto bg-black px-6 py-12 text-white">
       <main className="my-auto flex w-full max-w-md flex-col items-center text-center">
-        <img src="/logo.png" alt="Brelio Logo" width={192} height={192} className="w-48" />
+        <img src="/logo.png" alt="Brelio Logo" width={192} height={192} fetchPriority="high" className="w-48" />
         <p className="mt-6 text-slate-300">登入後即可開始建立群組與記分</p>
 
         <button
