@@ -72,3 +72,28 @@ export function downloadFile(url: string): void {
 export function openEventSource(url: string): EventSource {
   return new EventSource(url);
 }
+
+/** Puts text on the clipboard; false where the browser refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the system share sheet is offered for an address. */
+export function canShareLink(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+/** Opens the system share sheet; resolves false when the person closed it or it failed. */
+export async function shareLink(url: string, title: string): Promise<boolean> {
+  try {
+    await navigator.share({ url, title });
+    return true;
+  } catch {
+    return false;
+  }
+}
