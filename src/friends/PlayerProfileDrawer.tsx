@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createInvite, uploadPlayerAvatar } from '../api/players';
-import { invitationLink } from '../api/lineLogin';
+import { invitationAddress } from '../api/invitations';
 import type { Player } from '../api/records';
 import { showAlert } from '../platform/dialogs';
 import { Avatar } from '../ui/Avatar';
@@ -130,7 +130,7 @@ function ProfileBody({ player, onUpdate }: { player: ProfilePlayer; onUpdate?: (
             <ColorPickerDrawer color={working.color} onChange={(color) => setWorking((w) => ({ ...w, color }))} onConfirm={confirmColor} />
           </div>
           <ClaimBlock
-            link={claimToken === null ? null : invitationLink(claimToken)}
+            link={claimToken === null ? null : invitationAddress(claimToken)}
             generating={generating}
             onGenerate={() => void generateClaim()}
             buttonText="產生認證 QR Code"

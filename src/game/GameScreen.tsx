@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useParams } from 'react-router';
+import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
@@ -27,7 +28,7 @@ import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
-export function GameScreen() {
+export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const gameId = useParams().id ?? '';
   const back = useBack();
   const user = useAuthStore((state) => state.user);
@@ -45,6 +46,7 @@ export function GameScreen() {
     isParticipant: roles.isParticipant,
     joinRequests,
     onRemoteFouls: fouls.applyRemote,
+    earlyLoad,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });

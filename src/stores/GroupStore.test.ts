@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Group } from '../api/records';
+import { useAuthStore } from './AuthStore';
 import { useGroupStore } from './GroupStore';
 import { aGroup } from '../../test/records';
 
@@ -67,6 +68,28 @@ describe('fetchGroups', () => {
     expect(requests).toHaveLength(1);
     expect(useGroupStore.getState().groups).toEqual([groupA]);
     error.mockRestore();
+  });
+});
+
+describe('the end of a session', () => {
+  it("empties the groups, and drops an answer the previous account asked for", async () => {
+    useGroupStore.getState().setGroups([groupA]);
+    useAuthStore.getState().logout();
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('/api/groups', async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: [groupB] });
+      }),
+    );
+    const pending = useGroupStore.getState().fetchGroups();
+    useAuthStore.getState().logout();
+    release();
+    await pending;
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false, isFetching: false });
   });
 });
 

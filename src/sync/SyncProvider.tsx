@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { getMe } from '../api/auth';
 import { apiBase } from '../api/config';
 import { idKey } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
@@ -26,6 +27,9 @@ function startSyncSession(): () => void {
     publish: publishSyncEvent,
     fetchGroups,
     onStatus: setSyncStatus,
+    // A session the server ended refuses the stream with a 401 that the page cannot see;
+    // asking through ApiClient lets that 401 end the session here.
+    streamFailed: () => void getMe().catch(() => {}),
   });
   connection.connect();
 

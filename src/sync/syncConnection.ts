@@ -18,6 +18,8 @@ export interface SyncConnectionDeps {
   fetchGroups: () => void;
   /** Told whenever live updates stop or start again. */
   onStatus: (status: SyncStatus) => void;
+  /** The stream broke or was refused; a refusal's status is hidden from the page. */
+  streamFailed?: () => void;
 }
 
 export const RESUME_DELAY_MS = 300;
@@ -89,6 +91,7 @@ export class SyncConnection {
     stream.onerror = (event) => {
       if (!current()) return;
       console.error('❌ SSE connection error:', event);
+      this.deps.streamFailed?.();
       this.breakOff();
     };
     const seen = (event: MessageEvent<string>) => {

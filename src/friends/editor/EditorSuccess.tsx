@@ -1,5 +1,5 @@
 import { Check } from 'lucide-react';
-import { invitationLink } from '../../api/lineLogin';
+import { invitationAddress } from '../../api/invitations';
 import { Button } from '../../ui/Button';
 import { InvitationQr } from '../../ui/InvitationQr';
 
@@ -19,7 +19,7 @@ export function EditorSuccess({ name, claimToken, onDone }: EditorSuccessProps) 
       <h3 className="text-xl font-bold">好友建立成功！</h3>
       <p className="text-slate-300">已將「{name}」加入名單</p>
       <div className="w-full space-y-3 rounded-2xl border border-slate-800 bg-slate-900 p-5">
-        <InvitationQr link={claimToken === null ? null : invitationLink(claimToken)} label="好友認領 QR Code" />
+        <InvitationQr link={claimToken === null ? null : invitationAddress(claimToken)} label="好友認領 QR Code" />
         <h4 className="font-bold">好友認領 QR Code</h4>
         <p className="text-sm text-slate-400">您可以讓該好友掃描此條碼，即可直接綁定並認領此帳號。</p>
       </div>

@@ -1,6 +1,6 @@
 import { QrCode } from 'lucide-react';
 import { ColorPickerDrawer } from '../../ui/ColorPickerDrawer';
-import { invitationLink } from '../../api/lineLogin';
+import { invitationAddress } from '../../api/invitations';
 import { ClaimBlock } from '../ClaimBlock';
 import { PicturePicker } from '../PicturePicker';
 
@@ -42,7 +42,7 @@ export function FriendForm({ form, onName, onColor, onConfirmColor, onPicture, c
             邀請認領
           </h3>
           <ClaimBlock
-            link={claim.token === null ? null : invitationLink(claim.token)}
+            link={claim.token === null ? null : invitationAddress(claim.token)}
             generating={claim.generating}
             onGenerate={claim.onGenerate}
             buttonText="產生 LINE 邀請 QR Code"

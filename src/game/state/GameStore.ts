@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { sameId, type Game, type Round } from '../../api/records';
+import { clearOnSessionEnd } from '../../stores/accountData';
 
 let lastStamp = 0;
 
@@ -40,3 +41,5 @@ export const useGameStore = create<GameState>((set) => ({
 export function holdsRound(rounds: readonly Round[], round: Round): boolean {
   return rounds.some((held) => sameId(held.id, round.id));
 }
+
+clearOnSessionEnd(() => useGameStore.setState(useGameStore.getInitialState(), true));

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiError, gameText } from '../../api/client';
+import type { EarlyGameLoad } from '../../api/earlyGameLoad';
 import { fetchGameSince, getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
@@ -19,6 +20,8 @@ export interface UseGameArgs {
   joinRequests: JoinRequestInbox;
   /** Another device's foul counts for this game. */
   onRemoteFouls: (counts: IdTable) => void;
+  /** The game's request as the route started it, while this screen's code was loading. */
+  earlyLoad?: EarlyGameLoad;
 }
 
 export interface GameLoad {
@@ -39,7 +42,7 @@ export interface GameLoad {
  * on every change of game, reloaded silently when other devices change it,
  * and the source of the screen's join requests.
  */
-export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls }: UseGameArgs): GameLoad {
+export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls, earlyLoad }: UseGameArgs): GameLoad {
   const [loading, setLoading] = useState(true);
   const [openedFor, setOpenedFor] = useState(gameId);
   const [winTypes, setWinTypes] = useState<WinType[]>([]);
@@ -61,12 +64,13 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   };
 
   // A game that cannot be shown leads home; the caller takes the indicator down.
-  const fetchGame = async () => {
+  const fetchGame = async (started?: EarlyGameLoad['answer']) => {
     try {
       const stamp = nextStamp();
-      const { data: game } = await getGame(gameId);
+      const { data: game } = await (started ?? getGame(gameId));
       useGameStore.getState().setGameData(game, game.rounds, stamp);
-      await loadJoinRequests();
+      // The board shows at once; requests waiting to join come up over it when they arrive.
+      void loadJoinRequests();
     } catch (err) {
       console.error('Failed to load game:', err);
       if (err instanceof ApiError && LEAVES_HOME.has(err.status)) {
@@ -111,7 +115,8 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
 
   const open = useEffectEvent(() => {
     // The indicator is already up: from the first render, or from the change of game.
-    void fetchGame().then(() => setLoading(false));
+    const started = earlyLoad && sameId(earlyLoad.gameId, gameId) ? earlyLoad.answer : undefined;
+    void fetchGame(started).then(() => setLoading(false));
     fetchWinTypes()
       .then(({ data }) => setWinTypes(data))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));

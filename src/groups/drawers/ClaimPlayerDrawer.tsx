@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { invitationLink } from '../../api/lineLogin';
+import { invitationAddress } from '../../api/invitations';
 import { createInvite } from '../../api/players';
 import type { Player } from '../../api/records';
 import { InvitationQr } from '../../ui/InvitationQr';
@@ -43,7 +43,7 @@ export function ClaimPlayerDrawer({ player, onClose }: ClaimPlayerDrawerProps) {
       </div>
       <div className="w-full rounded-2xl border border-slate-800 bg-slate-900 p-5">
         <h3 className="mb-3 font-bold">選手認領 QR Code</h3>
-        <InvitationQr link={token ? invitationLink(token) : null} label="選手認領 QR Code" />
+        <InvitationQr link={token ? invitationAddress(token) : null} label="選手認領 QR Code" />
         <p className="mt-3 text-sm text-slate-400">請該選手使用 LINE 掃描此條碼，即可綁定帳號並自動加入群組。</p>
       </div>
       <p className="text-xs text-slate-500">認領完成後，該選手將自動與群組內所有人成為好友</p>
