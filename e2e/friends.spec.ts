@@ -46,6 +46,13 @@ const friends = (page: Page) => page.getByRole('region', { name: '我的好友' 
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const groupCard = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
+/** An invitation address opens the app's sign-in, which carries the invitation to LINE's. */
+async function followInvitation(page: Page, link: string) {
+  await page.goto(link);
+  await expect(page).toHaveURL(/\/login\?invite=/);
+  await page.getByRole('button', { name: '使用 LINE 快速登入' }).click();
+}
+
 /** Signs in on the dev page that stands in for LINE; a first sign-in then sets the nickname. */
 async function signInOnDevPage(page: Page, lineName: string, nickname?: string) {
   await page.getByLabel('LINE 名稱').fill(lineName);
@@ -133,7 +140,7 @@ test('the whole evening through the app alone: friends, a group, a game, and a f
 
   const b = await newPage(browser);
   const alerts = acceptDialogs(b);
-  await b.goto(link!);
+  await followInvitation(b, link!);
   await signInOnDevPage(b, uniqueName('bob'), '阿寶');
   expect(alerts).toEqual([`認領成功！\n你已成功加入「${groupName}」\n選手「Bob」已與你的帳號綁定。`]);
   await groupCard(b, groupName).click();
@@ -190,7 +197,7 @@ test('a friend made by hand heads the home grid; one made on the group screen sh
 
   const claimer = await newPage(browser);
   acceptDialogs(claimer);
-  await claimer.goto(link!);
+  await followInvitation(claimer, link!);
   await signInOnDevPage(claimer, uniqueName('yan'), '小燕');
   await claimer.goto(`/group/${groupId}`);
   for (const page of [g, claimer]) {
@@ -210,7 +217,7 @@ test('a personal invitation used by a second person makes each a friend of the o
   await editor.getByRole('button', { name: '關閉' }).click();
 
   const b = await newPage(browser);
-  await b.goto(link!);
+  await followInvitation(b, link!);
   await signInOnDevPage(b, uniqueName('ben'), 'Ben');
   await expect(card(b, 'Alice')).toBeVisible();
   await expect(card(a, 'Ben')).toBeVisible();
