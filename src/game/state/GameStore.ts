@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import type { Game, Round } from '../../api/records';
+import { useAuthStore } from '../../stores/AuthStore';
 
 export interface GameState {
   /** The game on show; kept across visits of the screen. */
@@ -18,3 +19,8 @@ export const useGameStore = create<GameState>((set) => ({
   setGame: (game) => set({ currentGame: game }),
   addRound: (round) => set((state) => ({ rounds: [round, ...state.rounds] })),
 }));
+
+// The game on show belongs to the signed-in account; a new session starts without it.
+useAuthStore.subscribe((state, previous) => {
+  if (state.token !== previous.token) useGameStore.setState({ currentGame: null, rounds: [] });
+});
