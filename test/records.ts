@@ -1,15 +1,22 @@
 // Complete records as the server answers them, for tests: each factory fills every field the
 // contract requires, and a test names only the fields its case is about.
 import type {
+  Dashboard,
+  Friend,
   Game,
+  GameSummary,
   Group,
+  GroupPlayerRow,
   JoinRequest,
   Participant,
+  PersonalStats,
   Player,
   Round,
   User,
   WinType,
 } from '../src/api/records';
+
+const NO_WINS = { count_normal: 0, count_reverse: 0, count_clear: 0, count_reverse_clear: 0, count_9in: 0, count_clearall: 0 };
 
 export function aUser(extra: Partial<User> = {}): User {
   return {
@@ -36,6 +43,20 @@ export function aPlayer(id: number, name = `選手${id}`, extra: Partial<Player>
     invited_by: null,
     invited_by_name: '',
     deleted_at: null,
+    ...extra,
+  };
+}
+
+/** Player `id` as the friends list holds it, with no games yet. */
+export function aFriend(id: number, name = `選手${id}`, extra: Partial<Friend> = {}): Friend {
+  return {
+    ...aPlayer(id, name),
+    total_games_played: 0,
+    total_rounds_played: 0,
+    total_score: 0,
+    total_losses: 0,
+    total_fouls: 0,
+    ...NO_WINS,
     ...extra,
   };
 }
@@ -92,6 +113,12 @@ export function aGame(extra: Partial<Game> = {}): Game {
   };
 }
 
+/** Game 7 as lists show it: `aGame` without its rounds, with their count. */
+export function aGameSummary(extra: Partial<GameSummary> = {}): GameSummary {
+  const { rounds: _rounds, current_fouls: _fouls, ...game } = aGame();
+  return { ...game, rounds_count: 0, ...extra };
+}
+
 export function aJoinRequest(id: number, extra: Partial<JoinRequest> = {}): JoinRequest {
   return {
     id,
@@ -121,6 +148,39 @@ export function aGroup(id: number, extra: Partial<Group> = {}): Group {
     activeGamesCount: 0,
     totalGamesCount: 0,
     totalRoundsCount: 0,
+    ...extra,
+  };
+}
+
+/** Player `id` as a group member with no results, joined when the group was made. */
+export function aGroupPlayerRow(id: number, extra: Partial<GroupPlayerRow> = {}): GroupPlayerRow {
+  return {
+    ...aPlayer(id),
+    player_id: id,
+    total_score: 0,
+    total_losses: 0,
+    net: 0,
+    total_fouls: 0,
+    total_wins: 0,
+    total_rounds_played: 0,
+    total_games_played: 0,
+    recent_game_count: 0,
+    joined_at: '2024-04-01T00:00:00.000Z',
+    ...NO_WINS,
+    ...extra,
+  };
+}
+
+/** A dashboard with nothing running, nothing recent and nobody ranked. */
+export function aDashboard(extra: Partial<Dashboard> = {}): Dashboard {
+  return { activeGames: [], recentGames: [], myPlayerMap: {}, globalRankings: [], ...extra };
+}
+
+/** The user's statistics before any game. */
+export function aPersonalStats(extra: Partial<PersonalStats> = {}): PersonalStats {
+  return {
+    myStats: { total_games: 0, total_rounds: 0, total_score: 0, total_losses: 0, total_fouls: 0, ...NO_WINS },
+    trendData: [],
     ...extra,
   };
 }

@@ -8,6 +8,8 @@ export type {
   GamesPage,
   GamesSummary,
   Game,
+  GameStatus,
+  GameSummary,
   Group,
   GroupPlayerRow,
   IdTable,

@@ -18,6 +18,10 @@ vi.mock('../platform/shell', () => ({
   closeInAppBrowser: async () => {},
 }));
 
+// The routes are under test here, not the screens: stand-ins that make no requests.
+vi.mock('../groups/HomeScreen', () => ({ HomeScreen: () => <p>首頁</p> }));
+vi.mock('../groups/GroupDetailScreen', () => ({ GroupDetailScreen: () => <p>群組</p> }));
+
 const server = setupServer();
 let requests: string[];
 beforeAll(() => {

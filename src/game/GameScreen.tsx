@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { SeatGrid } from './board/SeatGrid';
@@ -22,11 +22,12 @@ import { gameRoles } from './state/roles';
 import type { Seat } from './state/seats';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
+import { useBack } from './toolbar/useBack';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
 export function GameScreen() {
   const gameId = useParams().id ?? '';
-  const navigate = useNavigate();
+  const back = useBack();
   const user = useAuthStore((state) => state.user);
   const game = useGameStore((state) => state.currentGame);
   const rounds = useGameStore((state) => state.rounds);
@@ -62,7 +63,7 @@ export function GameScreen() {
         dragEnabled={order.dragEnabled}
         toggleDrag={order.toggleDrag}
         onShuffle={roles.canOperate ? order.shuffleSeats : undefined}
-        onBack={() => void navigate(-1)}
+        onBack={back}
         onManagePlayers={roster.openRoster}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}

@@ -1,0 +1,74 @@
+import { useState, type FormEvent } from 'react';
+import type { Group } from '../../api/records';
+import { Button } from '../../ui/Button';
+import { SideDrawer } from '../../ui/SideDrawer';
+import { hasChanges, settingsChanges } from '../rules/groupSettings';
+import { DrawerFooter } from './DrawerFooter';
+import { SwitchRow } from './SwitchRow';
+
+export interface GroupSettingsDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  group: Group;
+  editGroupName: string;
+  setEditGroupName: (name: string) => void;
+  allowInvite: boolean;
+  setAllowInvite: (on: boolean) => void;
+  onlyAdminGames: boolean;
+  setOnlyAdminGames: (on: boolean) => void;
+  showPlayerStats: boolean;
+  setShowPlayerStats: (on: boolean) => void;
+  onSave: () => Promise<void>;
+}
+
+/** The owner's name and switches of a group. */
+export function GroupSettingsDrawer(props: GroupSettingsDrawerProps) {
+  const { open, onClose, group, editGroupName, allowInvite, onlyAdminGames, showPlayerStats } = props;
+  const [busy, setBusy] = useState(false);
+  if (!open) return null;
+
+  const changed = hasChanges(settingsChanges(group, { editGroupName, allowInvite, onlyAdminGames, showPlayerStats }));
+  const canSave = editGroupName.trim() !== '' && changed;
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!canSave || busy) return;
+    setBusy(true);
+    try {
+      await props.onSave();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SideDrawer onClose={onClose} title="群組設定" bodyClassName="flex flex-col">
+      <form onSubmit={(event) => void save(event)} className="flex min-h-0 flex-1 flex-col">
+        <div className="min-h-0 flex-1 space-y-5 overflow-y-auto p-5">
+          <label className="block">
+            <span className="mb-2 block text-sm font-bold text-slate-400">群組名稱</span>
+            <input
+              value={editGroupName}
+              onChange={(event) => props.setEditGroupName(event.target.value)}
+              placeholder="輸入群組名稱"
+              className="min-h-12 w-full rounded-xl border border-slate-700 bg-slate-900 px-4 text-white outline-none focus:border-indigo-500"
+            />
+          </label>
+          <div className="space-y-3">
+            <SwitchRow title="允許成員邀請" line="開啟後，非管理員也能邀請新成員" on={allowInvite} onChange={props.setAllowInvite} />
+            <SwitchRow title="限制賽事管理" line="開啟後，只有管理者能新增與結束賽事" on={onlyAdminGames} onChange={props.setOnlyAdminGames} />
+            <SwitchRow title="顯示詳細數據" line="開啟後，排行榜將顯示每位選手的勝型細節" on={showPlayerStats} onChange={props.setShowPlayerStats} />
+          </div>
+        </div>
+        <DrawerFooter>
+          <Button kind="secondary" block onClick={onClose}>
+            取消
+          </Button>
+          <Button type="submit" block disabled={!canSave} busy={busy}>
+            儲存
+          </Button>
+        </DrawerFooter>
+      </form>
+    </SideDrawer>
+  );
+}

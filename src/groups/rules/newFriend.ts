@@ -1,0 +1,17 @@
+import type { Player } from '../../api/records';
+
+/** The friend editor's starting point for a friend not yet stored; the editor fills the rest. */
+export interface NewFriend {
+  id: 'new';
+  name: '';
+  color: string;
+}
+
+export const NEW_FRIEND: NewFriend = { id: 'new', name: '', color: '#4F46E5' };
+
+/** What the friend editor is open on: a stored player, or a new friend. */
+export type EditingPlayer = Player | NewFriend;
+
+export function isNewFriend(player: EditingPlayer | null): player is NewFriend {
+  return player?.id === 'new';
+}
