@@ -30,14 +30,14 @@ export function RecentGames({ games, editing, onToggleEditing, filters, onFilter
           {editing ? '完成編輯' : '編輯'}
         </button>
       </div>
-      <div className="flex flex-wrap gap-1.5" role="group" aria-label="勝型篩選">
+      <div className="flex flex-wrap gap-1" role="group" aria-label="勝型篩選">
         {RecordWinTypeList.map((t) => (
           <button
             key={t.key}
             type="button"
             aria-pressed={filters[t.key]}
             onClick={() => onFiltersChange({ ...filters, [t.key]: !filters[t.key] })}
-            className={`min-h-8 rounded-full border px-3 text-xs font-bold transition-colors ${
+            className={`min-h-8 rounded-full border px-2.5 text-xs font-bold transition-colors ${
               filters[t.key] ? 'border-transparent text-slate-950' : 'border-slate-700 bg-transparent text-slate-500'
             }`}
             style={filters[t.key] ? { backgroundColor: t.color } : undefined}

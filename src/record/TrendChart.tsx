@@ -7,6 +7,8 @@ const HEIGHT = 128;
 const SLOTS = 30;
 /** A quarter of the base font size. */
 const GAP = 4;
+/** About half the widest tooltip ("+100 分"). */
+const TOOLTIP_HALF_WIDTH = 32;
 
 export interface TrendChartProps {
   trendData: readonly TrendEntry[] | undefined;
@@ -28,7 +30,8 @@ export function TrendChart({ trendData }: TrendChartProps) {
   const shown = active === null ? undefined : bars[active];
 
   return (
-    <div ref={ref} className="relative h-32 w-full select-none" onPointerLeave={(e) => byMouse(e) && setActive(null)}>
+    // The band above the chart holds the tooltip of a full-height bar.
+    <div ref={ref} className="relative w-full select-none pt-7" onPointerLeave={(e) => byMouse(e) && setActive(null)}>
       <svg width={width} height={HEIGHT} role="img" aria-label="近 30 場趨勢" className="block overflow-visible">
         <defs>
           <linearGradient id="trend-gain" x1="0" y1="1" x2="0" y2="0">
@@ -74,10 +77,8 @@ export function TrendChart({ trendData }: TrendChartProps) {
   );
 }
 
-/** Above the bar, kept inside the chart near its edges. */
+/** Above the bar, centred on it but kept inside the chart near its edges. */
 function tooltipPlace(center: number, width: number, top: number) {
-  const bottom = HEIGHT - top + 6;
-  if (center < 32) return { left: 0, bottom };
-  if (center > width - 32) return { right: 0, bottom };
-  return { left: center, bottom, transform: 'translateX(-50%)' };
+  const edge = Math.min(TOOLTIP_HALF_WIDTH, width / 2);
+  return { left: Math.min(Math.max(center, edge), width - edge), bottom: HEIGHT - top + 3, transform: 'translateX(-50%)' };
 }

@@ -1,4 +1,4 @@
-import { LogIn } from 'lucide-react';
+import { Lightbulb, LogIn } from 'lucide-react';
 import { B, GuideList, GuideSection, GuideTip, GuideTopic } from '../blocks';
 import type { SectionProps } from './sectionProps';
 
@@ -21,7 +21,8 @@ export function SignInSection({ showTitle }: SectionProps) {
         <GuideList items={['適合：球館的共用平板、朋友的電腦', '優點：不必在別人的裝置輸入任何密碼，用完即走']} />
       </GuideTopic>
       <GuideTip>
-        💡 <B>建議做法</B>：球館裡的共用平板請使用掃碼登入；自己的手機則使用 LINE 快速登入。
+        <Lightbulb size={14} className="mr-1 inline align-[-2px] text-amber-300" aria-label="提示" />
+        <B>建議做法</B>：球館裡的共用平板請使用掃碼登入；自己的手機則使用 LINE 快速登入。
       </GuideTip>
     </GuideSection>
   );
