@@ -2,10 +2,11 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { devLogin, setUpGroup, startGame } from './api';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
 
-// Every route of the three route tables, upright on a phone and on a desktop, drawn without a
+// Every route of the three route tables, on a phone upright and sideways and on a desktop, drawn without a
 // console error; the screenshots land in test-results/screens for a person to look at.
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
+  { name: 'sideways', width: 844, height: 390 },
   { name: 'desktop', width: 1280, height: 720 },
 ];
 
