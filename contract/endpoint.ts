@@ -16,6 +16,8 @@ export interface EndpointShape {
   readonly params?: TObject;
   readonly querystring?: TObject;
   readonly body?: TObject;
+  /** Request headers the endpoint reads, by their lower-case names; others pass. */
+  readonly headers?: TObject;
   /** The whole answer body (json and multipart endpoints). */
   readonly response?: TSchema;
 }

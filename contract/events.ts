@@ -29,10 +29,16 @@ export type EventPayload<E extends EventName> = Static<(typeof EventPayloads)[E]
 
 export const EVENT_NAMES = Object.keys(EventPayloads) as EventName[];
 
-/** Sent by the stream itself: first on every stream, and before the server closes them. */
+/**
+ * Sent by the stream itself: CONNECTED first on every stream (its id is where the stream starts),
+ * RECONNECT before the server closes them, and RESYNC right after CONNECTED when the events since
+ * the client's last id cannot be replayed (too old, unknown, from before a restart): the client
+ * then reloads everything it shows.
+ */
 export const StreamPayloads = {
   CONNECTED: Type.Object({ user_id: Id, time: Type.String() }),
   RECONNECT: Empty,
+  RESYNC: Empty,
 } as const;
 
 export type StreamEventName = keyof typeof StreamPayloads;

@@ -1,11 +1,29 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { Body, endpoint, PageSizeText, PageText, Params, Query } from './endpoint.js';
 import { Envelope } from './envelope.js';
 import { Id, IdInput, IdList, IdTable, IdText } from './ids.js';
 import { GameStatus, JoinAction } from './keys.js';
-import { Game, GameSummary, JoinRequest } from './records.js';
+import { Game, GameSummary, JoinRequest, Round } from './records.js';
 
 export const GameParams = Params({ id: IdText });
+
+/**
+ * A game as it changed since the rounds a client holds: everything but the rounds as in the whole
+ * record, and of the rounds only those after the client's latest, unless the client's rounds are
+ * no longer the start of the game's (a round was undone): then all of them.
+ */
+export const GameChanges = Type.Composite([
+  Type.Omit(Game, ['rounds']),
+  Type.Object({
+    /** Newest first. */
+    rounds: Type.Array(Round),
+    /** True: `rounds` is every round of the game, to replace what the client holds. */
+    rounds_complete: Type.Boolean(),
+    /** How many rounds the game has. */
+    rounds_count: Type.Integer(),
+  }),
+]);
+export type GameChanges = Static<typeof GameChanges>;
 
 export const GameState = Type.Object({ id: Id, status: GameStatus });
 
@@ -32,6 +50,21 @@ export const gameEndpoints = {
   }),
 
   getGame: endpoint({ method: 'GET', path: '/games/:id', media: 'json', params: GameParams, response: Envelope(Game) }),
+
+  /** What a device that holds some of the game's rounds needs to catch up: a constant cost per round. */
+  getGameChanges: endpoint({
+    method: 'GET',
+    path: '/games/:id/changes',
+    media: 'json',
+    params: GameParams,
+    querystring: Query({
+      /** The newest round the client holds; left out when it holds none. */
+      after_round: Type.Optional(IdText),
+      /** How many rounds the client holds. */
+      rounds_count: Type.Optional(Type.String({ pattern: '^(?:0|[1-9][0-9]{0,8})$' })),
+    }),
+    response: Envelope(GameChanges),
+  }),
 
   finishGame: endpoint({
     method: 'PATCH',

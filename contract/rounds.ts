@@ -5,6 +5,9 @@ import { Id, IdInput, IdText } from './ids.js';
 import { StringEnum } from './keys.js';
 import { Participant, Round, WinType } from './records.js';
 
+/** Visible ASCII, as a header carries it; a UUID fits. */
+export const IdempotencyKey = Type.String({ minLength: 1, maxLength: 100, pattern: '^[\\x21-\\x7e]+$' });
+
 export const RecordedRound = Type.Object({
   round: Round,
   /** Every participant of the game after the round, in seat order. */
@@ -18,6 +21,11 @@ export const roundEndpoints = {
     media: 'json',
     // An unknown win type is refused by the scoring rule, with its own reason.
     body: Body({ game_id: IdInput, winner_id: IdInput, win_type: Text(32) }),
+    /**
+     * Made once per tap: a retry of the tap with the same key (from the same device) answers the
+     * round it recorded instead of recording another.
+     */
+    headers: Type.Object({ 'idempotency-key': Type.Optional(IdempotencyKey) }),
     response: Envelope(RecordedRound),
   }),
 

@@ -55,12 +55,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
   });
   const db = options.db ?? createDatabase(config.databaseUrl);
-  const hub = new StreamHub();
+  const now = options.now ?? (() => new Date());
+  const hub = new StreamHub(() => now().getTime());
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('hub', hub);
   app.decorate('bus', new LocalEventBus(hub, (err) => app.log.error({ err }, 'Event delivery failed')));
-  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('now', now);
 
   installJsonBodies(app);
   installErrorHandler(app);

@@ -70,10 +70,16 @@ export interface SseEvent {
   data: unknown;
 }
 
+interface SseBlock extends SseEvent {
+  id: string | undefined;
+}
+
 export interface SseReader {
   status: number;
   /** The next named event; rejects after `timeoutMs`. */
   next(timeoutMs?: number): Promise<SseEvent>;
+  /** The id of the last event `next` answered that had one. */
+  lastId(): string | undefined;
   /** Resolves when the server ends the stream. */
   ended: Promise<void>;
   close(): void;
@@ -87,24 +93,39 @@ export async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
-function parseBlock(block: string): SseEvent | undefined {
+function parseBlock(block: string): SseBlock | undefined {
   let event: string | undefined;
+  let id: string | undefined;
   const data: string[] = [];
   for (const line of block.split('\n')) {
     if (line.startsWith('event: ')) event = line.slice(7);
+    else if (line.startsWith('id: ')) id = line.slice(4);
     else if (line.startsWith('data: ')) data.push(line.slice(6));
   }
-  return event === undefined ? undefined : { event, data: JSON.parse(data.join('\n')) as unknown };
+  return event === undefined ? undefined : { event, id, data: JSON.parse(data.join('\n')) as unknown };
+}
+
+/** Where a reopened stream names the last event its client saw. */
+export interface ResumeFrom {
+  lastEventId: string;
+  via: 'query' | 'header';
 }
 
 /** Opens /api/sync/stream with the token over real HTTP and reads its events as they arrive. */
-export async function openStream(app: FastifyInstance, token: string): Promise<SseReader> {
+export async function openStream(app: FastifyInstance, token: string, resume?: ResumeFrom): Promise<SseReader> {
   const base = await listen(app);
   const abort = new AbortController();
-  const res = await fetch(`${base}/api/sync/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
-  const queue: SseEvent[] = [];
-  const waiting: Array<(e: SseEvent) => void> = [];
-  const push = (e: SseEvent) => {
+  const query = resume?.via === 'query' ? `&last_event_id=${encodeURIComponent(resume.lastEventId)}` : '';
+  const headers: Record<string, string> = resume?.via === 'header' ? { 'Last-Event-ID': resume.lastEventId } : {};
+  const res = await fetch(`${base}/api/sync/stream?token=${encodeURIComponent(token)}${query}`, { signal: abort.signal, headers });
+  const queue: SseBlock[] = [];
+  const waiting: Array<(e: SseBlock) => void> = [];
+  let lastId: string | undefined;
+  const answer = ({ event, data, id }: SseBlock): SseEvent => {
+    if (id !== undefined) lastId = id;
+    return { event, data };
+  };
+  const push = (e: SseBlock) => {
     const take = waiting.shift();
     if (take === undefined) queue.push(e);
     else take(e);
@@ -131,17 +152,18 @@ export async function openStream(app: FastifyInstance, token: string): Promise<S
     status: res.status,
     ended,
     close: () => abort.abort(),
+    lastId: () => lastId,
     next: (timeoutMs = 2000) => {
       const queued = queue.shift();
-      if (queued !== undefined) return Promise.resolve(queued);
+      if (queued !== undefined) return Promise.resolve(answer(queued));
       return new Promise<SseEvent>((resolve, reject) => {
         const timer = setTimeout(() => {
           waiting.splice(waiting.indexOf(done), 1);
           reject(new Error('no event arrived'));
         }, timeoutMs);
-        const done = (e: SseEvent) => {
+        const done = (e: SseBlock) => {
           clearTimeout(timer);
-          resolve(e);
+          resolve(answer(e));
         };
         waiting.push(done);
       });

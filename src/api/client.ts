@@ -63,6 +63,8 @@ export interface RequestOptions {
   query?: Query;
   body?: unknown;
   form?: FormData;
+  /** Headers the endpoint declares (an idempotency key). */
+  headers?: Record<string, string>;
 }
 
 function buildUrl(method: Method, path: string, query: Query | undefined): string {
@@ -96,7 +98,7 @@ async function request<N extends AnsweringEndpoint>(
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiResult<AnswerOf<N>>> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   const token = readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   let body: BodyInit | undefined;
@@ -134,7 +136,8 @@ async function request<N extends AnsweringEndpoint>(
 /** Each call names its endpoint in the contract, whose answer the payload is checked against. */
 export const ApiClient = {
   get: <N extends AnsweringEndpoint>(name: N, path: string, query?: Query) => request(name, 'GET', path, { query }),
-  post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'POST', path, { body }),
+  post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
+    request(name, 'POST', path, { body, headers }),
   put: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PUT', path, { body }),
   patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PATCH', path, { body }),
   delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'DELETE', path, { body }),

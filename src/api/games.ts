@@ -1,6 +1,6 @@
 import type { JoinAction } from '../../contract';
 import { ApiClient, segment } from './client';
-import type { Id } from './records';
+import type { Game, Id, Round } from './records';
 
 const gamePath = (id: Id) => `/games/${segment(id)}`;
 
@@ -11,6 +11,24 @@ export const createGame = (groupId: Id, playerIds: Id[]) =>
 
 /** 404 means the game does not exist. */
 export const getGame = (id: Id) => ApiClient.get('getGame', gamePath(id));
+
+/** The game with only the rounds after `afterRound` (none held: left out), unless the server answers every round. */
+export const getGameChanges = (id: Id, afterRound: Id | undefined, roundsCount: number) =>
+  ApiClient.get('getGameChanges', `${gamePath(id)}/changes`, { after_round: afterRound, rounds_count: roundsCount });
+
+/**
+ * The game as the server holds it now, at a cost that does not grow with its history: asks only
+ * for the rounds after the newest of `held` (the rounds the caller shows) and puts them in front.
+ * When the server finds `held` is no longer the start of the game's rounds (a round was undone),
+ * its answer carries every round instead. Rounds newest first, each id once; 404 as for getGame.
+ */
+export async function fetchGameSince(id: Id, held: readonly Round[]): Promise<Game> {
+  const unique = [...new Map(held.map((round) => [round.id, round])).values()].sort((a, b) => b.id - a.id);
+  const { data } = await getGameChanges(id, unique[0]?.id, unique.length);
+  const { rounds_complete: complete, rounds_count: _count, rounds: fresh, ...game } = data;
+  const newer = new Set(fresh.map((round) => round.id));
+  return { ...game, rounds: complete ? fresh : [...fresh, ...unique.filter((round) => !newer.has(round.id))] };
+}
 
 export const finishGame = (id: Id) => ApiClient.patch('finishGame', `${gamePath(id)}/finish`);
 

@@ -218,4 +218,31 @@ describe('SyncConnection', () => {
     expect(ctx.streams).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('reopens after an error, RECONNECT or a resume with the id of the last event seen', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    expect(ctx.latest().url).toBe('/api/sync/stream?token=tok');
+    ctx.latest().emit('CONNECTED', '{}', 'r1-4');
+    ctx.latest().emit('GAME_UPDATED', '{"game_id":7}', 'r1-9');
+    ctx.latest().fail();
+    vi.advanceTimersByTime(1000);
+    expect(ctx.latest().url).toBe('/api/sync/stream?token=tok&last_event_id=r1-9');
+
+    // An event dropped as malformed was still seen: the server need not send it again.
+    ctx.latest().emit('GAME_UPDATED', '{}', 'r1-12');
+    ctx.latest().emit('RECONNECT', '');
+    expect(ctx.latest().url).toBe('/api/sync/stream?token=tok&last_event_id=r1-12');
+  });
+
+  it('on RESYNC, has every screen reload as on a resume, and keeps the stream', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    const stream = ctx.latest();
+    stream.emit('CONNECTED', '{}', 'r2-0');
+    stream.emit('RESYNC', '{}');
+    expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }]);
+    expect(ctx.fetchGroups).toHaveBeenCalledTimes(1);
+    expect(ctx.openStreams()).toEqual([stream]);
+  });
 });

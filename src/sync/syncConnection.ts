@@ -37,12 +37,19 @@ function decode(data: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** The address with the id of the last event seen, so the server replays what followed it. */
+export function resumeAddress(url: string, lastEventId: string): string {
+  return lastEventId === '' ? url : `${url}&last_event_id=${encodeURIComponent(lastEventId)}`;
+}
+
 /**
  * One user's event stream: opens it, reconnects with back-off after errors,
- * at once on RECONNECT, and on resume signals (merged over 300 ms).
+ * at once on RECONNECT, and on resume signals (merged over 300 ms). Every reconnect names the
+ * last event seen; when the server cannot replay from there (RESYNC), screens reload as on a resume.
  */
 export class SyncConnection {
   private stream: EventStream | null = null;
+  private lastEventId = '';
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
@@ -56,7 +63,7 @@ export class SyncConnection {
     this.close();
     const url = this.deps.streamUrl();
     if (!url) return;
-    const stream = this.deps.open(url);
+    const stream = this.deps.open(resumeAddress(url, this.lastEventId));
     this.stream = stream;
     // A replaced stream may still report; only the current one counts.
     const current = () => this.stream === stream;
@@ -77,8 +84,12 @@ export class SyncConnection {
         this.connect();
       }, delay);
     };
+    const seen = (event: MessageEvent<string>) => {
+      if (event.lastEventId) this.lastEventId = event.lastEventId;
+    };
     stream.addEventListener('CONNECTED', (event) => {
       if (!current()) return;
+      seen(event);
       const decoded = decode(event.data);
       if (decoded.ok) console.log('⚡ SSE initial connection state:', decoded.value);
     });
@@ -87,9 +98,16 @@ export class SyncConnection {
       console.log('🔄 SSE Reconnect requested by server. Reconnecting...');
       this.connect();
     });
+    stream.addEventListener('RESYNC', () => {
+      if (!current()) return;
+      console.log('🔄 SSE missed events could not be replayed, reloading...');
+      this.deps.fetchGroups();
+      this.deps.publish({ type: 'APP_RESUMED' });
+    });
     for (const type of EVENT_NAMES) {
       stream.addEventListener(type, (event) => {
         if (!current()) return;
+        seen(event);
         const decoded = decode(event.data);
         if (!decoded.ok) return;
         // A payload unlike its event's is dropped here, so that no screen reacts to half of one.

@@ -28,7 +28,7 @@ export class FakeStream implements EventStream {
     this.onerror?.(new Event('error'));
   }
 
-  emit(type: string, data: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener(new MessageEvent(type, { data }));
+  emit(type: string, data: string, lastEventId = ''): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(new MessageEvent(type, { data, lastEventId }));
   }
 }

@@ -5,6 +5,7 @@ import * as m002 from './migrations/002_session_kinds.js';
 import * as m003 from './migrations/003_device_approvals.js';
 import * as m004 from './migrations/004_uploads.js';
 import * as m005 from './migrations/005_statistics.js';
+import * as m006 from './migrations/006_round_sessions.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '003_device_approvals': m003,
   '004_uploads': m004,
   '005_statistics': m005,
+  '006_round_sessions': m006,
 };
 
 const provider: MigrationProvider = {

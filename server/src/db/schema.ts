@@ -87,7 +87,7 @@ export interface GamesTable {
   status: GameStatus;
   start_time: string;
   end_time: string | null;
-  /** Last round or seat change; the idle sweep finishes games quiet for over an hour. */
+  /** Last round, foul, roster change, seat order or join answer; the idle sweep finishes games quiet for over an hour. */
   last_activity_at: string;
   /** The rounds the game has, kept with each round recorded or deleted. */
   rounds_count: Generated<number>;
@@ -132,6 +132,10 @@ export interface RoundsTable {
   /** JSON number[]: join requests that waited for this round and were seated by it. */
   seated_request_ids: string;
   created_by: number;
+  /** The session (device) that recorded it; null for rounds older than the column. */
+  session_id: number | null;
+  /** The client's key of the tap that sent it, so that a retry finds this round. */
+  idempotency_key: string | null;
   timestamp: string;
 }
 

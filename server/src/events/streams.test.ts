@@ -26,6 +26,13 @@ class FakeSink extends EventEmitter implements StreamSink {
   events(): string[] {
     return [...this.text.matchAll(/^event: (.+)$/gm)].map((m) => m[1]);
   }
+  /** The ids of the events written, in order. */
+  ids(): string[] {
+    return [...this.text.matchAll(/^id: (.+)$/gm)].map((m) => m[1]);
+  }
+  gameIds(): number[] {
+    return [...this.text.matchAll(/"game_id":(\d+)/g)].map((m) => Number(m[1]));
+  }
 }
 
 describe('StreamHub', () => {
@@ -50,7 +57,7 @@ describe('StreamHub', () => {
     hub.open(3, 20, other, {});
     hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 5 });
     expect(a.chunks[1]).toBe(b.chunks[1]);
-    expect(a.chunks[1].toString()).toBe('event: GAME_UPDATED\ndata: {"game_id":5}\n\n');
+    expect(a.chunks[1].toString()).toMatch(/^id: [0-9a-f]+-1\nevent: GAME_UPDATED\ndata: \{"game_id":5\}\n\n$/);
     expect(other.events()).toEqual(['CONNECTED']);
   });
 
@@ -106,29 +113,92 @@ describe('StreamHub', () => {
     for (const s of sinks) expect(s.text.endsWith(': ping\n\n')).toBe(true);
   });
 
-  it('replays only the events of the last five minutes', () => {
+  it('replays, without a last id, what no stream of the session took; a gap of dropped events gets RESYNC', () => {
     const first = new FakeSink();
     hub.open(1, 10, first, {});
-    first.destroy();
     hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
-    clock += KEEP_MS - 1000;
+    first.destroy();
     hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 2 });
-    clock += 2000;
-    const next = new FakeSink();
-    hub.open(1, 10, next, {});
-    expect(next.text).not.toContain('"game_id":1');
-    expect(next.events()).toEqual(['CONNECTED', 'GAME_UPDATED']);
+    const second = new FakeSink();
+    hub.open(1, 10, second, {});
+    expect(second.events()).toEqual(['CONNECTED', 'GAME_UPDATED']);
+    expect(second.gameIds()).toEqual([2]);
+
+    second.destroy();
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 3 });
+    clock += KEEP_MS + 1;
+    const third = new FakeSink();
+    hub.open(1, 10, third, {});
+    expect(third.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 
-  it('keeps at most the latest 200 missed events', () => {
+  it('replays what followed the last id, in order, even while the stream that missed it still looks open', () => {
+    const halfOpen = new FakeSink();
+    hub.open(1, 10, halfOpen, {});
+    for (const gameId of [1, 2, 3]) hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: gameId });
+    hub.deliver(new Set([20]), 'GAME_UPDATED', { game_id: 99 });
+    hub.deliver(new Set([10]), 'FOULS_UPDATED', { game_id: 3, current_fouls: {} });
+    // The phone saw only the first event before its network went.
+    const seen = halfOpen.ids()[1];
+
+    const fresh = new FakeSink();
+    hub.open(1, 10, fresh, {}, seen);
+    expect(fresh.events()).toEqual(['CONNECTED', 'GAME_UPDATED', 'GAME_UPDATED', 'FOULS_UPDATED']);
+    expect(fresh.gameIds()).toEqual([2, 3, 3]);
+    expect(fresh.ids().slice(1)).toEqual(halfOpen.ids().slice(2));
+    expect(halfOpen.ended).toBe(false);
+
+    // CONNECTED's id is a starting point: a stream resumed from it gets only what came after.
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 4 });
+    const resumed = new FakeSink();
+    hub.open(1, 10, resumed, {}, fresh.ids()[0]);
+    expect(resumed.gameIds()).toEqual([4]);
+    const again = new FakeSink();
+    hub.open(1, 10, again, {}, resumed.ids().at(-1));
+    expect(again.events()).toEqual(['CONNECTED']);
+  });
+
+  it(`keeps the last ${KEEP_MAX} events of a session: a last id just inside them is replayed, one just outside gets RESYNC`, () => {
+    const sink = new FakeSink();
+    hub.open(1, 10, sink, {});
+    for (let i = 0; i < KEEP_MAX + 5; i += 1) hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: i });
+    const ids = sink.ids().slice(1);
+
+    const inside = new FakeSink();
+    hub.open(1, 10, inside, {}, ids[4]);
+    expect(inside.gameIds()).toEqual(Array.from({ length: KEEP_MAX }, (_, i) => i + 5));
+
+    const outside = new FakeSink();
+    hub.open(1, 10, outside, {}, ids[3]);
+    expect(outside.events()).toEqual(['CONNECTED', 'RESYNC']);
+  });
+
+  it.each<[string, (ids: string[]) => string]>([
+    ['older than five minutes', (ids) => {
+      clock += KEEP_MS + 1;
+      return ids[0];
+    }],
+    ['from before a restart', (ids) => {
+      hub.closeAll();
+      hub = new StreamHub(() => clock);
+      return ids[0];
+    }],
+    ['of a session the server forgot', (ids) => {
+      hub.endSessions([1]);
+      hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 7 });
+      return ids[0];
+    }],
+    ['not one the server gave', () => 'nonsense'],
+    ['ahead of every event', (ids) => ids[0].replace(/-\d+$/, '-999')],
+  ])('answers a last id %s with RESYNC and no replay', (_case, lastId) => {
     const first = new FakeSink();
     hub.open(1, 10, first, {});
-    first.destroy();
-    for (let i = 0; i < KEEP_MAX + 5; i += 1) hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: i });
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 2 });
+    const id = lastId(first.ids().slice(1));
     const next = new FakeSink();
-    hub.open(1, 10, next, {});
-    const ids = [...next.text.matchAll(/"game_id":(\d+)/g)].map((m) => Number(m[1]));
-    expect(ids).toEqual(Array.from({ length: KEEP_MAX }, (_, i) => i + 5));
+    hub.open(1, 10, next, {}, id);
+    expect(next.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 
   it('forgets a session idle for longer than five minutes', () => {

@@ -3,6 +3,11 @@
 // itself in its session's list, one close listener, no timers (one shared heartbeat). Only a
 // stream whose socket stopped taking writes gets an entry more, until it drains or is dropped.
 // An event is encoded once and the same bytes are written to every stream.
+// Every event carries an id. Each session keeps the events published to it in the last five
+// minutes, so a stream opened with the last id its client saw gets what followed, even when the
+// stream that should have carried it still looks open (a phone that lost its network leaves a
+// half-open socket). A gap the session cannot fill is answered with RESYNC: reload everything.
+import { randomBytes } from 'node:crypto';
 import type { EventPayload } from './bus.js';
 
 /** What the hub needs of an open response (a ServerResponse in production). */
@@ -14,7 +19,7 @@ export interface StreamSink {
   readonly writableLength: number;
 }
 
-/** Events kept for a session while none of its streams is open. */
+/** Events kept for each session, for replay after a reconnect. */
 export const KEEP_MS = 5 * 60_000;
 export const KEEP_MAX = 200;
 export const HEARTBEAT_MS = 15_000;
@@ -29,6 +34,7 @@ const HEARTBEAT = Buffer.from(': ping\n\n');
 
 interface Held {
   readonly at: number;
+  readonly seq: number;
   readonly frame: Buffer;
 }
 
@@ -36,15 +42,25 @@ interface SessionState {
   readonly id: number;
   readonly userId: number;
   streams: StreamSink[];
-  /** Published while no stream of the session was open; replayed on the next one. */
-  missed: Held[];
+  /**
+   * The events published to the session, oldest first; `prune` cuts them to the last KEEP_MS,
+   * at most KEEP_MAX (it runs before every replay).
+   */
+  kept: Held[];
+  /** The session knows nothing of events up to this one: before it was tracked, or dropped from `kept`. */
+  lostThrough: number;
+  /** The last event written to an open stream of the session. */
+  deliveredThrough: number;
   /** When the last stream closed. */
   idleSince: number;
 }
 
-export function sseFrame(type: string, payload: EventPayload): Buffer {
-  return Buffer.from(`event: ${type}\ndata: ${JSON.stringify(payload)}\n\n`);
+export function sseFrame(type: string, payload: EventPayload, id?: string): Buffer {
+  const head = id === undefined ? '' : `id: ${id}\n`;
+  return Buffer.from(`${head}event: ${type}\ndata: ${JSON.stringify(payload)}\n\n`);
 }
+
+const RESYNC = sseFrame('RESYNC', {});
 
 export class StreamHub {
   private readonly sessions = new Map<number, SessionState>();
@@ -52,8 +68,25 @@ export class StreamHub {
   private timer: NodeJS.Timeout | undefined;
   /** Streams whose last write was not taken, with when that began. */
   private readonly stalled = new Map<StreamSink, number>();
+  /** Ids of an earlier run of the server name events this one never kept. */
+  private readonly run = randomBytes(4).toString('hex');
+  /** The id of the latest event published. */
+  private seq = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** The id of event `seq` of this run. */
+  private idOf(seq: number): string {
+    return `${this.run}-${seq}`;
+  }
+
+  /** The event an id names, when it is one of this run's; undefined for anything else. */
+  private seqOf(id: string): number | undefined {
+    const match = /^([0-9a-f]+)-(\d{1,15})$/.exec(id);
+    if (match === null || match[1] !== this.run) return undefined;
+    const seq = Number(match[2]);
+    return seq <= this.seq ? seq : undefined;
+  }
 
   /** Number of open streams. */
   get size(): number {
@@ -62,13 +95,22 @@ export class StreamHub {
     return n;
   }
 
-  /** Attaches an open response: CONNECTED first, then what the session missed, then live events. */
-  open(sessionId: number, userId: number, sink: StreamSink, connected: EventPayload): void {
+  /**
+   * Attaches an open response: CONNECTED (whose id marks the stream's starting point), then what
+   * followed `lastEventId` (or, without one, what no stream of the session took), then live
+   * events. A gap that cannot be filled gets RESYNC instead.
+   */
+  open(sessionId: number, userId: number, sink: StreamSink, connected: EventPayload, lastEventId?: string): void {
     const session = this.session(sessionId, userId);
-    sink.write(sseFrame('CONNECTED', connected));
+    sink.write(sseFrame('CONNECTED', connected, this.idOf(this.seq)));
     this.prune(session);
-    for (const held of session.missed) this.write(sink, held.frame);
-    session.missed = [];
+    const after = lastEventId === undefined ? session.deliveredThrough : this.seqOf(lastEventId);
+    if (after === undefined || after < session.lostThrough) {
+      sink.write(RESYNC);
+    } else {
+      for (const held of session.kept) if (held.seq > after) this.write(sink, held.frame);
+    }
+    session.deliveredThrough = this.seq;
     session.streams.push(sink);
     while (session.streams.length > STREAMS_PER_SESSION) {
       const oldest = session.streams.shift();
@@ -83,14 +125,16 @@ export class StreamHub {
     for (const userId of userIds) {
       const sessions = this.byUser.get(userId);
       if (sessions === undefined) continue;
-      held ??= { at: this.now(), frame: sseFrame(type, payload) };
+      if (held === undefined) {
+        this.seq += 1;
+        held = { at: this.now(), seq: this.seq, frame: sseFrame(type, payload, this.idOf(this.seq)) };
+      }
       for (const session of sessions) {
-        if (session.streams.length === 0) {
-          session.missed.push(held);
-          this.prune(session);
-        } else {
-          for (const sink of session.streams) this.write(sink, held.frame);
-        }
+        // Trimmed in batches: one splice per KEEP_MAX events, not one per event and session.
+        if (session.kept.push(held) >= 2 * KEEP_MAX) this.prune(session);
+        if (session.streams.length === 0) continue;
+        for (const sink of session.streams) this.write(sink, held.frame);
+        session.deliveredThrough = held.seq;
       }
     }
   }
@@ -154,7 +198,15 @@ export class StreamHub {
   private session(id: number, userId: number): SessionState {
     const known = this.sessions.get(id);
     if (known !== undefined) return known;
-    const created: SessionState = { id, userId, streams: [], missed: [], idleSince: 0 };
+    const created: SessionState = {
+      id,
+      userId,
+      streams: [],
+      kept: [],
+      lostThrough: this.seq,
+      deliveredThrough: this.seq,
+      idleSince: 0,
+    };
     this.sessions.set(id, created);
     const set = this.byUser.get(userId);
     if (set === undefined) this.byUser.set(userId, new Set([created]));
@@ -188,9 +240,12 @@ export class StreamHub {
   }
 
   private prune(session: SessionState): void {
+    const kept = session.kept;
     const cutoff = this.now() - KEEP_MS;
-    let drop = Math.max(0, session.missed.length - KEEP_MAX);
-    while (drop < session.missed.length && session.missed[drop].at < cutoff) drop += 1;
-    if (drop > 0) session.missed.splice(0, drop);
+    let drop = Math.max(0, kept.length - KEEP_MAX);
+    while (drop < kept.length && kept[drop].at < cutoff) drop += 1;
+    if (drop === 0) return;
+    session.lostThrough = Math.max(session.lostThrough, kept[drop - 1].seq);
+    kept.splice(0, drop);
   }
 }

@@ -1,4 +1,5 @@
 // A member without a seat asks to join a running game; the seated players answer.
+import { markActivity } from '../db/repos/games.js';
 import { memberPlayerIds } from '../db/repos/groups.js';
 import { findJoinRequest, insertJoinRequest, OPEN_STATUSES, openRequestOf, requestsOfGame, setJoinRequestStatus, toJoinRequestRecord, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import { findPlayerById } from '../db/repos/players.js';
@@ -88,6 +89,7 @@ export async function answerJoinRequest(services: Services, user: UserRow, gameI
       await seatPlayer(trx, gameId, context.participants, request.requester_player_id, joinOrder);
     }
     await setJoinRequestStatus(trx, [request.id], STATUS_OF[answer.action], at);
+    await markActivity(trx, gameId, at);
     return { context, request };
   });
   const { context, request } = done;

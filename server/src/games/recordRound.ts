@@ -4,11 +4,12 @@ import { currentFoulsOf, participantsOfGame, setSeatTally, toParticipantRecord, 
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import { countRound } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
-import { insertRound, latestRoundClaim, toRoundRecord, type RoundClaimRow } from '../db/repos/rounds.js';
+import { insertRound, latestRoundClaim, roundOfKey, toRoundRecord, type RoundClaimRow, type RoundRecordRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
 import { mayOperate } from '../domain/gamePermissions.js';
+import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { DomainError, fail } from '../domain/errors.js';
@@ -16,12 +17,17 @@ import { accessFacts, allow, loadGameContext, seatedUserIds, seatSources } from 
 import { sharesOfRound } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
+import { ERRORS } from '../../../contract/errors.js';
 import type { Participant, Round } from '../../../contract/index.js';
 
 export interface RoundInput {
   gameId: number;
   winnerId: number;
   winType: string;
+  /** The device sending it. */
+  sessionId: number;
+  /** Made once per tap by the client; a retry of the tap sends it again. */
+  idempotencyKey?: string;
 }
 
 export interface RecordedRound {
@@ -38,7 +44,14 @@ const SCORING_ERRORS: Record<ScoringErrorCode, () => DomainError> = {
 };
 
 function claimOf(round: RoundClaimRow): RoundClaim {
-  return { winnerId: round.winner_id, winType: round.win_type, userId: round.created_by, at: Date.parse(round.timestamp) };
+  return { sessionId: round.session_id, at: Date.parse(round.timestamp) };
+}
+
+/** The refusal names what was recorded, so that the other phone's player sees whose tap won. */
+function duplicateOf(round: RoundClaimRow, participants: readonly SeatRow[]): DomainError {
+  const name = participants.find((p) => p.id === round.winner_id)?.name ?? '';
+  const label = WIN_TYPE_LIST.find((t) => t.id === round.win_type)?.name ?? round.win_type;
+  return fail('duplicate_round', `${ERRORS.duplicate_round.message}：「${name}」${label}`);
 }
 
 function participantsBefore(participants: readonly SeatRow[]): ParticipantBefore[] {
@@ -99,21 +112,30 @@ function sortBySeat(participants: SeatRow[]): SeatRow[] {
   return participants.sort((a, b) => a.join_order - b.join_order || a.participant_id - b.participant_id);
 }
 
+function answerOf(round: RoundRecordRow, after: readonly SeatRow[]): RecordedRound {
+  const participants = after.map(toParticipantRecord);
+  const winner = participants.find((p) => p.player_id === round.winner_id)?.player;
+  return { round: toRoundRecord(round, winner), participants };
+}
+
 export async function recordRound(services: Services, user: UserRow, input: RoundInput): Promise<RecordedRound> {
   const now = services.now();
   const at = now.toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
     const context = await loadGameContext(trx, input.gameId, user.id);
+    // A retried tap whose first answer was lost: the round stands, answer it again.
+    const key = input.idempotencyKey;
+    const recorded = key === undefined ? undefined : await roundOfKey(trx, input.gameId, input.sessionId, key);
+    if (recorded !== undefined) return { retried: answerOf(recorded, context.participants) } as const;
+
     allow(mayOperate(accessFacts(context, user.id)));
     const order = seatOrder(seatSources(context.participants));
     const scored = scoreRound(order, input.winnerId, input.winType);
     if (!scored.ok) throw SCORING_ERRORS[scored.code]();
 
     const latest = await latestRoundClaim(trx, input.gameId);
-    const attempt: RoundClaim = { winnerId: input.winnerId, winType: input.winType, userId: user.id, at: now.getTime() };
-    if (isDuplicateRound(latest === undefined ? undefined : claimOf(latest), attempt)) {
-      throw fail('duplicate_round');
-    }
+    const attempt: RoundClaim = { sessionId: input.sessionId, at: now.getTime() };
+    if (latest !== undefined && isDuplicateRound(claimOf(latest), attempt)) throw duplicateOf(latest, context.participants);
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
     const round = await insertRound(trx, {
@@ -127,6 +149,8 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
       participants_before: JSON.stringify(participantsBefore(context.participants)),
       seated_request_ids: JSON.stringify(waiting.map((r) => r.id)),
       created_by: user.id,
+      session_id: input.sessionId,
+      idempotency_key: key ?? null,
       timestamp: at,
     });
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
@@ -142,6 +166,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     await seatWaitingPlayers(trx, input.gameId, context.participants, waiting, at);
     return { context, round, waiting, after: await participantsOfGame(trx, input.gameId) };
   });
+  if (done.retried !== undefined) return done.retried;
 
   const gameId = done.context.game.id;
   services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId });
@@ -156,7 +181,5 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
       });
     }
   }
-  const participants = done.after.map(toParticipantRecord);
-  const winner = participants.find((p) => p.player_id === input.winnerId)?.player;
-  return { round: toRoundRecord(done.round, winner), participants };
+  return answerOf(done.round, done.after);
 }

@@ -1,5 +1,6 @@
 // Who sits where: adding and removing seats, a new seat order, and the pending fouls of a seat.
 // These are for whoever may record rounds (the seated players' users and the creator).
+import { markActivity } from '../db/repos/games.js';
 import { memberPlayerIds } from '../db/repos/groups.js';
 import { currentFoulsOf, participantsOfGames, updateParticipant } from '../db/repos/participants.js';
 import type { UserRow } from '../db/schema.js';
@@ -27,6 +28,7 @@ async function changeRoster(
     const context = await loadGameContext(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     await change(trx, context);
+    await markActivity(trx, gameId, services.now().toISOString());
     const participants = await participantsOfGames(trx, [gameId]);
     return { context, record: await gameRecordOf(trx, context.game, participants) };
   });
@@ -84,6 +86,7 @@ export async function setPendingFouls(
     if (seat === undefined) throw fail('participant_not_found');
     if (seat.exited_at !== null) throw notSeated();
     await updateParticipant(trx, participantId, { current_fouls: count.fouls });
+    await markActivity(trx, gameId, services.now().toISOString());
     seat.current_fouls = count.fouls;
     return { audience: context.audience, currentFouls: currentFoulsOf(context.participants) };
   });

@@ -50,7 +50,7 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
     if (latest?.id !== round.id) throw fail('not_latest_round');
     await restoreParticipants(trx, context.participants, round);
     await removeRoundShares(trx, sharesOfRound(round, context.game.group_id));
-    await uncountRound(trx, round.game_id);
+    await uncountRound(trx, round.game_id, services.now().toISOString());
     await deleteRound(trx, round.id);
     return context;
   });

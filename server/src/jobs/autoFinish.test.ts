@@ -51,4 +51,37 @@ describe('finishIdle', () => {
     expect(await finishIdle(app)).toEqual([]);
     expect((await getGame(app, amy, gameId)).status).toBe('active');
   });
+
+  // Seats Amy and Ben; Olga is a member without a seat.
+  it.each<[string, (gameId: number) => Promise<unknown>]>([
+    ['a foul', async (gameId) => {
+      const seat = (await getGame(app, amy, gameId)).participants[0];
+      await data(app, amy, 'PATCH', `/api/games/${gameId}/participants/${seat.id}/fouls`, { fouls: 1 });
+    }],
+    ['a new seat', (gameId) => data(app, amy, 'POST', `/api/games/${gameId}/participants`, { player_id: olga.playerId })],
+    ['a seat taken out', async (gameId) => {
+      await data(app, amy, 'POST', `/api/games/${gameId}/participants`, { player_id: olga.playerId });
+      at(50);
+      await data(app, amy, 'DELETE', `/api/games/${gameId}/participants`, { player_id: olga.playerId });
+    }],
+    ['a new seat order', (gameId) => data(app, amy, 'PATCH', `/api/games/${gameId}/participants/reorder`, { playerIds: [ben.playerId, amy.playerId] })],
+    ['an answer to a join request', async (gameId) => {
+      const asked = await data<{ request_id: number }>(app, olga, 'POST', `/api/games/${gameId}/join-request`, { player_id: olga.playerId });
+      at(50);
+      await data(app, amy, 'POST', `/api/games/${gameId}/join-request/respond`, {
+        request_id: asked.request_id,
+        requester_user_id: olga.user.id,
+        requester_player_id: olga.playerId,
+        action: 'wait',
+      });
+    }],
+  ])('counts %s as play: the hour runs from it', async (_case, act) => {
+    const gameId = await game(app, amy, groupId, [amy, ben]);
+    at(50);
+    await act(gameId);
+    at(100);
+    expect(await finishIdle(app)).toEqual([]);
+    at(111);
+    expect(await finishIdle(app)).toEqual([gameId]);
+  });
 });

@@ -1,5 +1,6 @@
 // Games left running after the players went home are finished by the server: a game with no
-// round (and no start or reopening) for over an hour, checked every ten minutes.
+// round, foul, roster change, seat order or join answer (nor start or reopening) for over an
+// hour, checked every ten minutes.
 import type { FastifyInstance } from 'fastify';
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { finishIdleGames } from '../db/repos/games.js';

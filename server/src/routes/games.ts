@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { gameEndpoints as api } from '../../../contract/games.js';
 import { loadGameContext } from '../games/access.js';
+import { gameChanges } from '../games/gameChanges.js';
 import { gameRecordOf } from '../games/gameView.js';
 import { GAMES_PAGE_SIZE, groupGames } from '../games/groupGames.js';
 import { hideGameForUser, removeGame, setGameStatus } from '../games/lifecycle.js';
@@ -26,6 +27,13 @@ export default async function gameRoutes(app: FastifyInstance): Promise<void> {
   r.get(api.getGame.path, { schema: schemaOf(api.getGame), preHandler }, async (request) => {
     const context = await loadGameContext(app.db, idOf(request.params.id), currentUser(request).id);
     return ok(await gameRecordOf(app.db, context.game, context.participants));
+  });
+
+  r.get(api.getGameChanges.path, { schema: schemaOf(api.getGameChanges), preHandler }, async (request) => {
+    const { after_round, rounds_count } = request.query;
+    // Without the count the server cannot tell what the client holds: it answers every round.
+    const held = rounds_count === undefined ? undefined : { latestId: after_round === undefined ? 0 : idOf(after_round), count: Number(rounds_count) };
+    return ok(await gameChanges(app, currentUser(request), idOf(request.params.id), held));
   });
 
   r.patch(api.finishGame.path, { schema: schemaOf(api.finishGame), preHandler }, async (request) =>

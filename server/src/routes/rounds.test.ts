@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp } from '../../test/helpers.js';
+import { bearer, buildTestApp, signIn } from '../../test/helpers.js';
 import { call, data, game, getGame, group, person, scores, seatOrder, type Person, type SeatView } from '../../test/tables.js';
 
 interface Recorded {
@@ -155,7 +155,6 @@ describe('DELETE /rounds/{id}', () => {
 describe('refusals change nothing', () => {
   it.each([
     ['a finished game', 409, 'game_finished'],
-    ['the same win from another phone within 5 s', 409, 'duplicate_round'],
     ['9IN by a seat other than the first', 400, 'first_seat_only'],
     ['大摸 by a seat other than the first', 400, 'first_seat_only'],
     ['a winner without a seat', 400, 'winner_not_seated'],
@@ -163,16 +162,11 @@ describe('refusals change nothing', () => {
   ])('%s', async (scenario, status, code) => {
     const { seats, gameId } = await table(3);
     const outsider = await person(app, 'Eve');
-    if (scenario === 'the same win from another phone within 5 s') {
-      await record(seats[0], gameId, seats[1], 'normal');
-      later(4_000);
-    }
     if (scenario === 'a finished game') await data(app, seats[0], 'PATCH', `/api/games/${gameId}/finish`);
     const before = await getGame(app, seats[0], gameId);
 
     const attempt: Record<string, () => ReturnType<typeof record>> = {
       'a finished game': () => record(seats[0], gameId, seats[1], 'normal'),
-      'the same win from another phone within 5 s': () => record(seats[1], gameId, seats[1], 'normal'),
       '9IN by a seat other than the first': () => record(seats[0], gameId, seats[1], '9in'),
       '大摸 by a seat other than the first': () => record(seats[0], gameId, seats[2], 'clearall'),
       'a winner without a seat': () => record(seats[0], gameId, outsider, 'normal'),
@@ -181,17 +175,74 @@ describe('refusals change nothing', () => {
     const res = await attempt[scenario]();
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, code });
-    if (code === 'duplicate_round') expect(res.json()).toMatchObject({ error: '此回合已由其他人記錄' });
     expect(await getGame(app, seats[0], gameId)).toEqual(before);
   });
 
-  it('records the same win again from the same phone, or from another after 5 s', async () => {
+  // Amy holds two devices: a hall tablet and her phone are two sessions of one account.
+  it.each([
+    ['another person, the same win', 'ben', 'normal', 1],
+    ['another person, another winner and type', 'ben', 'clear', 0],
+    ['the same account on another device', 'amyPhone', 'reverse', 2],
+  ])('refuses a round within 5 s of another device\'s: %s', async (_case, sender, winType, winnerSeat) => {
+    const { seats, gameId } = await table(3);
+    const devices: Record<string, Person> = { ben: seats[1], amyPhone: { ...seats[0], ...(await signIn(app, 'Amy')) } };
+    await record(seats[0], gameId, seats[1], 'normal');
+    later(4_900);
+    const before = await getGame(app, seats[0], gameId);
+
+    const res = await record(devices[sender], gameId, seats[winnerSeat], winType);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({
+      success: false,
+      code: 'duplicate_round',
+      error: '此回合已由其他人記錄',
+      message: '此回合已由其他人記錄：「Ben」普勝',
+    });
+    expect(await getGame(app, seats[0], gameId)).toEqual(before);
+  });
+
+  it('records again from the same device at once, and from another device after 5 s', async () => {
     const { seats, gameId } = await table(2);
     await record(seats[0], gameId, seats[1], 'normal');
-    expect((await record(seats[0], gameId, seats[1], 'normal')).statusCode).toBe(200);
+    expect((await record(seats[0], gameId, seats[0], 'clear')).statusCode).toBe(200);
     later(5_001);
     expect((await record(seats[1], gameId, seats[1], 'normal')).statusCode).toBe(200);
     expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
+  });
+
+  it('answers a retried tap (same key, same device) with the round it recorded, and records nothing more', async () => {
+    const { seats, gameId } = await table(3);
+    const tap = (who: Person, key: string, winType = 'clear') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/rounds',
+        headers: { ...bearer(who.token), 'idempotency-key': key },
+        payload: { game_id: gameId, winner_id: seats[1].playerId, win_type: winType },
+      });
+    const first = await tap(seats[0], 'tap-1');
+    expect(first.statusCode).toBe(200);
+    later(1_000);
+    const retry = await tap(seats[0], 'tap-1');
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json<{ data: Recorded }>().data).toEqual(first.json<{ data: Recorded }>().data);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(1);
+
+    // The key is the device's own: another device's tap with the same text is a tap of its own.
+    later(5_000);
+    expect((await tap(seats[1], 'tap-1', 'normal')).statusCode).toBe(200);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(2);
+  });
+
+  it('refuses an idempotency key that is not a header token', async () => {
+    const { seats, gameId } = await table(2);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/rounds',
+      headers: { ...bearer(seats[0].token), 'idempotency-key': 'x'.repeat(101) },
+      payload: { game_id: gameId, winner_id: seats[1].playerId, win_type: 'normal' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(0);
   });
 
   it.each([

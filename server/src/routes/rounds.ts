@@ -7,7 +7,7 @@ import { loadGameContext } from '../games/access.js';
 import { recordRound } from '../games/recordRound.js';
 import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { deleteLatestRound } from '../games/undoRound.js';
-import { currentUser } from '../http/authenticate.js';
+import { currentSessionId, currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { idOf, schemaOf } from './schemaOf.js';
 
@@ -17,7 +17,15 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
 
   r.post(api.recordRound.path, { schema: schemaOf(api.recordRound), preHandler }, async (request) => {
     const { game_id, winner_id, win_type: winType } = request.body;
-    return ok(await recordRound(app, currentUser(request), { gameId: idOf(game_id), winnerId: idOf(winner_id), winType }));
+    return ok(
+      await recordRound(app, currentUser(request), {
+        gameId: idOf(game_id),
+        winnerId: idOf(winner_id),
+        winType,
+        sessionId: currentSessionId(request),
+        idempotencyKey: request.headers['idempotency-key'],
+      }),
+    );
   });
 
   r.delete(api.deleteRound.path, { schema: schemaOf(api.deleteRound), preHandler }, async (request) => {

@@ -8,6 +8,7 @@ export interface RouteSchema<E extends EndpointShape> {
   params: Part<E, 'params'>;
   querystring: Part<E, 'querystring'>;
   body: Part<E, 'body'>;
+  headers: Part<E, 'headers'>;
   response: E extends { readonly response: infer R extends TSchema } ? { 200: R } : undefined;
 }
 
@@ -18,6 +19,7 @@ export function schemaOf<const E extends EndpointShape>(endpoint: E): RouteSchem
     ...(endpoint.params === undefined ? {} : { params: endpoint.params }),
     ...(endpoint.querystring === undefined ? {} : { querystring: endpoint.querystring }),
     ...(endpoint.body === undefined ? {} : { body: endpoint.body }),
+    ...(endpoint.headers === undefined ? {} : { headers: endpoint.headers }),
     ...(endpoint.response === undefined ? {} : { response: { 200: endpoint.response } }),
   } as RouteSchema<E>;
 }

@@ -106,4 +106,47 @@ describe('GET /sync/stream', () => {
     await stream.ended;
     await closing;
   });
+
+  it.each(['query', 'header'] as const)(
+    'replays, after CONNECTED, what followed the last id given in the %s, while the stream that missed it stays open',
+    async (via) => {
+      const halfOpen = await openStream(app, amy.token);
+      await halfOpen.next();
+      app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 1 });
+      await halfOpen.next();
+      const seen = halfOpen.lastId();
+      app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 2 });
+      app.bus.publish([amy.user.id], 'FOULS_UPDATED', { game_id: 2, current_fouls: { 7: 1 } });
+
+      const resumed = await openStream(app, amy.token, { lastEventId: seen ?? '', via });
+      expect((await resumed.next()).event).toBe('CONNECTED');
+      expect(await resumed.next()).toEqual({ event: 'GAME_UPDATED', data: { game_id: 2 } });
+      expect(await resumed.next()).toEqual({ event: 'FOULS_UPDATED', data: { game_id: 2, current_fouls: { 7: 1 } } });
+      expect(app.hub.size).toBe(2);
+      halfOpen.close();
+      resumed.close();
+    },
+  );
+
+  it('tells a client whose gap is older than five minutes to reload everything', async () => {
+    let clock = new Date('2024-05-01T12:00:00.000Z');
+    const timed = await buildTestApp({ now: () => clock });
+    const ben = await signIn(timed, 'Ben');
+    const first = await openStream(timed, ben.token);
+    await first.next();
+    timed.bus.publish([ben.user.id], 'GAME_UPDATED', { game_id: 1 });
+    await first.next();
+    const seen = first.lastId() ?? '';
+    first.close();
+    await until(() => timed.hub.size === 0);
+    timed.bus.publish([ben.user.id], 'GAME_UPDATED', { game_id: 2 });
+    await new Promise((r) => setImmediate(r));
+
+    clock = new Date(clock.getTime() + 6 * 60_000);
+    const resumed = await openStream(timed, ben.token, { lastEventId: seen, via: 'query' });
+    expect((await resumed.next()).event).toBe('CONNECTED');
+    expect(await resumed.next()).toEqual({ event: 'RESYNC', data: {} });
+    resumed.close();
+    await timed.close();
+  });
 });

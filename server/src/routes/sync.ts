@@ -29,9 +29,7 @@ export default async function syncRoutes(app: FastifyInstance): Promise<void> {
     socket.setNoDelay(true);
     socket.setKeepAlive(true);
     socket.write(HEAD);
-    app.hub.open(found.session.id, found.user.id, socket, {
-      user_id: found.user.id,
-      time: app.now().toISOString(),
-    });
+    const lastEventId = request.headers['last-event-id'] ?? request.query.last_event_id;
+    app.hub.open(found.session.id, found.user.id, socket, { user_id: found.user.id, time: app.now().toISOString() }, lastEventId);
   });
 }

@@ -138,12 +138,21 @@ export async function countRound(db: Db, id: number, at: string): Promise<void> 
   await roundCounted.run(db, { id, at });
 }
 
-export async function uncountRound(db: Db, id: number): Promise<void> {
+export async function uncountRound(db: Db, id: number, at: string): Promise<void> {
   await db
     .updateTable('games')
-    .set((eb) => ({ rounds_count: eb('rounds_count', '-', 1) }))
+    .set((eb) => ({ last_activity_at: at, rounds_count: eb('rounds_count', '-', 1) }))
     .where('id', '=', id)
     .execute();
+}
+
+const activityMarked = prepare((db, v: { id: number; at: string }) =>
+  db.updateTable('games').set({ last_activity_at: v.at }).where('id', '=', v.id),
+);
+
+/** A foul, a roster change, a new seat order or a join answer: the game is being played. */
+export async function markActivity(db: Db, id: number, at: string): Promise<void> {
+  await activityMarked.run(db, { id, at });
 }
 
 export async function deleteGame(db: Db, id: number): Promise<void> {

@@ -52,7 +52,23 @@ function winTypeOf(text: string): WinTypeKey {
   return text;
 }
 
-export function toRoundRecord(row: RoundRow, winner: Player | undefined): Round {
+/** The columns a round's record is made of; the undo columns stay on disk. */
+export const ROUND_RECORD_COLUMNS = [
+  'id',
+  'game_id',
+  'timestamp',
+  'winner_id',
+  'win_type',
+  'score',
+  'losses_snapshot',
+  'fouls_snapshot',
+  'player_order_snapshot',
+  'created_by',
+] as const;
+
+export type RoundRecordRow = Pick<RoundRow, (typeof ROUND_RECORD_COLUMNS)[number]>;
+
+export function toRoundRecord(row: RoundRecordRow, winner: Player | undefined): Round {
   return {
     id: row.id,
     game_id: row.game_id,
@@ -85,6 +101,8 @@ const roundInsert = prepare((db, v: RoundValues) =>
       participants_before: v.participants_before,
       seated_request_ids: v.seated_request_ids,
       created_by: v.created_by,
+      session_id: v.session_id,
+      idempotency_key: v.idempotency_key,
       timestamp: v.timestamp,
     })
     .returningAll(),
@@ -104,17 +122,31 @@ const latestOfGame = prepare((db, v: { gameId: number }) =>
   db.selectFrom('rounds').selectAll().where('game_id', '=', v.gameId).orderBy('id', 'desc').limit(1),
 );
 
-/** What the duplicate check compares of a round. */
-export type RoundClaimRow = Pick<RoundRow, 'winner_id' | 'win_type' | 'created_by' | 'timestamp'>;
+/** What the duplicate check compares of a round, and what its refusal names. */
+export type RoundClaimRow = Pick<RoundRow, 'winner_id' | 'win_type' | 'session_id' | 'timestamp'>;
 
 const latestClaimOfGame = prepare((db, v: { gameId: number }) =>
   db
     .selectFrom('rounds')
-    .select(['winner_id', 'win_type', 'created_by', 'timestamp'])
+    .select(['winner_id', 'win_type', 'session_id', 'timestamp'])
     .where('game_id', '=', v.gameId)
     .orderBy('id', 'desc')
     .limit(1),
 );
+
+const roundOfTap = prepare((db, v: { gameId: number; sessionId: number; key: string }) =>
+  db
+    .selectFrom('rounds')
+    .select(ROUND_RECORD_COLUMNS)
+    .where('session_id', '=', v.sessionId)
+    .where('idempotency_key', '=', v.key)
+    .where('game_id', '=', v.gameId),
+);
+
+/** The round this device's tap with this key already recorded in the game, if any. */
+export function roundOfKey(db: Db, gameId: number, sessionId: number, key: string): Promise<RoundRecordRow | undefined> {
+  return roundOfTap.first(db, { gameId, sessionId, key });
+}
 
 /** The game's latest round as the duplicate check reads it. */
 export function latestRoundClaim(db: Db, gameId: number): Promise<RoundClaimRow | undefined> {
@@ -126,15 +158,37 @@ export function latestRound(db: Db, gameId: number): Promise<RoundRow | undefine
 }
 
 /** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */
-export function roundsOfGame(db: Db, gameId: number, limit: number, order: 'asc' | 'desc'): Promise<RoundRow[]> {
-  const query = db.selectFrom('rounds').selectAll().where('game_id', '=', gameId).orderBy('id', order);
+export function roundsOfGame(db: Db, gameId: number, limit: number, order: 'asc' | 'desc'): Promise<RoundRecordRow[]> {
+  const query = db.selectFrom('rounds').select(ROUND_RECORD_COLUMNS).where('game_id', '=', gameId).orderBy('id', order);
   return (limit > 0 ? query.limit(limit) : query).execute();
 }
 
 /** The rounds of these games, newest first. */
-export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<RoundRow[]> {
+export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<RoundRecordRow[]> {
   if (gameIds.length === 0) return Promise.resolve([]);
-  return db.selectFrom('rounds').selectAll().where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
+  return db.selectFrom('rounds').select(ROUND_RECORD_COLUMNS).where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
+}
+
+const newerOfGame = prepare((db, v: { gameId: number; afterId: number }) =>
+  db
+    .selectFrom('rounds')
+    .select(ROUND_RECORD_COLUMNS)
+    .where('game_id', '=', v.gameId)
+    .where('id', '>', v.afterId)
+    .orderBy('id', 'desc'),
+);
+
+/** The game's rounds recorded after round `afterId`, newest first. */
+export function roundsAfter(db: Db, gameId: number, afterId: number): Promise<RoundRecordRow[]> {
+  return newerOfGame.rows(db, { gameId, afterId });
+}
+
+const roundInGame = prepare((db, v: { gameId: number; id: number }) =>
+  db.selectFrom('rounds').select('id').where('game_id', '=', v.gameId).where('id', '=', v.id),
+);
+
+export async function hasRound(db: Db, gameId: number, id: number): Promise<boolean> {
+  return (await roundInGame.first(db, { gameId, id })) !== undefined;
 }
 
 export async function deleteRound(db: Db, id: number): Promise<void> {
