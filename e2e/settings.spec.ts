@@ -111,11 +111,16 @@ test('登出系統 leaves for /login without the token, and the next person on t
   const page = await context.newPage();
   const errors = watchConsole(page);
   page.on('dialog', (dialog) => void dialog.accept());
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/sync/stream') && r.status() === 200);
   await page.goto('/');
   await expect(page.getByRole('button', { name: firstGroup })).toBeVisible();
+  const stream = (await streamOpen).request();
+  const isStream = (r: { url(): string }) => r.url() === stream.url();
+  const streamEnded = Promise.race([page.waitForEvent('requestfinished', isStream), page.waitForEvent('requestfailed', isStream)]);
   await page.getByRole('button', { name: '設定' }).click();
   await page.getByRole('button', { name: '登出系統' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  await streamEnded;
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   expect((await me(page, first.owner.token)).status).toBe(401);
 
