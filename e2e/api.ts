@@ -57,12 +57,14 @@ export interface Table {
 /**
  * A group owned by `ownerName` with virtual players; each name in `claimedBy`
  * is claimed by a fresh account through an invitation, as a friend would by QR code.
+ * Virtual players are blue unless `colors` names another colour for them.
  */
 export async function setUpGroup(
   request: APIRequestContext,
   ownerName: string,
   virtualNames: string[],
   claimed: string[],
+  colors: Record<string, string> = {},
 ): Promise<Table> {
   const owner = await devLogin(request, uniqueName('owner'));
   const ownerApi = new Api(request, owner.token);
@@ -70,7 +72,7 @@ export async function setUpGroup(
 
   const players: Record<string, Id> = {};
   for (const name of virtualNames) {
-    const player = await ownerApi.call<PlayerRecord>('POST', '/players', { name, color: '#2563eb', avatar_url: '' });
+    const player = await ownerApi.call<PlayerRecord>('POST', '/players', { name, color: colors[name] ?? '#2563eb', avatar_url: '' });
     players[name] = player.id;
   }
   const groupName = uniqueName('group');

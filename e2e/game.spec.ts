@@ -223,20 +223,20 @@ test('on a phone held sideways the join-request modal scrolls under its title', 
   await expect(dialog).toHaveCount(0);
 });
 
-test('on a phone held sideways, eight seats stand in six columns with compact cards', async ({ browser, request }) => {
+test('on a phone held sideways, eight seats stand in two rows of four with compact cards', async ({ browser, request }) => {
   const names = ['P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8'];
   const t = await setUpGroup(request, 'Alice', names, []);
   const sideways = { viewport: { width: 844, height: 390 } };
   const full = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', ...names]), sideways);
   const boxes = await Promise.all(['Alice', ...names].map(async (name) => (await seat(full, name).boundingBox())!));
-  expect(new Set(boxes.slice(0, 6).map((box) => Math.round(box.y))).size).toBe(1);
-  expect(new Set(boxes.slice(0, 6).map((box) => Math.round(box.x))).size).toBe(6);
-  expect(boxes[6].y).toBeGreaterThan(boxes[0].y);
-  expect(Math.round(boxes[6].x)).toBe(Math.round(boxes[0].x));
+  expect(new Set(boxes.slice(0, 4).map((box) => Math.round(box.y))).size).toBe(1);
+  expect(new Set(boxes.slice(0, 4).map((box) => Math.round(box.x))).size).toBe(4);
+  expect(boxes[4].y).toBeGreaterThan(boxes[0].y);
+  expect(Math.round(boxes[4].x)).toBe(Math.round(boxes[0].x));
 
   const fontSize = (page: Page, name: string) => seat(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
   const pair = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', 'P2']), sideways);
-  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['14px', '18px']);
+  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['16px', '18px']);
 });
 
 test('a card dragged onto the first seat in reorder mode leads on every device once 確定排序 is pressed', async ({ browser, request }) => {
@@ -247,8 +247,8 @@ test('a card dragged onto the first seat in reorder mode leads on every device o
 
   await a.getByRole('button', { name: '排序', exact: true }).click();
   const confirm = a.getByRole('button', { name: '確定排序' });
-  // Highlighted in green (the palette's green hue, 600 or 500 under the pointer) once its colour transition has run.
-  await expect.poll(() => confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^oklch\([\d.]+ [\d.]+ 149\.\d+\)$/);
+  // Highlighted in green (the palette's green hue, 700 or 600 under the pointer) once its colour transition has run.
+  await expect.poll(() => confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^oklch\([\d.]+ [\d.]+ 1(49|50)\.\d+\)$/);
 
   const from = (await seat(a, 'Dan').boundingBox())!;
   const to = (await seat(a, 'Alice').boundingBox())!;

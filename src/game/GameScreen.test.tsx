@@ -48,12 +48,13 @@ describe('GameScreen loading', () => {
   });
 
   // The compact cards of 7 or more seats are checked in the browser, where their text size can be seen.
-  it('gives at most 6 columns in landscape', async () => {
+  it('spreads 8 seats over two even rows of a landscape window', async () => {
     stubOrientation(true);
     const players = Array.from({ length: 8 }, (_, i) => aParticipant(aPlayer(i + 1, `P${i + 1}`), { join_order: i }));
     api.game = testGame({ participants: players });
     await openGameScreen();
-    expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(6, minmax(0, 1fr))');
+    // jsdom's window is 1024 px wide, room for five columns; 4 and 4 beats 5 and 3.
+    expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))');
   });
 });
 

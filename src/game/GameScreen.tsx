@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
 import { SeatGrid } from './board/SeatGrid';
 import { COMPACT_FROM } from './board/seatLayout';
 import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
@@ -48,6 +49,7 @@ export function GameScreen() {
   const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
+  useNoticeLane();
 
   if (loading) return <LoadingIndicator />;
 
@@ -86,6 +88,8 @@ export function GameScreen() {
           />
         )}
       </div>
+      {/* Notices show here, below the grid, never over a win button. */}
+      <div aria-hidden="true" className={`${NOTICE_LANE_CLASS} shrink-0`} />
       <RoundHistoryDrawer
         isOpen={drawer !== null}
         onClose={() => setDrawer(null)}

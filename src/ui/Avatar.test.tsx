@@ -36,6 +36,14 @@ describe('Avatar', () => {
     expect(screen.getByRole('img').getAttribute('src')).toBe('/uploads/new.png');
   });
 
+  it.each([
+    ['mid grey', '#808080', 'rgb(0, 0, 0)'],
+    ['dark slate', undefined, 'rgb(255, 255, 255)'],
+  ])('draws the letter on %s in the tone that stands out', (_, color, letterColor) => {
+    render(<Avatar name="eve" color={color} />);
+    expect(screen.getByText('E').style.color).toBe(letterColor);
+  });
+
   it('uses dark slate without a colour', () => {
     const { container } = render(<Avatar name="d" />);
     expect((container.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(51, 65, 85)');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { resolveMediaUrl } from '../api/media';
+import { seatTextTone, toneHex } from './seatTextColor';
 
 export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'game';
 
@@ -35,10 +36,11 @@ export function Avatar({ src, name, size = 'md', color, className = '' }: Avatar
   // address (a fresh upload) gets its own chance.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const showImage = Boolean(src) && src !== failedSrc;
+  const background = color || '#334155';
   return (
     <div
       className={`relative inline-flex shrink-0 items-center justify-center overflow-hidden rounded-full ${sizeClass(size)} ${className}`}
-      style={{ backgroundColor: color || '#334155' }}
+      style={{ backgroundColor: background }}
     >
       {showImage ? (
         <img
@@ -48,7 +50,10 @@ export function Avatar({ src, name, size = 'md', color, className = '' }: Avatar
           onError={() => setFailedSrc(src ?? null)}
         />
       ) : (
-        <span className="font-bold text-white mix-blend-difference">{initial(name)}</span>
+        // Black or white by the background's luminance: a difference blend vanishes on mid grey.
+        <span className="font-bold" style={{ color: toneHex(seatTextTone(background)) }}>
+          {initial(name)}
+        </span>
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { findUserByLineId, insertUser, updateUser } from '../db/repos/users.js';
 import { insertPlayer, updatePlayer } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import { sanitizeName } from '../domain/names.js';
-import { randomPlayerColor } from './randomColor.js';
+import { randomPlayerColor } from '../../../contract/playerColors.js';
 
 /** Who LINE (or the dev sign-in) says the person is. */
 export interface LineIdentity {

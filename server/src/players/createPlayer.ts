@@ -2,7 +2,7 @@
 import type { Static } from '@sinclair/typebox';
 import type { PlayerFields } from '../../../contract/players.js';
 import { UPLOAD_URL } from '../accounts/profile.js';
-import { randomPlayerColor } from '../accounts/randomColor.js';
+import { randomPlayerColor } from '../../../contract/playerColors.js';
 import { addFriend, findPlayerById, insertPlayer, toPlayerRecord } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import type { Services } from '../services.js';

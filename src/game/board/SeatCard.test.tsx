@@ -127,11 +127,16 @@ describe('SeatCard', () => {
     expect(screen.getByRole('img', { name: 'amy lee' })).toHaveAttribute('src', expect.stringContaining('/u/amy.png'));
   });
 
-  it('paints a seat without colour in the default indigo', () => {
+  it.each([
+    ['no colour: the default indigo', undefined, 'rgb(79, 70, 229)', 'rgb(255, 255, 255)'],
+    ['a light yellow', '#fde047', 'rgb(253, 224, 71)', 'rgb(0, 0, 0)'],
+  ])('paints %s, with text of the readable tone', (_, color, background, text) => {
     const { container } = render(
-      <SeatCard player={seatOf(2, 'bo', { color: undefined })} onWin={vi.fn()} isFirst={false} isCompact loadingWin={null} disabled={false} />,
+      <SeatCard player={seatOf(2, 'bo', { color })} onWin={vi.fn()} isFirst={false} isCompact loadingWin={null} disabled={false} />,
     );
-    expect((container.firstChild as HTMLElement).style.backgroundColor).toBe('rgb(79, 70, 229)');
+    const card = container.firstChild as HTMLElement;
+    expect(card.style.backgroundColor).toBe(background);
+    expect(card.style.color).toBe(text);
   });
 });
 

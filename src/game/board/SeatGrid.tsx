@@ -2,8 +2,7 @@ import { motion } from 'motion/react';
 import type { IdTable, WinTypeKey } from '../../api/records';
 import type { Seat } from '../state/seats';
 import { SeatCard } from './SeatCard';
-import { gridStyle, SEAT_SPRING } from './seatLayout';
-import { useIsLandscape } from './useOrientation';
+import { GRID_CLASS, SEAT_SPRING, useGridStyle } from './seatLayout';
 import type { LoadingWin } from './WinButtons';
 
 export interface SeatGridProps {
@@ -20,12 +19,12 @@ export interface SeatGridProps {
 
 /** The seat cards in seat order; a change of order glides them to their new places. */
 export function SeatGrid({ seats, fouls, onFoulChange, ...card }: SeatGridProps) {
-  const landscape = useIsLandscape();
+  const grid = useGridStyle(seats.length);
   if (seats.length === 0) {
     return <p className="flex h-full items-center justify-center p-6 text-slate-400">此賽局尚無參賽選手。</p>;
   }
   return (
-    <div role="list" className="grid min-h-full auto-rows-fr gap-3 p-3" style={gridStyle(landscape, seats.length)}>
+    <div role="list" className={GRID_CLASS} style={grid}>
       {seats.map((seat, index) => (
         <motion.div key={String(seat.id)} role="listitem" aria-label={seat.name} layout transition={SEAT_SPRING} className="min-h-0">
           <SeatCard

@@ -15,13 +15,15 @@ export interface WinButtonsProps {
   landscape: boolean;
   loadingWin: LoadingWin | null;
   disabled: boolean;
+  /** The buttons' surface over the seat colour, so that their text keeps its contrast. */
+  tint: string;
   onWin: (winType: WinTypeKey, seat: Seat) => void;
 }
 
 const columns = (count: number): CSSProperties => ({ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` });
 
 /** Row by row in landscape; in portrait one grid in the same order, 3 columns on the first seat and 2 elsewhere. */
-export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, onWin }: WinButtonsProps) {
+export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, tint, onWin }: WinButtonsProps) {
   const rows = seatWinButtons(isFirst);
   const inactive = loadingWin !== null || disabled;
 
@@ -36,8 +38,9 @@ export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, onW
         onClick={() => {
           if (!inactive) onWin(type.key, seat);
         }}
-        className={`min-h-0 rounded-xl bg-black/25 px-1 text-sm font-black tracking-wide text-white transition-colors enabled:hover:bg-black/40 ${
-          recording ? 'animate-pulse ring-2 ring-white' : inactive ? 'opacity-50' : ''
+        style={{ backgroundColor: tint }}
+        className={`min-h-11 min-w-11 rounded-xl px-1 text-sm font-black tracking-wide xl:text-lg transition enabled:hover:brightness-110 enabled:active:scale-95 ${
+          recording ? 'animate-pulse ring-2 ring-current' : inactive ? 'opacity-50' : ''
         }`}
       >
         {type.label}
@@ -53,9 +56,9 @@ export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, onW
     );
   }
   return (
-    <div className="flex h-full flex-col gap-1.5">
+    <div className="flex h-full flex-col gap-1.5 short:gap-1">
       {rows.map((row) => (
-        <div key={row[0].key} className="grid flex-1 gap-1.5" style={columns(row.length)}>
+        <div key={row[0].key} className="grid flex-1 gap-1.5 short:gap-1" style={columns(row.length)}>
           {row.map(button)}
         </div>
       ))}

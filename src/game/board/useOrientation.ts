@@ -18,3 +18,13 @@ const snapshot = () => landscapeQuery()?.matches ?? false;
 export function useIsLandscape(): boolean {
   return useSyncExternalStore(subscribe, snapshot, () => false);
 }
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's width in CSS px, followed through resizes and turns. */
+export function useViewportWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 1024);
+}

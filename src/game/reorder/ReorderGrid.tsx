@@ -3,9 +3,8 @@ import { createPortal } from 'react-dom';
 import { motion } from 'motion/react';
 import type { Seat } from '../state/seats';
 import { SeatCard } from '../board/SeatCard';
-import { gridStyle, SEAT_SPRING } from '../board/seatLayout';
+import { GRID_CLASS, SEAT_SPRING, useGridStyle } from '../board/seatLayout';
 import { CELL_ATTRIBUTE, useDragReorder, type DragView } from './useDragReorder';
-import { useIsLandscape } from '../board/useOrientation';
 
 export interface ReorderGridProps {
   seats: Seat[];
@@ -40,7 +39,7 @@ function FloatingCard({ seat, view, first }: { seat: Seat; view: DragView; first
 
 /** Cards are dragged into a new order; only the shown list changes until it is saved. */
 export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }: ReorderGridProps) {
-  const landscape = useIsLandscape();
+  const gridLayout = useGridStyle(seats.length);
   const grid = useRef<HTMLDivElement>(null);
   const drag = useDragReorder(grid, onMove);
   const carried = drag.view && seats[drag.view.dragged];
@@ -49,8 +48,8 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
     <div
       ref={grid}
       role="list"
-      className="grid min-h-full auto-rows-fr gap-3 p-3 select-none"
-      style={gridStyle(landscape, seats.length)}
+      className={`${GRID_CLASS} select-none`}
+      style={gridLayout}
       onPointerMove={drag.onGridPointerMove}
       onPointerUp={drag.onGridPointerUp}
       onPointerCancel={drag.onGridPointerCancel}

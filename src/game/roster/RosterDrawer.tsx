@@ -38,7 +38,8 @@ function RosterRow({ person, fallbackColor, dim, action }: { person: RosterPerso
 export function RosterDrawer({ open, onClose, seats, groupPlayers, busy, onAdd, onRemove }: RosterDrawerProps) {
   const available = groupPlayers.filter((player) => !seats.some((seat) => sameId(seat.id, player.id)));
   const removable = seats.length > 2;
-  const iconButton = 'flex size-8 items-center justify-center rounded-full transition-colors disabled:opacity-40';
+  // 44 px to the finger, drawn no taller than the row's avatar.
+  const iconButton = '-my-1.5 flex size-11 shrink-0 items-center justify-center rounded-full transition-colors disabled:opacity-40';
 
   return (
     <SideDrawer

@@ -18,8 +18,9 @@ export interface GameToolbarProps {
   onEndGame?: () => void;
 }
 
+// 44 px high at the least, a fingertip's size; in portrait the labelled buttons share the row out between them.
 const BUTTON =
-  'flex shrink-0 items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm font-bold transition-colors disabled:cursor-not-allowed disabled:opacity-40';
+  'flex min-h-11 min-w-11 shrink-0 items-center justify-center gap-1.5 whitespace-nowrap rounded-lg px-2 text-sm font-bold transition-colors disabled:cursor-not-allowed disabled:opacity-40';
 const PLAIN = `${BUTTON} bg-slate-800 text-slate-200 enabled:hover:bg-slate-700`;
 // Icons only where there is room: landscape screens from 768 px on.
 const ICON = 'hidden md:landscape:inline';
@@ -31,7 +32,7 @@ function timeOfDay(startTime: string): string {
 
 function ToolButton(props: { label: string; icon: ReactNode; onClick: () => void; disabled: boolean; className?: string }) {
   return (
-    <button type="button" onClick={props.onClick} disabled={props.disabled} className={props.className ?? PLAIN}>
+    <button type="button" onClick={props.onClick} disabled={props.disabled} className={`${props.className ?? PLAIN} portrait:grow`}>
       <span className={ICON} aria-hidden="true">
         {props.icon}
       </span>
@@ -40,26 +41,32 @@ function ToolButton(props: { label: string; icon: ReactNode; onClick: () => void
   );
 }
 
-/** The round, the clock and the foul total on the left; the screen's buttons on the right. */
+/**
+ * The round, the clock and the foul total on the left; the screen's buttons on the right.
+ * Where one row is too narrow the buttons wrap onto a row of their own (always in portrait),
+ * so that every one stays in view: nothing hides behind a sideways scroll.
+ */
 export function GameToolbar(props: GameToolbarProps) {
   const { roundCount, startTime, totalFouls = 0, dragEnabled, onShuffle, onEndGame } = props;
   return (
-    <header className="flex shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-950 px-3 py-2 text-white">
-      <button type="button" aria-label="返回" onClick={props.onBack} className="flex size-9 shrink-0 items-center justify-center rounded-full bg-slate-800 hover:bg-slate-700">
-        <ArrowLeft size={18} />
-      </button>
-      <span className="shrink-0 rounded-full bg-indigo-600 px-3 py-1 text-sm font-black">{roundCount + 1} 回合</span>
-      <span className="flex shrink-0 items-center gap-1 text-sm text-slate-300">
-        <Clock size={14} aria-hidden="true" />
-        {startTime ? timeOfDay(startTime) : '讀取中...'}
-      </span>
-      {totalFouls > 0 && (
-        <span className="flex shrink-0 items-center gap-1 text-sm font-bold text-amber-400">
-          <TriangleAlert size={14} aria-hidden="true" />
-          犯規 {totalFouls}
+    <header className="flex shrink-0 flex-wrap items-center gap-x-3 gap-y-2 border-b border-slate-800 bg-slate-950 px-3 py-2 text-white">
+      <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1">
+        <button type="button" aria-label="返回" onClick={props.onBack} className="flex size-11 shrink-0 items-center justify-center rounded-full bg-slate-800 hover:bg-slate-700">
+          <ArrowLeft size={18} />
+        </button>
+        <span className="shrink-0 rounded-full bg-indigo-600 px-3 py-1 text-sm font-black">{roundCount + 1} 回合</span>
+        <span className="flex shrink-0 items-center gap-1 text-sm text-slate-300">
+          <Clock size={14} aria-hidden="true" />
+          {startTime ? timeOfDay(startTime) : '讀取中...'}
         </span>
-      )}
-      <nav className="ml-auto flex min-w-0 items-center gap-2 overflow-x-auto">
+        {totalFouls > 0 && (
+          <span className="flex shrink-0 items-center gap-1 text-sm font-bold text-amber-400">
+            <TriangleAlert size={14} aria-hidden="true" />
+            犯規 {totalFouls}
+          </span>
+        )}
+      </div>
+      <nav className="ml-auto flex flex-wrap items-center justify-end gap-1 portrait:w-full">
         <ToolButton label="回合" icon={<History size={14} />} onClick={props.onShowRounds} disabled={dragEnabled} />
         <ToolButton label="戰績" icon={<BarChart3 size={14} />} onClick={props.onShowStats} disabled={dragEnabled} />
         {onShuffle && <ToolButton label="抽籤" icon={<Shuffle size={14} />} onClick={onShuffle} disabled={dragEnabled} />}
@@ -68,7 +75,7 @@ export function GameToolbar(props: GameToolbarProps) {
           icon={dragEnabled ? <Check size={14} /> : <ArrowUpDown size={14} />}
           onClick={props.toggleDrag}
           disabled={false}
-          className={dragEnabled ? `${BUTTON} bg-green-600 text-white hover:bg-green-500` : PLAIN}
+          className={dragEnabled ? `${BUTTON} bg-green-700 text-white hover:bg-green-600` : PLAIN}
         />
         <ToolButton label="名單" icon={<Users size={14} />} onClick={props.onManagePlayers} disabled={dragEnabled} />
         {onEndGame && (

@@ -1,4 +1,4 @@
-import { randomPlayerColor } from './randomColor.js';
+import { randomPlayerColor } from './playerColors.js';
 
 describe('randomPlayerColor', () => {
   it.each([
