@@ -155,7 +155,7 @@ export default tseslint.config(
   },
   {
     // These drive pages too: the functions they hand to the browser run there.
-    files: ['bench/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}'],
+    files: ['bench/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...clientImportDirections,

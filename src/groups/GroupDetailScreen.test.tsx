@@ -78,6 +78,11 @@ describe('opening a group', () => {
     answer({ members: [member(5)], games: [] });
     sync({ type: 'GAME_UPDATED', payload: { game_id: 1 } });
     expect(await screen.findByText('暫無賽事紀錄')).toBeInTheDocument();
+    // One member cannot play a game alone: the first step is to add someone.
+    expect(screen.getByText('先按「新增成員」加入好友，再按「新增賽事」開始第一場')).toBeInTheDocument();
+    answer({ members: [member(5), member(6)], games: [] });
+    sync({ type: 'GROUP_PLAYERS_UPDATED', payload: { group_id: 12 } });
+    expect(await screen.findByText('按「新增賽事」選好參賽選手，就能開始第一場')).toBeInTheDocument();
   });
 });
 

@@ -84,6 +84,7 @@ export function GroupDetailScreen() {
           <RecentGames
             games={games}
             mayStart={mayStartGames}
+            memberCount={players.length}
             renderRow={(game) => (
               <GameRow
                 key={game.id}

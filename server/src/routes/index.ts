@@ -11,6 +11,7 @@ import joinRequestRoutes from './joinRequests.js';
 import logoutRoutes from './logout.js';
 import participantRoutes from './participants.js';
 import playerRoutes from './players.js';
+import recordRoutes from './record.js';
 import roundRoutes from './rounds.js';
 import syncRoutes from './sync.js';
 import uploadRoutes from './uploads.js';
@@ -21,6 +22,7 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   logoutRoutes,
   userRoutes,
   dashboardRoutes,
+  recordRoutes,
   uploadRoutes,
   syncRoutes,
   groupRoutes,

@@ -36,7 +36,8 @@ export function GroupMembers({ players, playing, currentUserId, groupOwnerId, on
       {ordered.length === 0 ? (
         <p className="rounded-2xl border border-dashed border-slate-800 p-6 text-center text-sm text-slate-500">還沒有成員，按「新增成員」把好友加進來</p>
       ) : (
-        <div className="grid grid-cols-1 gap-2 min-[420px]:grid-cols-2 md:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5">
+        // As many columns as leave each card room for its name beside three touch-sized buttons.
+        <div className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,19rem),1fr))] gap-2">
           {ordered.slice(0, shown).map((player) => (
             <MemberCard
               key={player.id}
