@@ -33,6 +33,12 @@ export const authEndpoints = {
   /** The page that starts every browser, app and public-device sign-in. */
   lineSignIn: endpoint({ method: 'GET', path: '/auth/line', media: 'page', querystring: Query(SignInStart) }),
 
+  /**
+   * The invitation link of a deployment without a LIFF app: opened by any browser, it starts the
+   * browser sign-in with the invitation carried through.
+   */
+  invitationEntry: endpoint({ method: 'GET', path: '/auth/invite', media: 'page', querystring: Query({ invite: Text(200) }) }),
+
   lineCallback: endpoint({
     method: 'GET',
     path: '/auth/line/callback',

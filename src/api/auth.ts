@@ -2,6 +2,9 @@ import { ApiClient, segment } from './client';
 
 export const getMe = () => ApiClient.get('getMe', '/auth/me');
 
+/** Ends the calling session on the server; its streams close there. */
+export const endSession = () => ApiClient.post('logout', '/auth/logout');
+
 export const requestDeviceCode = (deviceInfo: string) =>
   ApiClient.post('requestDeviceCode', '/auth/device/code', { deviceInfo });
 

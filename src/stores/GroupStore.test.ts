@@ -71,6 +71,28 @@ describe('fetchGroups', () => {
   });
 });
 
+describe('the end of a session', () => {
+  it("empties the groups, and drops an answer the previous account asked for", async () => {
+    useGroupStore.getState().setGroups([groupA]);
+    useAuthStore.getState().logout();
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('/api/groups', async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: [groupB] });
+      }),
+    );
+    const pending = useGroupStore.getState().fetchGroups();
+    useAuthStore.getState().logout();
+    release();
+    await pending;
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false, isFetching: false });
+  });
+});
+
 describe('list operations', () => {
   beforeEach(() => useGroupStore.getState().setGroups([groupA, groupB]));
 

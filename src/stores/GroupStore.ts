@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { getGroups } from '../api/groups';
 import { sameId, type Group, type Id } from '../api/records';
-import { useAuthStore } from './AuthStore';
+import { clearOnSessionEnd } from './accountData';
 
 export interface GroupState {
   groups: Group[];
@@ -14,9 +14,10 @@ export interface GroupState {
   setLoading: (loading: boolean) => void;
   updateGroup: (changes: Partial<Omit<Group, 'id'>> & { id: Id }) => void;
   removeGroup: (id: Id) => void;
-  /** Forgets the groups, so the next fetch loads them again. */
-  reset: () => void;
 }
+
+// Bumped when a session ends, so that an answer asked for by the previous account is dropped.
+let session = 0;
 
 export const useGroupStore = create<GroupState>((set, get) => ({
   groups: [],
@@ -25,16 +26,14 @@ export const useGroupStore = create<GroupState>((set, get) => ({
   isFetching: false,
   fetchGroups: async () => {
     if (get().hasLoaded || get().isFetching) return;
+    const askedIn = session;
     set({ isFetching: true, loading: true });
-    const session = useAuthStore.getState().token;
-    // An answer that arrives after a sign-out belongs to nobody on screen now.
-    const stillSameSession = () => useAuthStore.getState().token === session;
     try {
       const { data } = await getGroups();
-      if (stillSameSession()) set({ groups: data, hasLoaded: true, isFetching: false, loading: false });
+      if (askedIn === session) set({ groups: data, hasLoaded: true, isFetching: false, loading: false });
     } catch (err) {
       console.error('Failed to fetch groups:', err);
-      if (stillSameSession()) set({ isFetching: false, loading: false });
+      if (askedIn === session) set({ isFetching: false, loading: false });
     }
   },
   setGroups: (groups) => set({ groups, hasLoaded: true }),
@@ -45,10 +44,9 @@ export const useGroupStore = create<GroupState>((set, get) => ({
     set({ groups: groups.map((group) => (sameId(group.id, changes.id) ? { ...group, ...changes, id: group.id } : group)) });
   },
   removeGroup: (id) => set({ groups: get().groups.filter((group) => !sameId(group.id, id)) }),
-  reset: () => set({ groups: [], loading: false, hasLoaded: false, isFetching: false }),
 }));
 
-// The groups are the signed-in account's: on a shared device the next person must not see them.
-useAuthStore.subscribe((state, previous) => {
-  if (state.token !== previous.token) useGroupStore.getState().reset();
+clearOnSessionEnd(() => {
+  session += 1;
+  useGroupStore.setState(useGroupStore.getInitialState(), true);
 });

@@ -138,6 +138,15 @@ describe('an invitation through the dev sign-in page', () => {
     expect(await boundTo()).toBe(await amyId());
   });
 
+  it('reaches the sign-in page from the invitation link of a deployment without LIFF', async () => {
+    const entry = await app.inject({ method: 'GET', url: `/api/auth/invite?invite=${invite}` });
+    expect(entry.statusCode).toBe(302);
+    const next = new URL(entry.headers.location as string, TEST_ORIGIN);
+    expect(next.pathname).toBe('/api/auth/line');
+    expect(Object.fromEntries(next.searchParams)).toEqual({ from: TEST_ORIGIN, invite });
+    expect((await app.inject({ method: 'GET', url: '/api/auth/invite' })).statusCode).toBe(400);
+  });
+
   it('is claimed on an app sign-in and named in the deep link', async () => {
     const res = await app.inject(form({ name: 'Amy', platform: 'app', invite }));
     const link = new URL(res.headers.location as string);

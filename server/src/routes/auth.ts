@@ -63,6 +63,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.type(HTML).send(devSignInPage({ platform, from, code, invite }));
   });
 
+  // Ends on the server's own origin, which every sign-in may return to.
+  r.get(api.invitationEntry.path, { schema: schemaOf(api.invitationEntry), errorHandler: signInPageErrors }, async (request, reply) => {
+    const query = new URLSearchParams({ from: app.config.publicOrigin, invite: request.query.invite });
+    return reply.redirect(`/api${api.lineSignIn.path}?${query.toString()}`);
+  });
+
   r.get(
     api.lineCallback.path,
     { schema: schemaOf(api.lineCallback), errorHandler: signInPageErrors },

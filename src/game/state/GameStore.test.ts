@@ -1,16 +1,12 @@
-import { useAuthStore } from '../../stores/AuthStore';
+import { aRound } from '../../../test/records';
 import { useGameStore } from './GameStore';
-import { aGame, aRound } from '../../../test/records';
 
-describe('GameStore and the session', () => {
-  it('keeps the game on show while the session lasts and forgets it when it ends', () => {
-    useAuthStore.setState({ token: 'amy', user: null });
-    const game = aGame();
-    useGameStore.getState().setGameData(game, [aRound(1, 2)]);
-    useAuthStore.getState().setUser(null);
-    expect(useGameStore.getState().currentGame).toBe(game);
-
-    useAuthStore.getState().logout();
-    expect(useGameStore.getState()).toMatchObject({ currentGame: null, rounds: [] });
+describe('GameStore', () => {
+  it('puts a round recorded here in front, and never adds one it already holds', () => {
+    useGameStore.setState({ rounds: [aRound(4, 1)] });
+    const { addRound } = useGameStore.getState();
+    addRound(aRound(5, 2));
+    addRound(aRound(5, 2));
+    expect(useGameStore.getState().rounds.map((r) => r.id)).toEqual([5, 4]);
   });
 });
