@@ -76,7 +76,7 @@ describe('signed out', () => {
   });
 
   it.each([
-    ['/page/privacy', '隱私權條款'],
+    ['/page/privacy', '隱私權政策'],
     ['/page/terms', '服務條款'],
   ])('shows %s to visitors', async (path, text) => {
     startAt(path);

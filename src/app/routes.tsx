@@ -51,7 +51,7 @@ function SignedOutRoutes() {
     <Loading>
       <Routes>
         <Route path="/login" element={<S.LoginScreen />} />
-        <Route path="/page/privacy" element={<S.PrivacyPage />} />
+        <Route path="/page/privacy" element={<S.PrivacyPage publicForm />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
         <Route path="*" element={<ToLogin />} />
       </Routes>

@@ -20,11 +20,11 @@ export const SettingsScreen = lazy(() =>
 export const ProfileSettingsPage = lazy(() =>
   import('../settings/ProfileSettingsPage').then((m) => ({ default: m.ProfileSettingsPage })),
 );
-export const GuidePage = lazy(() => import('../settings/GuidePage').then((m) => ({ default: m.GuidePage })));
-export const SecurityPage = lazy(() => import('../settings/SecurityPage').then((m) => ({ default: m.SecurityPage })));
-export const PrivacyPage = lazy(() => import('../settings/PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
-export const TermsPage = lazy(() => import('../settings/TermsPage').then((m) => ({ default: m.TermsPage })));
-export const AboutPage = lazy(() => import('../settings/AboutPage').then((m) => ({ default: m.AboutPage })));
+export const GuidePage = lazy(() => import('../info/guide/GuidePage').then((m) => ({ default: m.GuidePage })));
+export const SecurityPage = lazy(() => import('../info/SecurityPage').then((m) => ({ default: m.SecurityPage })));
+export const PrivacyPage = lazy(() => import('../info/PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
+export const TermsPage = lazy(() => import('../info/TermsPage').then((m) => ({ default: m.TermsPage })));
+export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /**
  * A signed-in visit straight to a game runs the game screen's code (which the host page has

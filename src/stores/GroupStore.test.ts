@@ -113,3 +113,36 @@ describe('list operations', () => {
     expect(useGroupStore.getState().groups).toEqual([groupB]);
   });
 });
+
+describe('the end of a session', () => {
+  it('forgets the groups on sign-out, so the next person loads their own', async () => {
+    useAuthStore.setState({ token: 'amy' });
+    answerGroups([groupA]);
+    await useGroupStore.getState().fetchGroups();
+    useAuthStore.getState().logout();
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+
+    useAuthStore.getState().setToken('ben');
+    const requests = answerGroups([groupB]);
+    await useGroupStore.getState().fetchGroups();
+    expect(requests).toHaveLength(1);
+    expect(useGroupStore.getState().groups).toEqual([groupB]);
+  });
+
+  it('drops an answer for the session that ended while it was on its way', async () => {
+    useAuthStore.setState({ token: 'amy' });
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get('/api/groups', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true, data: [groupA] });
+      }),
+    );
+    const loading = useGroupStore.getState().fetchGroups();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    useAuthStore.getState().logout();
+    answer?.();
+    await loading;
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+  });
+});
