@@ -169,7 +169,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
   if (done.retried !== undefined) return done.retried;
 
   const gameId = done.context.game.id;
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId });
+  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId, round_id: done.round.id });
   if (done.waiting.length > 0) {
     const seatedUsers = seatedUserIds(done.after);
     for (const request of done.waiting) {
