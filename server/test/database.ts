@@ -1,5 +1,7 @@
 // The database a server test runs on: a fresh SQLite in memory, or, with TEST_DATABASE_URL set to
-// a postgres:// address, a schema of its own in that database, dropped when the test is done.
+// a postgres:// address, a database of its own on that server, dropped when the test is done.
+// (Schemas in one database would be lighter, but reading one schema's tables while another test
+// drops its own fails now and then.)
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { createDatabase, isPostgresUrl, type Db } from '../src/db/database.js';
@@ -31,10 +33,14 @@ async function admin(statement: string): Promise<void> {
 export async function openTestDatabase(options: { migrate?: boolean } = {}): Promise<TestDatabase> {
   let db: Db;
   let schema: string | undefined;
+  let name: string | undefined;
   if (testingOnPostgres) {
-    schema = `t_${randomBytes(6).toString('hex')}`;
-    await admin(`CREATE SCHEMA ${schema}`);
-    db = createDatabase(url, { schema, poolSize: 4 });
+    name = `zbj_t_${randomBytes(6).toString('hex')}`;
+    schema = 'public';
+    await admin(`CREATE DATABASE ${name} TEMPLATE template0`);
+    const own = new URL(url);
+    own.pathname = `/${name}`;
+    db = createDatabase(own.toString(), { poolSize: 4 });
   } else {
     db = createDatabase(':memory:');
   }
@@ -47,7 +53,7 @@ export async function openTestDatabase(options: { migrate?: boolean } = {}): Pro
       if (disposed) return;
       disposed = true;
       await db.destroy();
-      if (schema !== undefined) await admin(`DROP SCHEMA ${schema} CASCADE`);
+      if (name !== undefined) await admin(`DROP DATABASE ${name} WITH (FORCE)`);
     },
   };
 }

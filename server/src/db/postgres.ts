@@ -22,5 +22,8 @@ export function postgresDialect(url: string, options: PostgresOptions = {}): Pos
     max: options.poolSize ?? 10,
     ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }),
   });
+  // A connection lost while idle (a restart of PostgreSQL, a dropped test database) is taken out
+  // of the pool, which opens another for the next query; unhandled, the event would end the process.
+  pool.on('error', () => undefined);
   return new PostgresDialect({ pool });
 }
