@@ -8,7 +8,7 @@ import globals from 'globals';
 // A screen folder reaches another only through that folder's index.ts, the
 // part it shares on purpose. Each block below is complete for its files:
 // flat config replaces a rule's options rather than merging them.
-const FEATURES = ['auth', 'game', 'groups', 'friends', 'settings'];
+const FEATURES = ['auth', 'game', 'groups', 'friends', 'record', 'settings', 'info'];
 const SHARED = ['api', 'platform', 'stores', 'sync', 'ui'];
 
 /** An import of `folder` from any depth below src/, e.g. '../app/routes' or '../../app'. */

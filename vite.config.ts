@@ -19,6 +19,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The server reads it to preload a screen's code on that screen's addresses.
+    manifest: true,
     sourcemap: false,
     // The LIFF diagnostic page is a page of its own, served at /liff-test.
     rolldownOptions: {

@@ -16,11 +16,13 @@ function freePort() {
   });
 }
 
-export async function startServer(extraEnv = {}) {
+/** `compiled` runs the built dist-server/main.js, as `npm start` does, instead of the sources. */
+export async function startServer({ compiled = false, ...extraEnv } = {}) {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'zbj-bench-'));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const entry = compiled ? ['dist-server/main.js'] : ['--import', 'tsx', 'server/src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     env: {
       ...process.env,
       PORT: String(port),

@@ -76,6 +76,15 @@ export const ERRORS = {
   player_not_found: same(404, '找不到選手'),
   player_already_bound: same(400, '此選手已綁定帳號'),
   claim_not_allowed: same(403, '沒有權限邀請認領此選手'),
+  player_edit_not_allowed: same(403, '只有建立此選手的人或群組管理員可以修改'),
+  player_bound_readonly: same(403, '已綁定帳號的選手只能由本人在個人資料中修改'),
+  own_player_not_removable: same(400, '不能刪除自己的選手'),
+  /** `message` names the group and the player. */
+  claim_double_binding: {
+    status: 409,
+    error: '無法認領：你已在同一群組中',
+    message: '你已是此選手所在群組的成員，不能再認領同一群組的另一位選手。認領沒有進行，資料都沒有變更。',
+  },
   avatar_missing: same(400, '請選擇要上傳的圖片'),
   avatar_too_large: same(413, '圖片大小不能超過 1.5MB'),
   avatar_not_image: same(415, '只允許上傳 JPG 或 PNG 格式的圖片'),

@@ -16,8 +16,11 @@ export const EventPayloads = {
   GROUP_PLAYERS_UPDATED: Type.Object({ group_id: Id }),
   GAME_UPDATED: Type.Object({ game_id: Id }),
   FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
-  /** `player_id` is the user's own player, when there is one. */
-  PLAYER_UPDATED: Type.Object({ player_id: Nullable(Id), user_id: Id }),
+  /**
+   * A player's name, colour or picture changed: a user's own player (`user_id` the user; `player_id`
+   * null when the user has none) or a virtual player (`user_id` null).
+   */
+  PLAYER_UPDATED: Type.Object({ player_id: Nullable(Id), user_id: Nullable(Id) }),
   /** The whole request; its own `id` is the request's, the game is in `game_id`. */
   JOIN_REQUESTED: JoinRequest,
   JOIN_REQUEST_RESPONSE: Type.Object({ game_id: Id, request_id: Id, requester_user_id: Id, action: JoinAction }),

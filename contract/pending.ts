@@ -5,7 +5,4 @@ import type { EndpointName } from './index.js';
  * issues build them and take them off this list; a test fails while the list is wrong either way.
  */
 export const PENDING_ENDPOINTS: readonly EndpointName[] = [
-  'logoutOthers',
-  'updatePlayer',
-  'deletePlayer',
 ];

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Body, CountText, DateText, endpoint, PageText, Query, Text } from './endpoint.js';
+import { Body, DateText, endpoint, PageSizeText, PageText, Query, Text } from './endpoint.js';
 import { Envelope } from './envelope.js';
 import { IdText } from './ids.js';
 import { Dashboard, GamesPage, PersonalStats, User } from './records.js';
@@ -28,6 +28,7 @@ export const userEndpoints = {
 
   getDashboard: endpoint({ method: 'GET', path: '/user/dashboard', media: 'json', response: Envelope(Dashboard) }),
 
+  /** The user's own record, in one group or all; the trend holds the games that ended by `start_date`. */
   getMyStats: endpoint({
     method: 'GET',
     path: '/user/stats',
@@ -36,11 +37,12 @@ export const userEndpoints = {
     response: Envelope(PersonalStats),
   }),
 
+  /** The finished games the user played and did not hide, newest first; `limit` defaults to 10. */
   getMyGames: endpoint({
     method: 'GET',
     path: '/user/games',
     media: 'json',
-    querystring: Query({ group_id: Type.Optional(IdText), page: Type.Optional(PageText), limit: Type.Optional(CountText) }),
+    querystring: Query({ group_id: Type.Optional(IdText), page: Type.Optional(PageText), limit: Type.Optional(PageSizeText) }),
     response: Envelope(GamesPage),
   }),
 

@@ -26,9 +26,9 @@ test.describe('host and server', () => {
 });
 
 test.describe('session bootstrap and route tables', () => {
-  test('without a token a game address ends on /login', async ({ page }) => {
+  test('without a token a game address ends on /login, which keeps the address to return to', async ({ page }) => {
     await page.goto('/game/5');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?next=%2Fgame%2F5$/);
   });
 
   test('a stored token the server rejects is removed and /login is shown', async ({ browser }) => {

@@ -179,12 +179,16 @@ test('the roster drawer adds and removes players, and offers no removal with two
   await expect(a.getByRole('button', { name: /^移除/ })).toHaveCount(3);
   await expect.poll(() => seatOrder(b)).toContain('Dan');
 
+  a.once('dialog', (dialog) => {
+    expect(dialog.message()).toBe('確定要讓「Dan」退出這場比賽嗎？');
+    void dialog.accept();
+  });
   await a.getByRole('button', { name: '移除 Dan' }).click();
   await expect(a.getByText('參賽中 (2)')).toBeVisible();
   await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob']);
 });
 
-test('ending the game removes the scoring controls on every device', async ({ browser, request }) => {
+test('ending the game marks it ended and removes every control the server would refuse, on every device', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob']);
   const a = await openGame(browser, t, t.owner.token, game);
@@ -196,9 +200,9 @@ test('ending the game removes the scoring controls on every device', async ({ br
   await a.getByRole('button', { name: '結束比賽' }).click();
   await expect(a.getByText('比賽已結束')).toBeVisible();
   for (const page of [a, b]) {
+    await expect(page.getByText('已結束', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '普勝' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '抽籤' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '結束比賽' })).toHaveCount(0);
+    for (const name of ['抽籤', '結束比賽', '排序', '名單', '退出比賽']) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: '回合', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '回合紀錄' })).toBeVisible();
     await expect(page.getByRole('button', { name: '刪除最新回合' })).toHaveCount(0);

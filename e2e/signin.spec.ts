@@ -100,7 +100,9 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   await expect(phone.getByText('已授權登入')).toBeVisible();
 
   await expect(tablet).toHaveURL(/localhost:\d+\/$/, { timeout: 4000 });
-  const token = await tablet.evaluate(() => localStorage.getItem('token'));
+  // A shared device keeps the session in the tab only.
+  expect(await tablet.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  const token = await tablet.evaluate(() => sessionStorage.getItem('token'));
   const me = await tablet.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   expect(((await me.json()) as { data: unknown }).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
   expect(errors.flat()).toEqual([]);
@@ -127,7 +129,7 @@ test('a refused confirmation leaves the shared tablet signed out', async ({ brow
   // Several polls later the tablet is still on the login screen, holding no token.
   await tablet.waitForTimeout(4500);
   await expect(tablet).toHaveURL(/\/login$/);
-  expect(await tablet.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(await tablet.evaluate(() => localStorage.getItem('token') ?? sessionStorage.getItem('token'))).toBeNull();
   // Opening the address again refuses the ended code with a page, not raw JSON.
   await phone.goto(`/api/auth/line?code=${code}`);
   await expect(phone.getByText('授權代碼無效、已使用或已過期')).toBeVisible();

@@ -30,6 +30,7 @@ function Session() {
   return (
     <Routes>
       <Route path="/" element={<p>首頁</p>} />
+      <Route path="/game/:id" element={<p>賽局頁</p>} />
       <Route path="*" element={<Navigate replace to="/" />} />
     </Routes>
   );

@@ -2,6 +2,9 @@ import { ApiClient, segment } from './client';
 
 export const getMe = () => ApiClient.get('getMe', '/auth/me');
 
+/** Ends the calling session on the server; its streams close there. */
+export const endSession = () => ApiClient.post('logout', '/auth/logout');
+
 export const requestDeviceCode = (deviceInfo: string) =>
   ApiClient.post('requestDeviceCode', '/auth/device/code', { deviceInfo });
 
@@ -9,3 +12,6 @@ export const requestDeviceCode = (deviceInfo: string) =>
 export const checkDeviceCode = (code: string) => ApiClient.get('checkDeviceCode', `/auth/device/check/${segment(code)}`);
 
 export const exchangeDeviceCode = (code: string) => ApiClient.post('exchangeDeviceCode', '/auth/device/token', { code });
+
+/** Ends this device's session on the server; its streams close at once. */
+export const logoutSession = () => ApiClient.post('logout', '/auth/logout');

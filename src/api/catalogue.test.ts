@@ -25,6 +25,8 @@ async function walkOperations(): Promise<Sent[]> {
   server.use(
     http.all('*', ({ request }) => {
       const url = new URL(request.url);
+      // The download area's static files (the shell's version file) are no endpoint of the API.
+      if (url.pathname.startsWith('/Download/')) return HttpResponse.json({});
       const queryKeys = [...url.searchParams.keys()].filter((key) => key !== 't');
       sent.push({ operation: current, method: request.method as Method, path: url.pathname.replace(/^\/api/, ''), queryKeys });
       return HttpResponse.json({ success: true, data: null });

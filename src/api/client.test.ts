@@ -54,7 +54,7 @@ describe('request rule', () => {
   });
 
   it.each<[string, string, () => Promise<unknown>, unknown, unknown]>([
-    ['POST', '/rounds', () => recordRound(7, 2, 'clear'), { game_id: 7, winner_id: 2, win_type: 'clear' }, { round: aRound(1, 2), participants: [] }],
+    ['POST', '/rounds', () => recordRound(7, 2, 'clear', 'tap-1'), { game_id: 7, winner_id: 2, win_type: 'clear' }, { round: aRound(1, 2), participants: [] }],
     ['PUT', '/groups/3/rename', () => renameGroup(3, '新名'), { name: '新名' }, aGroup(3, { name: '新名' })],
     ['PATCH', '/games/7/participants/31/fouls', () => updateFouls(7, 31, 2), { fouls: 2 }, { game_id: 7, current_fouls: { 2: 2 } }],
     ['DELETE', '/games/7/join-request', () => cancelJoinRequest(7, 55), { request_id: 55 }, { request_id: 55 }],

@@ -1,5 +1,5 @@
 import { apiBase } from './config';
-import { TOKEN_KEY, readToken, removeStored } from '../platform/storage';
+import { readToken, removeToken } from '../platform/storage';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf } from './decode/answers';
 import { idKey, type Id } from './records';
 
@@ -55,6 +55,13 @@ export function gameText(err: unknown): string {
   if (err instanceof ApiError) return err.body?.message || err.message;
   if (err instanceof Error) return err.message;
   return String(err);
+}
+
+/** Told of a 401 answered to the session that is still stored; the session layer ends it. */
+let unauthorizedListener: (() => void) | undefined;
+
+export function onUnauthorized(listener: () => void): void {
+  unauthorizedListener = listener;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -119,7 +126,11 @@ async function request<N extends AnsweringEndpoint>(
   const decoded = await decode(response);
 
   if (response.status < 200 || response.status > 299) {
-    if (response.status === 401) removeStored(TOKEN_KEY);
+    // A late 401 to a session already replaced by a new sign-in leaves the new one alone.
+    if (response.status === 401 && token !== null && readToken() === token) {
+      removeToken();
+      unauthorizedListener?.();
+    }
     const errorBody = typeof decoded === 'object' && decoded !== null ? (decoded as ErrorBody) : undefined;
     throw new ApiError(`Request failed with status code ${response.status}`, response.status, errorBody);
   }

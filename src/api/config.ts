@@ -1,3 +1,4 @@
+import { pageOrigin } from '../platform/browser';
 import { isNativeShell } from '../platform/shell';
 
 // Build settings. An empty origin means the page's own origin.
@@ -8,4 +9,9 @@ export const LIFF_URL: string = import.meta.env.VITE_LIFF_URL ?? (LIFF_ID ? `htt
 // The app shell loads the page from a local origin, so it must name the server.
 export function apiBase(): string {
   return isNativeShell() ? `${SERVER_ORIGIN}/api` : '/api';
+}
+
+/** The origin another phone reaches the app at: the page's, except in the app shell, whose page origin is local. */
+export function reachableOrigin(): string {
+  return isNativeShell() && SERVER_ORIGIN ? SERVER_ORIGIN : pageOrigin();
 }

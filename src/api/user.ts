@@ -21,6 +21,7 @@ export interface GamesPageQuery {
   limit: number;
 }
 
+/** Answers the user as stored: the server trims and normalises names. */
 export const updateProfile = (fields: ProfileChange) => ApiClient.patch('updateProfile', '/user/profile', fields);
 
 export const uploadUserAvatar = (file: Blob) => ApiClient.upload('uploadUserAvatar', '/user/avatar', avatarForm(file));

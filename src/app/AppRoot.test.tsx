@@ -3,11 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { User } from '../api/records';
+import { useGameStore } from '../game/state/GameStore';
 import { useGroupStore } from '../stores/GroupStore';
+import { publishSyncEvent } from '../sync/syncEvents';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
+import { SESSION_RETRY_MS } from './useSessionCheck';
 import { useAuthStore } from '../stores/AuthStore';
-import { aGame, aUser } from '../../test/records';
+import { aGame, aGroup, aUser } from '../../test/records';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/shell', () => ({
@@ -73,7 +76,7 @@ describe('signed out', () => {
   });
 
   it.each([
-    ['/page/privacy', '隱私權條款'],
+    ['/page/privacy', '隱私權政策'],
     ['/page/terms', '服務條款'],
   ])('shows %s to visitors', async (path, text) => {
     startAt(path);
@@ -93,12 +96,60 @@ describe('signed out', () => {
     expect(error).toHaveBeenCalledWith('Auth check failed:', expect.anything());
   });
 
-  it('a network failure of the check signs out as well', async () => {
+  it('a 403 from /auth/me signs out too', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    server.use(http.get('/api/auth/me', () => HttpResponse.error()));
+    server.use(http.get('/api/auth/me', () => HttpResponse.json({ error: 'banned' }, { status: 403 })));
     startAt('/group/3', 'tok');
-    await expectAddress('/login');
+    expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
     expect(localStorage.getItem('token')).toBeNull();
+  });
+});
+
+describe('starting without an answer from the server', () => {
+  it.each<[string, () => Response]>([
+    ['no network', () => HttpResponse.error()],
+    ['a 500', () => HttpResponse.json({ error: 'boom' }, { status: 500 })],
+    ['a 503 with no body', () => new HttpResponse(null, { status: 503 })],
+  ])('after %s keeps the token, offers a retry and goes on once the server answers', async (_label, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answer = failure;
+    server.use(http.get('/api/auth/me', () => answer()));
+    startAt('/group/3', 'tok');
+
+    expect(await screen.findByRole('heading', { name: '無法連線' })).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBe('tok');
+    expect(useAuthStore.getState().token).toBe('tok');
+    expect(window.location.pathname).toBe('/group/3');
+
+    // A retry that fails again stays on the same screen.
+    await userEvent.click(screen.getByRole('button', { name: '重試' }));
+    await waitFor(() => expect(requests.filter((p) => p === '/api/auth/me')).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: '重試' })).toBeEnabled();
+
+    answer = () => HttpResponse.json({ success: true, data: member });
+    await userEvent.click(screen.getByRole('button', { name: '重試' }));
+    expect(await screen.findByText('群組', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/group/3');
+    expect(useAuthStore.getState().user).toEqual(member);
+  });
+
+  it('tries again by itself every few seconds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer = () => HttpResponse.error();
+      server.use(http.get('/api/auth/me', () => answer()));
+      startAt('/', 'tok');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByRole('heading', { name: '無法連線' })).toBeInTheDocument();
+      answer = () => HttpResponse.json({ success: true, data: member });
+      await act(() => vi.advanceTimersByTimeAsync(SESSION_RETRY_MS));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(requests.filter((p) => p === '/api/auth/me')).toHaveLength(2);
+      expect(useAuthStore.getState().user).toEqual(member);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -222,5 +273,75 @@ describe('a sign-in that lands while the session check is under way', () => {
 
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(useAuthStore.getState()).toMatchObject({ token: 'fresh', user: lineUser });
+  });
+});
+
+describe('a 401 while signed in', () => {
+  it('ends the session everywhere: stores emptied, stream closed, /login keeping the address', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const streams: FakeStream[] = [];
+    vi.stubGlobal(
+      'EventSource',
+      class extends FakeStream {
+        constructor(url: string) {
+          super(url);
+          streams.push(this);
+        }
+      },
+    );
+    const group = aGroup(3, { name: '週五球聚', owner_id: 7 });
+    const game = aGame({ id: 5, start_time: '2026-01-01T10:00:00Z', creator_id: 7, group_id: 3 });
+    let gameAnswer = () => HttpResponse.json({ success: true, data: game });
+    answerMe(member);
+    server.use(
+      http.get('/api/groups', () => HttpResponse.json({ success: true, data: [group] })),
+      http.get('/api/games/5', () => gameAnswer()),
+      // A silent reload of a game on show asks only for its changes.
+      http.get('/api/games/5/changes', () => gameAnswer()),
+      http.get('/api/games/5/join-requests', () => HttpResponse.json({ success: true, data: [] })),
+      http.get('/api/utils/win-types', () => HttpResponse.json({ success: true, data: [] })),
+    );
+    startAt('/game/5?from=home', 'tok');
+    expect(await screen.findByText('此賽局尚無參賽選手。', {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(useGroupStore.getState().groups).toEqual([group]));
+    expect(useGameStore.getState().currentGame).toMatchObject({ id: 5 });
+    act(() => streams[0].open());
+
+    // The server has ended the session; the next silent reload meets it.
+    gameAnswer = () => HttpResponse.json({ success: false, code: 'unauthorized' }, { status: 401 });
+    act(() => publishSyncEvent({ type: 'GAME_UPDATED', payload: { game_id: 5 } }));
+
+    expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/login');
+    expect(new URLSearchParams(window.location.search).get('next')).toBe('/game/5?from=home');
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+    expect(useGameStore.getState()).toMatchObject({ currentGame: null, rounds: [] });
+    expect(streams.every((stream) => stream.closed)).toBe(true);
+    // The sign-in that starts here comes back to the game.
+    expect(sessionStorage.getItem('return_to')).toBe('/game/5?from=home');
+  });
+
+  it('a late 401 to a session already replaced leaves the new one signed in', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answerMe(member);
+    server.use(
+      http.get('/api/groups', async () => {
+        await gate;
+        return HttpResponse.json({ success: false }, { status: 401 });
+      }),
+    );
+    startAt('/', 'old');
+    await screen.findByText('首頁');
+    await waitFor(() => expect(requests).toContain('/api/groups'));
+    act(() => useAuthStore.getState().setToken('new'));
+    release();
+    await waitFor(() => expect(useGroupStore.getState().isFetching).toBe(false));
+    expect(useAuthStore.getState().token).toBe('new');
+    expect(localStorage.getItem('token')).toBe('new');
+    expect(screen.getByText('首頁')).toBeInTheDocument();
   });
 });

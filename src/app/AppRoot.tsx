@@ -5,6 +5,7 @@ import { useAppUpdateCheck } from './AppUpdateCheck';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { AppRoutes, routeTableFor } from './routes';
+import { UnreachableScreen } from './UnreachableScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useDeepLinks } from './useDeepLinks';
 import { useSessionCheck } from './useSessionCheck';
@@ -15,12 +16,13 @@ export function AppRoot() {
   const setToken = useAuthStore((state) => state.setToken);
   const setUser = useAuthStore((state) => state.setUser);
 
-  const sessionChecked = useSessionCheck();
+  const session = useSessionCheck();
   const liffReady = useLiffBootstrap({ setToken, setUser });
   useDeepLinks();
   const { updateInfo, dismissUpdate, downloadUpdate } = useAppUpdateCheck();
 
-  if (!sessionChecked || !liffReady) return <LoadingIndicator fullScreen />;
+  if (session.unreachable) return <UnreachableScreen retrying={session.retrying} onRetry={session.retry} />;
+  if (!session.checked || !liffReady) return <LoadingIndicator fullScreen />;
 
   return (
     <BrowserRouter>

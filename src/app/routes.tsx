@@ -1,6 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Suspense, useState, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { startGameLoad, takeGameLoadOfPage } from '../api/earlyGameLoad';
 import type { User } from '../api/records';
+import { loginAddressFor } from '../auth/returnAddress';
 import { SyncProvider } from '../sync/SyncProvider';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PlainPage } from './PlainPage';
@@ -18,14 +20,40 @@ function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingIndicator fullScreen />}>{children}</Suspense>;
 }
 
+/** Signed out, any other address: /login, keeping an invitation and the address to come back to. */
+function ToLogin() {
+  const { pathname, search } = useLocation();
+  return <Navigate replace to={loginAddressFor(pathname, search)} />;
+}
+
+/**
+ * The game screen with its game's request started here, beside the loading of the screen's
+ * code rather than after it. The screen's own boundary keeps this element (and the request
+ * it holds) mounted while the code arrives.
+ */
+function GameRoute() {
+  const gameId = useParams().id ?? '';
+  const [early, setEarly] = useState(() => takeGameLoadOfPage(gameId) ?? startGameLoad(gameId));
+  let load = early;
+  if (load.gameId !== gameId) {
+    load = startGameLoad(gameId);
+    setEarly(load);
+  }
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <S.GameScreen earlyLoad={load} />
+    </Suspense>
+  );
+}
+
 function SignedOutRoutes() {
   return (
     <Loading>
       <Routes>
         <Route path="/login" element={<S.LoginScreen />} />
-        <Route path="/page/privacy" element={<S.PrivacyPage />} />
+        <Route path="/page/privacy" element={<S.PrivacyPage publicForm />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
-        <Route path="*" element={<Navigate replace to="/login" />} />
+        <Route path="*" element={<ToLogin />} />
       </Routes>
     </Loading>
   );
@@ -58,7 +86,7 @@ function SignedInRoutes() {
             <Route path="about" element={<S.AboutPage />} />
           </Route>
           <Route path="/group/:id" element={<S.GroupDetailScreen />} />
-          <Route path="/game/:id" element={<S.GameScreen />} />
+          <Route path="/game/:id" element={<GameRoute />} />
           <Route path="/players" element={<PlainPage text="選手管理頁面 (建設中)" />} />
           <Route path="/stats" element={<PlainPage text="統計數據頁面 (建設中)" />} />
           <Route path="*" element={<Navigate replace to="/" />} />

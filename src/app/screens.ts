@@ -1,4 +1,6 @@
 import { lazy } from 'react';
+import { startGameLoadWithPage } from '../api/earlyGameLoad';
+import { preloadableScreen } from './preloadableScreen';
 
 // Every screen is its own chunk, so a visitor on /login loads only the shell and that screen.
 export const LoginScreen = lazy(() => import('../auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
@@ -9,15 +11,29 @@ export const HomeScreen = lazy(() => import('../groups/HomeScreen').then((m) => 
 export const GroupDetailScreen = lazy(() =>
   import('../groups/GroupDetailScreen').then((m) => ({ default: m.GroupDetailScreen })),
 );
-export const GameScreen = lazy(() => import('../game/GameScreen').then((m) => ({ default: m.GameScreen })));
+const game = preloadableScreen(() => import('../game/GameScreen').then((m) => m.GameScreen));
+export const GameScreen = game.Screen;
+
 export const SettingsScreen = lazy(() =>
   import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
 );
 export const ProfileSettingsPage = lazy(() =>
   import('../settings/ProfileSettingsPage').then((m) => ({ default: m.ProfileSettingsPage })),
 );
-export const GuidePage = lazy(() => import('../settings/GuidePage').then((m) => ({ default: m.GuidePage })));
-export const SecurityPage = lazy(() => import('../settings/SecurityPage').then((m) => ({ default: m.SecurityPage })));
-export const PrivacyPage = lazy(() => import('../settings/PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
-export const TermsPage = lazy(() => import('../settings/TermsPage').then((m) => ({ default: m.TermsPage })));
-export const AboutPage = lazy(() => import('../settings/AboutPage').then((m) => ({ default: m.AboutPage })));
+export const GuidePage = lazy(() => import('../info/guide/GuidePage').then((m) => ({ default: m.GuidePage })));
+export const SecurityPage = lazy(() => import('../info/SecurityPage').then((m) => ({ default: m.SecurityPage })));
+export const PrivacyPage = lazy(() => import('../info/PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
+export const TermsPage = lazy(() => import('../info/TermsPage').then((m) => ({ default: m.TermsPage })));
+export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ default: m.AboutPage })));
+
+/**
+ * A signed-in visit straight to a game runs the game screen's code (which the host page has
+ * fetched already) and asks for the game while the session is checked, so that the game
+ * shows without a fallback and without waiting for the check's answer.
+ */
+export function startScreenFor(pathname: string): void {
+  const gameId = /^\/game\/([^/]+)\/?$/.exec(pathname)?.[1];
+  if (gameId === undefined) return;
+  game.preload();
+  startGameLoadWithPage(decodeURIComponent(gameId));
+}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { reloadPage } from '../platform/browser';
 import { closeInAppBrowser, getLaunchUrl, isNativeShell, onAppUrlOpen, type Removable } from '../platform/shell';
-import { TOKEN_KEY, writeStored } from '../platform/storage';
+import { writeToken } from '../platform/storage';
 
 function logFailure(err: unknown): void {
   console.error('Error parsing token from deep link:', err);
@@ -18,7 +18,7 @@ export async function handleDeepLink(url: string): Promise<void> {
     const query = queryStart >= 0 ? url.slice(queryStart + 1) : '';
     const token = new URLSearchParams(query).get('token');
     if (!token) return;
-    writeStored(TOKEN_KEY, token);
+    writeToken(token);
     // Closing first: if it fails, the token still applies at the next start.
     await closeInAppBrowser();
     reloadPage();

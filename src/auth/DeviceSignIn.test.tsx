@@ -116,7 +116,9 @@ describe('public-device sign-in', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(window.location.pathname).toBe(path);
     expect(exchanges).toEqual(['K7M2P9QX']);
-    expect(localStorage.getItem('token')).toBe('kiosk-token');
+    // A shared device keeps the session for this tab only.
+    expect(sessionStorage.getItem('token')).toBe('kiosk-token');
+    expect(localStorage.getItem('token')).toBeNull();
     expect(useAuthStore.getState().user).toEqual(user);
     expect(screen.queryByText('公用裝置 LINE 掃碼登入')).not.toBeInTheDocument();
   });
@@ -173,6 +175,7 @@ describe('public-device sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(useAuthStore.getState().token).toBeNull();
     expect(localStorage.getItem('token')).toBeNull();
+    expect(sessionStorage.getItem('token')).toBeNull();
   });
 
   it('a code that arrives after the overlay was closed and opened again is dropped', async () => {

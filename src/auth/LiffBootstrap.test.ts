@@ -77,6 +77,19 @@ describe('useLiffBootstrap', () => {
     expect(loadLiff).not.toHaveBeenCalled();
   });
 
+  it("is ready at once in LINE's browser when the app has no LIFF id, and loads no SDK", async () => {
+    vi.resetModules();
+    vi.stubEnv('VITE_LIFF_ID', '');
+    try {
+      const { useLiffBootstrap: withoutLiffId } = await import('./LiffBootstrap');
+      const { result } = renderHook(() => withoutLiffId(setters));
+      expect(result.current).toBe(true);
+      expect(loadLiff).not.toHaveBeenCalled();
+    } finally {
+      vi.stubEnv('VITE_LIFF_ID', '2000123-abc');
+    }
+  });
+
   it('a browser that only mentions LINE initialises the SDK, then goes on without an exchange', async () => {
     sdk.isInClient.mockReturnValue(false);
     const { result } = renderHook(() => useLiffBootstrap(setters));

@@ -12,9 +12,12 @@ export interface LiffSessionSetters {
   setUser: (user: User | null) => void;
 }
 
-/** LINE's in-app browser, or a browser that mentions LINE, may need the LIFF start-up. */
+/**
+ * LINE's in-app browser, or a browser that mentions LINE, may need the LIFF start-up; without
+ * a LIFF id there is no LIFF app to start, and LINE's browser signs in on the web like any other.
+ */
 export function mayRunInLine(agent: string = userAgent()): boolean {
-  return !isNativeShell() && agent.toLowerCase().includes('line');
+  return LIFF_ID !== '' && !isNativeShell() && agent.toLowerCase().includes('line');
 }
 
 /**

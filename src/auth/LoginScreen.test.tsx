@@ -77,6 +77,13 @@ describe('the login screen', () => {
     expect(openInAppBrowser).not.toHaveBeenCalled();
   });
 
+  it('an invitation in the address goes to the server with the sign-in', async () => {
+    vi.mocked(userAgent).mockReturnValue(DESKTOP);
+    renderSignedOut('/login?invite=inv-9');
+    await userEvent.click(await screen.findByRole('button', { name: '使用 LINE 快速登入' }));
+    expect(navigateTo).toHaveBeenCalledWith(`/api/auth/line?from=${encodeURIComponent('http://localhost:3000')}&invite=inv-9`);
+  });
+
   it('LINE sign-in in the app shell opens the in-app browser at the server', async () => {
     shell.native = true;
     vi.mocked(userAgent).mockReturnValue(ANDROID);
@@ -134,6 +141,19 @@ describe('a sign-in returning to /login', () => {
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
     expect(window.location.pathname).toBe('/login');
     expect(window.location.search).toBe('');
+  });
+
+  it('lands on the address the visit began at, kept across the trip to LINE', async () => {
+    answerMe(aUser({ id: 9, display_name: '阿明' }));
+    const first = renderSignedOut('/login?next=%2Fgame%2F5');
+    await screen.findByRole('button', { name: '使用 LINE 快速登入' });
+    first.unmount();
+    // LINE's sign-in comes back to /login in a new page load of the same tab.
+    renderSignedOut(returnedAddress({ token: 'tok-1', user: userJson }));
+    expect(await screen.findByText('賽局頁')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/game/5');
+    // Used once: the next sign-in goes home.
+    expect(sessionStorage.getItem('return_to')).toBeNull();
   });
 
   it('ignores a query with a token but no user, and keeps it', async () => {

@@ -1,22 +1,30 @@
+import { useEffect } from 'react';
+import { pageQuery } from '../platform/browser';
 import { DeviceSignIn } from './DeviceSignIn';
 import { startLineSignIn } from './lineSignIn';
+import { rememberReturnAddress } from './returnAddress';
 import { useDeviceSignIn } from './useDeviceSignIn';
 import { useReturnedSignIn } from './useReturnedSignIn';
 
 function signInWithLine() {
-  startLineSignIn().catch((err: unknown) => console.error('Failed to open LINE sign-in:', err));
+  startLineSignIn(pageQuery().get('invite')).catch((err: unknown) => console.error('Failed to open LINE sign-in:', err));
 }
 
 /** The signed-out entry: LINE sign-in for one's own device, QR sign-in for a shared one. */
 export function LoginScreen() {
   useReturnedSignIn();
   const device = useDeviceSignIn();
+  useEffect(() => {
+    // A sign-in coming back carries its token instead; the address it returns to is kept already.
+    const query = pageQuery();
+    if (!query.has('token')) rememberReturnAddress(query.get('next'));
+  }, []);
 
   return (
     <div className="flex min-h-dvh flex-col items-center overflow-y-auto bg-black px-6 py-12 text-white">
       <main className="my-auto flex w-full max-w-md flex-col items-center text-center">
-        <img src="/logo.png" alt="Brelio Logo" width={192} height={192} className="w-48" />
-        <p className="mt-6 text-slate-400">登入後即可開始建立群組與記分</p>
+        <img src="/logo.png" alt="Brelio Logo" width={192} height={192} fetchPriority="high" className="w-48" />
+        <p className="mt-6 text-slate-300">登入後即可開始建立群組與記分</p>
 
         <button
           type="button"
@@ -25,9 +33,9 @@ export function LoginScreen() {
         >
           使用 LINE 快速登入
         </button>
-        <p className="mt-2 text-xs text-slate-500">推薦使用此方式以保持登入狀態</p>
+        <p className="mt-2 text-xs text-slate-400">推薦使用此方式以保持登入狀態</p>
 
-        <div className="my-8 flex w-full items-center gap-3 text-xs text-slate-600">
+        <div className="my-8 flex w-full items-center gap-3 text-xs text-slate-400">
           <hr className="flex-1 border-slate-800" />
           <span>或者是公用裝置</span>
           <hr className="flex-1 border-slate-800" />
@@ -40,18 +48,18 @@ export function LoginScreen() {
         >
           公用裝置 LINE 掃碼登入
         </button>
-        <p className="mt-2 text-xs text-slate-500">
+        <p className="mt-2 text-xs text-slate-400">
           * 掃碼登入不會在此設備紀錄您的帳號資訊，適合在非私人的設備上使用。
         </p>
 
-        <footer className="mt-10 w-full border-t border-slate-900 pt-6 text-xs text-slate-600">
+        <footer className="mt-10 w-full border-t border-slate-900 pt-6 text-xs text-slate-400">
           登入即表示您同意我們的
           <br />
-          <a href="/page/terms" className="text-slate-400 underline hover:text-white">
+          <a href="/page/terms" className="text-slate-200 underline hover:text-white">
             服務條款
           </a>
           與
-          <a href="/page/privacy" className="text-slate-400 underline hover:text-white">
+          <a href="/page/privacy" className="text-slate-200 underline hover:text-white">
             隱私權政策
           </a>
         </footer>

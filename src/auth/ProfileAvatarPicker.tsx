@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Camera } from 'lucide-react';
 import { resolveMediaUrl } from '../api/media';
 import { AVATAR_ACCEPT } from '../ui/avatarUpload';
@@ -11,14 +11,20 @@ export interface ProfileAvatarPickerProps {
   onChoose: (files: FileList | null) => void;
 }
 
-/** The 96 px picture circle with its camera button. */
+/** The 96 px picture circle with its camera button; a picture that fails to load gives way to the letter. */
 export function ProfileAvatarPicker({ src, letter, disabled, onChoose }: ProfileAvatarPickerProps) {
   const input = useRef<HTMLInputElement>(null);
+  // As Avatar does: a new address (a fresh upload or preview) gets its own chance.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
     <div className="flex flex-col items-center gap-3">
       <div className="relative">
         <div className="flex size-24 items-center justify-center overflow-hidden rounded-full border-2 border-slate-700 bg-slate-800 text-3xl font-bold text-white">
-          {src ? <img src={resolveMediaUrl(src)} alt="頭像" className="size-full object-cover" /> : letter}
+          {src && src !== failedSrc ? (
+            <img src={resolveMediaUrl(src)} alt="頭像" className="size-full object-cover" onError={() => setFailedSrc(src)} />
+          ) : (
+            letter
+          )}
         </div>
         <button
           type="button"

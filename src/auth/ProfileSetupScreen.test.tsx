@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -20,9 +20,11 @@ beforeEach(() => {
   patches = [];
   uploads = [];
   server.use(
+    // Answers the user as the server stores it: the name trimmed.
     http.patch('/api/user/profile', async ({ request }) => {
-      patches.push(await request.json());
-      return HttpResponse.json({ success: true, data: aUser({ id: 4 }) });
+      const body = (await request.json()) as { display_name: string };
+      patches.push(body);
+      return HttpResponse.json({ success: true, data: aUser({ id: 4, display_name: body.display_name.trim() }) });
     }),
   );
 });
@@ -40,6 +42,7 @@ function open(user: User = aUser({ id: 4, display_name: '' })) {
       <Routes>
         <Route path="/setup-profile" element={<ProfileSetupScreen />} />
         <Route path="/" element={<p>首頁</p>} />
+        <Route path="/game/:id" element={<p>賽局</p>} />
       </Routes>
     </MemoryRouter>,
   );
@@ -86,13 +89,35 @@ describe('first-run profile', () => {
     expect(patches).toEqual([]);
   });
 
-  it('saves the nickname exactly as typed, updates the user and goes home', async () => {
+  it('sends the nickname exactly as typed, keeps the name the server stored and goes home', async () => {
     const { field, submit } = open(aUser({ id: 4, display_name: '', avatar_url: LINE_PICTURE }));
     await userEvent.type(field, ' 小明 ');
     await userEvent.click(submit);
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(patches).toEqual([{ display_name: ' 小明 ' }]);
-    expect(useAuthStore.getState().user).toEqual(aUser({ id: 4, display_name: ' 小明 ', avatar_url: LINE_PICTURE }));
+    expect(useAuthStore.getState().user).toEqual(aUser({ id: 4, display_name: '小明', avatar_url: LINE_PICTURE }));
+  });
+
+  it('goes to the address the sign-in began at, once the name is saved', async () => {
+    sessionStorage.setItem('return_to', '/game/5');
+    const { field, submit } = open();
+    await userEvent.type(field, '小明');
+    await userEvent.click(submit);
+    expect(await screen.findByText('賽局')).toBeInTheDocument();
+  });
+
+  it('the field stops at the 20 characters the server takes', async () => {
+    const { field } = open();
+    await userEvent.type(field, '一二三四五六七八九十一二三四五六七八九十多出來');
+    expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+  });
+
+  it('a picture that fails to load gives way to the letter', async () => {
+    const { field } = open(aUser({ id: 4, display_name: '', avatar_url: 'https://profile.line-scdn.net/gone' }));
+    await userEvent.type(field, 'ming');
+    fireEvent.error(screen.getByRole('img', { name: '頭像' }));
+    expect(screen.queryByRole('img', { name: '頭像' })).toBeNull();
+    expect(screen.getAllByText('M')).toHaveLength(2);
   });
 
   it.each([

@@ -3,6 +3,9 @@ import { Button } from '../ui/Button';
 import { ProfileAvatarPicker } from './ProfileAvatarPicker';
 import { useProfileSetup } from './useProfileSetup';
 
+/** The server's limit for a nickname. */
+const NICKNAME_MAX = 20;
+
 function initialOf(nickname: string): string {
   const first = Array.from(nickname)[0];
   return first ? first.toUpperCase() : '?';
@@ -40,6 +43,7 @@ export function ProfileSetupScreen() {
             <input
               type="text"
               required
+              maxLength={NICKNAME_MAX}
               value={profile.nickname}
               onChange={(event) => profile.setNickname(event.target.value)}
               placeholder="例如：小明"

@@ -62,7 +62,8 @@ export function useDeviceSignIn(): DeviceSignIn {
     const exchange = async () => {
       const { data } = await exchangeDeviceCode(code);
       if (opening.current !== id) return;
-      setToken(data.token);
+      // A shared device: the session stays with this tab and ends with it.
+      setToken(data.token, { sharedDevice: true });
       setUser(data.user);
       close();
       void navigate(homeFor(data.user), { replace: true });

@@ -5,6 +5,7 @@ import { updateProfile, uploadUserAvatar } from '../api/user';
 import { useAuthStore } from '../stores/AuthStore';
 import { readFileAsDataUrl } from '../platform/browser';
 import { chooseAvatarFile } from '../ui/avatarUpload';
+import { takeReturnAddress } from './returnAddress';
 
 export interface ProfileSetup {
   nickname: string;
@@ -71,10 +72,11 @@ export function useProfileSetup(): ProfileSetup {
     setBusy(true);
     setError('');
     updateProfile({ display_name: nickname })
-      .then(() => {
-        // A failed upload leaves only a local preview; the record keeps the server's picture.
-        if (user) setUser({ ...user, display_name: nickname, avatar_url: savedAvatar || user.avatar_url });
-        void navigate('/', { replace: true });
+      .then(({ data: stored }) => {
+        // The server trims and normalises the name: keep the one it stored. A failed upload
+        // leaves only a local preview; the record keeps the server's picture.
+        if (user) setUser({ ...user, display_name: stored.display_name, avatar_url: savedAvatar || user.avatar_url });
+        void navigate(takeReturnAddress() ?? '/', { replace: true });
       })
       .catch((err: unknown) => setError(`更新資料失敗: ${gameText(err)}`))
       .finally(() => setBusy(false));

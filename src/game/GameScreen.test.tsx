@@ -1,12 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import type { JoinRequest } from '../api/records';
 import type { SyncEvent } from '../sync/syncEvents';
+import { setSyncStatus } from '../sync/syncStatus';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
 import { seatedAs, stubOrientation, testGame } from './state/testGame';
-import { openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
+import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
 import { aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
@@ -14,7 +15,7 @@ vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 const { server, api, sent, dialogs } = setupGameServer();
 afterEach(() => vi.unstubAllGlobals());
 
-const loads = () => sent('GET', '/api/games/7').length;
+const loads = () => gameLoads(api.calls);
 
 describe('GameScreen loading', () => {
   it('shows the seats in join order, without those who left, and round 1 before any round', async () => {
@@ -25,16 +26,27 @@ describe('GameScreen loading', () => {
     expect(screen.getByText('1 回合')).toBeInTheDocument();
   });
 
-  it('leads home after the alert when the first load finds no game', async () => {
-    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+  it.each([
+    [404, 'not found', '找不到該賽局'],
+    [403, '你不是此群組的成員', '你不是此群組的成員'],
+    [400, '賽局編號無效', '賽局編號無效'],
+  ])('leads home after the alert when the first load is answered %i', async (status, message, shown) => {
+    server.use(http.get('/api/games/7', () => refused(message, status)));
     await openGameScreen();
-    expect(dialogs.alert).toHaveBeenCalledWith('找不到該賽局');
+    expect(dialogs.alert).toHaveBeenCalledWith(shown);
     expect(await screen.findByText('HOME')).toBeInTheDocument();
+  });
+
+  it('stays, showing what it held, when the first load fails otherwise', async () => {
+    server.use(http.get('/api/games/7', () => refused('busy', 500)));
+    await openGameScreen();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('HOME')).toBeNull();
   });
 
   it('keeps the game when a silent reload finds none', async () => {
     await openGameScreen();
-    server.use(http.get('/api/games/7', () => refused('not found', 404)));
+    server.use(http.get('/api/games/7/changes', () => refused('not found', 404)));
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
     expect(dialogs.alert).not.toHaveBeenCalled();
@@ -70,12 +82,14 @@ describe('GameScreen roles', () => {
     expect(screen.getByRole('button', { name: '結束比賽' })).toBeInTheDocument();
   });
 
-  it('shows a finished game without win buttons, 抽籤, 結束比賽 or 刪除最新回合', async () => {
-    api.game = testGame({ status: 'finished', rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
+  it('marks a finished game and offers nothing the server refuses once it has ended', async () => {
+    api.game = testGame({ status: 'finished', current_fouls: { 1: 2 }, rounds: [aRound(1, 1, { timestamp: '2024-05-01T13:30:00' })] });
     await openGameScreen();
+    expect(screen.getByText('已結束')).toBeInTheDocument();
     expect(winButtons()).toBe(0);
-    expect(screen.queryByRole('button', { name: '抽籤' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '結束比賽' })).toBeNull();
+    for (const name of ['抽籤', '結束比賽', '排序', '名單', '退出比賽']) expect(screen.queryByRole('button', { name })).toBeNull();
+    await userEvent.click(seatCard('Amy').getByRole('img', { name: '犯規 2' }));
+    expect(sent('PATCH', '/api/games/7/participants/101/fouls')).toHaveLength(0);
     expect(screen.getByText('2 回合')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '回合' }));
     expect(await screen.findByRole('dialog', { name: '回合紀錄' })).toBeInTheDocument();
@@ -98,7 +112,7 @@ describe('GameScreen roles', () => {
     expect(await screen.findByRole('button', { name: '刪除最新回合' })).toBeInTheDocument();
   });
 
-  it('shows a spectator the fouls, which ignore taps, and the shared buttons', async () => {
+  it('shows a spectator the fouls, which ignore taps, and only the views', async () => {
     useAuthStore.setState({ user: aUser({ id: 5 }) });
     api.game = testGame({ current_fouls: { 2: 3 } });
     await openGameScreen();
@@ -106,8 +120,9 @@ describe('GameScreen roles', () => {
     await userEvent.click(circles);
     expect(sent('PATCH', '/api/games/7/participants/102/fouls')).toHaveLength(0);
     expect(seatCard('Bob').getByRole('img', { name: '犯規 3' })).toBeInTheDocument();
-    for (const name of ['回合', '戰績', '排序', '名單']) expect(screen.getByRole('button', { name })).toBeEnabled();
-    expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
+    for (const name of ['回合', '戰績']) expect(screen.getByRole('button', { name })).toBeEnabled();
+    // The server refuses a spectator's reorders and roster changes.
+    for (const name of ['排序', '名單', '抽籤', '退出比賽']) expect(screen.queryByRole('button', { name })).toBeNull();
   });
 });
 
@@ -134,18 +149,53 @@ describe('GameScreen sync', () => {
     expect(seatCard('Amy').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 
-  it('ignores other devices’ foul counts once a foul was tapped here, until the record is replaced', async () => {
+  it('marks quietly, without covering anything, while live updates are paused', async () => {
+    await openGameScreen();
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => setSyncStatus('paused'));
+    expect(await screen.findByRole('status')).toHaveTextContent('即時更新已暫停');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => setSyncStatus('live'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it('asks a silent reload only for the rounds after the newest held, and takes all of them after an undo', async () => {
+    const [r1, r2, r3] = [aRound(1, 1), aRound(2, 2), aRound(3, 3)];
+    api.game = testGame({ rounds: [r2, r1] });
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname === '/api/games/7/changes') asked.push(`${url.searchParams.get('after_round')}/${url.searchParams.get('rounds_count')}`);
+    });
+    await openGameScreen();
+    expect(sent('GET', '/api/games/7')).toHaveLength(1);
+
+    api.game = testGame({ rounds: [r3, r2, r1] });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.getByText('4 回合')).toBeInTheDocument());
+    api.game = testGame({ rounds: [r2, r1] });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.getByText('3 回合')).toBeInTheDocument());
+    expect(asked).toEqual(['2/2', '3/3']);
+    expect(sent('GET', '/api/games/7')).toHaveLength(1);
+  });
+
+  it('shows other devices’ counts, except over a tap here that the server has not confirmed yet', async () => {
     await openGameScreen();
     await userEvent.click(seatCard('Bob').getByRole('button', { name: '犯規 0' }));
     sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 0 } } });
     expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 0' })).toBeInTheDocument();
+    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
 
-    api.game = testGame({ current_fouls: { 2: 1 } });
+    // The tap survives a reload made before it was sent, and is sent all the same.
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(loads()).toBe(2));
-    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3 } } });
-    expect(seatCard('Amy').getByRole('button', { name: '犯規 3' })).toBeInTheDocument();
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 1' })).toBeInTheDocument();
+    await waitFor(() => expect(sent('PATCH', '/api/games/7/participants/102/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }]));
+
+    // Confirmed: from now on another phone's count for Bob shows.
+    sync({ type: 'FOULS_UPDATED', payload: { game_id: 7, current_fouls: { 1: 3, 2: 2 } } });
+    expect(seatCard('Bob').getByRole('button', { name: '犯規 2' })).toBeInTheDocument();
   });
 });
 
@@ -191,14 +241,38 @@ describe('GameScreen join requests', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the requests of a load to a spectator all the same, adding only new ones', async () => {
-    useAuthStore.setState({ user: aUser({ id: 5 }) });
+  it('adds only new requests on each load', async () => {
     listing([ANNA]);
     await openGameScreen();
     expect(title()).toBe('加入要求');
     listing([ANNA, BEN]);
     sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(title()).toBe('加入要求 1/2'));
+  });
+
+  // The server takes answers only from the seated of an open game; anyone else could not close the modal.
+  it.each([
+    ['a member without a seat', 5, testGame()],
+    ['the creator without a seat', 9, testGame()],
+    ['a participant of a finished game', 1, testGame({ status: 'finished' })],
+  ])('shows no requests to %s', async (_case, userId, game) => {
+    useAuthStore.setState({ user: aUser({ id: userId }) });
+    api.game = game;
+    listing([ANNA]);
+    await openGameScreen();
+    expect(sent('GET', '/api/games/7/join-requests')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('button', { name: /待處理加入要求/ })).toBeNull();
+  });
+
+  it('takes the requests away once the user no longer holds a seat', async () => {
+    listing([ANNA]);
+    await openGameScreen();
+    expect(title()).toBe('加入要求');
+    api.game = testGame({ participants: testGame().participants.slice(1) });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('button', { name: /待處理加入要求/ })).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useParams } from 'react-router';
+import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
@@ -8,6 +9,7 @@ import { COMPACT_FROM } from './board/seatLayout';
 import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
 import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
+import { LiveUpdatesMark } from './LiveUpdatesMark';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
 import { ReorderGrid } from './reorder/ReorderGrid';
@@ -20,13 +22,13 @@ import { useFouls } from './scoring/useFouls';
 import { useWinRecorder } from './scoring/useWinRecorder';
 import { useGameStore } from './state/GameStore';
 import { gameRoles } from './state/roles';
-import type { Seat } from './state/seats';
+import { buildSeats, type Seat } from './state/seats';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
-export function GameScreen() {
+export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const gameId = useParams().id ?? '';
   const back = useBack();
   const user = useAuthStore((state) => state.user);
@@ -34,19 +36,21 @@ export function GameScreen() {
   const rounds = useGameStore((state) => state.rounds);
   const setGameData = useGameStore((state) => state.setGameData);
 
-  const order = useSeatOrder(gameId, game);
+  // Reorder mode follows the roster, so the server's seats give the same roles as the shown ones.
+  const roles = gameRoles(game, buildSeats(game?.participants), user);
+  const order = useSeatOrder(gameId, game, roles.canOperate);
   const { seats } = order;
-  const roles = gameRoles(game, seats, user);
   const fouls = useFouls(gameId);
-  const joinRequests = useJoinRequestQueue(gameId);
+  const joinRequests = useJoinRequestQueue(gameId, roles.canAnswerJoinRequests);
   const { loading, winTypes, reload, silentReload } = useGame(gameId, {
     isParticipant: roles.isParticipant,
     joinRequests,
     onRemoteFouls: fouls.applyRemote,
+    earlyLoad,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
-  const win = useWinRecorder({ gameId, flushFouls: fouls.flush });
-  const roster = useRoster({ gameId, groupId: game?.group_id, setGameData });
+  const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
+  const roster = useRoster({ gameId, groupId: game?.group_id, setGameData, canChange: roles.canOperate });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
   useNoticeLane();
@@ -54,7 +58,7 @@ export function GameScreen() {
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
-  const onRemove = roles.isParticipant ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
+  const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
     <div className="flex h-full flex-col bg-black">
@@ -63,14 +67,16 @@ export function GameScreen() {
         startTime={game?.start_time}
         totalFouls={seats.reduce((sum, seat) => sum + seat.totalFouls, 0)}
         dragEnabled={order.dragEnabled}
-        toggleDrag={order.toggleDrag}
+        toggleDrag={roles.canOperate ? order.toggleDrag : undefined}
         onShuffle={roles.canOperate ? order.shuffleSeats : undefined}
         onBack={back}
-        onManagePlayers={roster.openRoster}
+        onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
-        onEndGame={roles.canOperate ? () => void endGame(gameId, silentReload) : undefined}
+        onEndGame={roles.canEndGame ? () => void endGame(gameId, silentReload) : undefined}
+        finished={game?.status === 'finished'}
       />
+      <LiveUpdatesMark />
       <div className="min-h-0 flex-1 overflow-y-auto">
         {order.dragEnabled ? (
           <ReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />

@@ -9,6 +9,7 @@ import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
 import { useGameStore } from './state/GameStore';
 import { testGame } from './state/testGame';
+import type { Game } from '../api/records';
 import { aUser, WIN_TYPE_LIST } from '../../test/records';
 
 export interface Call {
@@ -25,6 +26,24 @@ export interface DialogSpies {
 
 export const ok = (data: unknown) => HttpResponse.json({ success: true, data });
 export const refused = (message: string, status = 400) => HttpResponse.json({ success: false, message }, { status });
+
+/**
+ * As the server answers GET /games/7/changes: the rounds after the client's latest when the
+ * rounds it holds are still the start of the game's, else every round.
+ */
+function changesOf(game: Game, query: URLSearchParams) {
+  const after = query.get('after_round');
+  const held = Number(query.get('rounds_count') ?? 0);
+  const at = after === null ? game.rounds.length : game.rounds.findIndex((r) => String(r.id) === after);
+  const stands = at >= 0 && game.rounds.length - at === held;
+  const rounds = stands ? game.rounds.slice(0, at) : game.rounds;
+  return { ...game, rounds, rounds_complete: !stands, rounds_count: game.rounds.length };
+}
+
+/** Both ways the screen loads game 7: whole, and the changes since the rounds it holds. */
+export function gameLoads(calls: readonly Call[]): number {
+  return calls.filter((c) => c.method === 'GET' && (c.path === '/api/games/7' || c.path === '/api/games/7/changes')).length;
+}
 
 /**
  * One msw server per test file, answering game 7 with `api.game` and logging
@@ -53,8 +72,17 @@ export function setupGameServer() {
     useAuthStore.setState({ user: aUser({ id: 1 }) });
     server.use(
       http.get('/api/games/7', () => ok(api.game)),
+      http.get('/api/games/7/changes', ({ request }) => ok(changesOf(api.game, new URL(request.url).searchParams))),
       http.get('/api/games/7/join-requests', () => ok([])),
       http.get('/api/utils/win-types', () => ok(WIN_TYPE_LIST)),
+      // As the server does: the seat's count is held, reloads carry it, and every seat's is answered.
+      http.patch('/api/games/7/participants/:participant/fouls', async ({ request, params }) => {
+        const { fouls } = (await request.json()) as { fouls: number };
+        const seat = api.game.participants.find((p) => String(p.id) === params.participant);
+        if (!seat) return refused('找不到參賽選手', 404);
+        api.game = { ...api.game, current_fouls: { ...api.game.current_fouls, [seat.player_id]: fouls } };
+        return ok({ game_id: 7, current_fouls: api.game.current_fouls });
+      }),
     );
     dialogs.alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     dialogs.confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);

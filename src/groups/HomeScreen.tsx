@@ -13,7 +13,7 @@ import { HomeOverlays } from './home/HomeOverlays';
 import { useHomeData } from './home/useHomeData';
 import { useHomeOverlays } from './home/useHomeOverlays';
 import { NEW_FRIEND } from './rules/newFriend';
-import { FriendsSectionSlot } from './slots/FriendsSectionSlot';
+import { FriendsSection } from './home/FriendsSection';
 import { MyRecordSlot } from './slots/MyRecordSlot';
 
 /** The signed-in user's dashboard: games in progress, groups, friends and their own record. */
@@ -67,7 +67,7 @@ export function HomeScreen() {
             handleDelete={(id, name) => void groupActions.handleDelete(id, name)}
             handleLeaveGroup={(id, name) => void groupActions.handleLeaveGroup(id, name)}
           />
-          <FriendsSectionSlot
+          <FriendsSection
             myPlayers={data.myPlayers}
             user={user}
             playerDisplayCount={ui.playerDisplayCount}

@@ -54,6 +54,16 @@ export function onPageVisible(handler: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
+/** Calls `online` and `offline` as the browser gains and loses the network; returns the unsubscribe. */
+export function onNetworkChange(online: () => void, offline: () => void): () => void {
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 /**
  * Hands an address to the system as a download. In the app shell a link to
  * another host leaves the web view, so the system's downloader takes the file.
@@ -71,4 +81,29 @@ export function downloadFile(url: string): void {
 
 export function openEventSource(url: string): EventSource {
   return new EventSource(url);
+}
+
+/** Puts text on the clipboard; false where the browser refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the system share sheet is offered for an address. */
+export function canShareLink(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+/** Opens the system share sheet; resolves false when the person closed it or it failed. */
+export async function shareLink(url: string, title: string): Promise<boolean> {
+  try {
+    await navigator.share({ url, title });
+    return true;
+  } catch {
+    return false;
+  }
 }

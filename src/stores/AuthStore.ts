@@ -1,12 +1,20 @@
 import { create } from 'zustand';
+import { onUnauthorized } from '../api/client';
 import type { User } from '../api/records';
-import { TOKEN_KEY, readToken, removeStored, writeStored } from '../platform/storage';
+import { readToken, removeToken, writeToken } from '../platform/storage';
+import { clearAccountData } from './accountData';
+
+export interface TokenOptions {
+  /** A shared device's session (the QR sign-in): kept for this browser tab only. */
+  sharedDevice?: boolean;
+}
 
 export interface AuthState {
   user: User | null;
   token: string | null;
   setUser: (user: User | null) => void;
-  setToken: (token: string | null | undefined) => void;
+  setToken: (token: string | null | undefined, options?: TokenOptions) => void;
+  /** Ends the session here: the token, the user and every store of the account's data. */
   logout: () => void;
 }
 
@@ -14,13 +22,17 @@ export const useAuthStore = create<AuthState>((set) => ({
   user: null,
   token: readToken(),
   setUser: (user) => set({ user }),
-  setToken: (token) => {
-    if (token) writeStored(TOKEN_KEY, token);
-    else removeStored(TOKEN_KEY);
+  setToken: (token, options) => {
+    if (token) writeToken(token, options?.sharedDevice);
+    else removeToken();
     set({ token: token || null });
   },
   logout: () => {
-    removeStored(TOKEN_KEY);
+    removeToken();
     set({ user: null, token: null });
+    clearAccountData();
   },
 }));
+
+// The server no longer knows this session: end it here too, wherever the app stands.
+onUnauthorized(() => useAuthStore.getState().logout());

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Group } from '../api/records';
+import { useAuthStore } from './AuthStore';
 import { useGroupStore } from './GroupStore';
 import { aGroup } from '../../test/records';
 
@@ -70,6 +71,28 @@ describe('fetchGroups', () => {
   });
 });
 
+describe('the end of a session', () => {
+  it("empties the groups, and drops an answer the previous account asked for", async () => {
+    useGroupStore.getState().setGroups([groupA]);
+    useAuthStore.getState().logout();
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('/api/groups', async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: [groupB] });
+      }),
+    );
+    const pending = useGroupStore.getState().fetchGroups();
+    useAuthStore.getState().logout();
+    release();
+    await pending;
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false, isFetching: false });
+  });
+});
+
 describe('list operations', () => {
   beforeEach(() => useGroupStore.getState().setGroups([groupA, groupB]));
 
@@ -88,5 +111,38 @@ describe('list operations', () => {
   it('removeGroup drops only that group', () => {
     useGroupStore.getState().removeGroup('1');
     expect(useGroupStore.getState().groups).toEqual([groupB]);
+  });
+});
+
+describe('the end of a session', () => {
+  it('forgets the groups on sign-out, so the next person loads their own', async () => {
+    useAuthStore.setState({ token: 'amy' });
+    answerGroups([groupA]);
+    await useGroupStore.getState().fetchGroups();
+    useAuthStore.getState().logout();
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
+
+    useAuthStore.getState().setToken('ben');
+    const requests = answerGroups([groupB]);
+    await useGroupStore.getState().fetchGroups();
+    expect(requests).toHaveLength(1);
+    expect(useGroupStore.getState().groups).toEqual([groupB]);
+  });
+
+  it('drops an answer for the session that ended while it was on its way', async () => {
+    useAuthStore.setState({ token: 'amy' });
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get('/api/groups', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true, data: [groupA] });
+      }),
+    );
+    const loading = useGroupStore.getState().fetchGroups();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    useAuthStore.getState().logout();
+    answer?.();
+    await loading;
+    expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
   });
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { getGroups } from '../api/groups';
 import { sameId, type Group, type Id } from '../api/records';
+import { clearOnSessionEnd } from './accountData';
 
 export interface GroupState {
   groups: Group[];
@@ -15,6 +16,9 @@ export interface GroupState {
   removeGroup: (id: Id) => void;
 }
 
+// Bumped when a session ends, so that an answer asked for by the previous account is dropped.
+let session = 0;
+
 export const useGroupStore = create<GroupState>((set, get) => ({
   groups: [],
   loading: false,
@@ -22,13 +26,14 @@ export const useGroupStore = create<GroupState>((set, get) => ({
   isFetching: false,
   fetchGroups: async () => {
     if (get().hasLoaded || get().isFetching) return;
+    const askedIn = session;
     set({ isFetching: true, loading: true });
     try {
       const { data } = await getGroups();
-      set({ groups: data, hasLoaded: true, isFetching: false, loading: false });
+      if (askedIn === session) set({ groups: data, hasLoaded: true, isFetching: false, loading: false });
     } catch (err) {
       console.error('Failed to fetch groups:', err);
-      set({ isFetching: false, loading: false });
+      if (askedIn === session) set({ isFetching: false, loading: false });
     }
   },
   setGroups: (groups) => set({ groups, hasLoaded: true }),
@@ -40,3 +45,8 @@ export const useGroupStore = create<GroupState>((set, get) => ({
   },
   removeGroup: (id) => set({ groups: get().groups.filter((group) => !sameId(group.id, id)) }),
 }));
+
+clearOnSessionEnd(() => {
+  session += 1;
+  useGroupStore.setState(useGroupStore.getInitialState(), true);
+});

@@ -1,13 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { useAuthStore } from '../stores/AuthStore';
 import { useGroupStore } from '../stores/GroupStore';
 import { onAppActive } from '../platform/shell';
 import { SyncProvider } from './SyncProvider';
 import { useSyncEvent, type SyncEvent } from './syncEvents';
+import { useSyncStatus } from './syncStatus';
 import { FakeStream } from './testStream';
 import { aUser } from '../../test/records';
 
 vi.mock('../platform/shell', () => ({ onAppActive: vi.fn(), isNativeShell: () => false }));
+
+// A broken stream makes the provider ask who is signed in.
+let meStatus: number;
+const server = setupServer(
+  http.get('/api/auth/me', () =>
+    meStatus === 200 ? HttpResponse.json({ success: true, data: { id: 5 } }) : HttpResponse.json({ success: false }, { status: meStatus }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 let streams: FakeStream[];
 let appActive: (() => void) | undefined;
@@ -25,6 +38,7 @@ function setVisibility(state: DocumentVisibilityState) {
 }
 
 beforeEach(() => {
+  meStatus = 200;
   vi.clearAllMocks();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -130,7 +144,66 @@ describe('SyncProvider', () => {
     expect(openStreams()).toHaveLength(0);
     expect(removeShellListener).toHaveBeenCalledTimes(1);
     setVisibility('visible');
+    window.dispatchEvent(new Event('online'));
     vi.advanceTimersByTime(60_000);
     expect(streams).toHaveLength(1);
   });
+
+  it('pauses live updates while the network is gone, and reconnects and reloads when it is back', async () => {
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
+    const seen: SyncEvent[] = [];
+    render(
+      <SyncProvider>
+        <Listener seen={seen} />
+        <Status />
+      </SyncProvider>,
+    );
+    await act(async () => {});
+    act(() => streams[0].open());
+    expect(screen.getByText('live')).toBeInTheDocument();
+
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(screen.getByText('paused')).toBeInTheDocument();
+    expect(streams[0].closed).toBe(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(seen).toEqual([{ type: 'APP_RESUMED' }]);
+    act(() => streams[streams.length - 1].open());
+    expect(screen.getByText('live')).toBeInTheDocument();
+  });
+
+  it('a stream refused for a session the server ended signs out and stays closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
+    render(<SyncProvider>x</SyncProvider>);
+    await act(async () => {});
+    meStatus = 401;
+    act(() => streams[0].fail());
+    await vi.waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+    expect(localStorage.getItem('token')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(streams).toHaveLength(1);
+    expect(openStreams()).toHaveLength(0);
+  });
+
+  it('a stream that breaks while the session stands keeps it and reconnects', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useAuthStore.setState({ user: aUser({ id: 5, display_name: '阿明' }) });
+    render(<SyncProvider>x</SyncProvider>);
+    await act(async () => {});
+    act(() => streams[0].fail());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(useAuthStore.getState().token).toBe('tok');
+    expect(openStreams()).toHaveLength(1);
+  });
 });
+
+function Status() {
+  return <p>{useSyncStatus()}</p>;
+}

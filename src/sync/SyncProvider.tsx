@@ -1,13 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
+import { getMe } from '../api/auth';
 import { apiBase } from '../api/config';
 import { idKey } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { useGroupStore } from '../stores/GroupStore';
-import { onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
+import { onNetworkChange, onPageVisible, openEventSource, pageOrigin } from '../platform/browser';
 import { onAppActive, type Removable } from '../platform/shell';
 import { readToken } from '../platform/storage';
 import { SyncConnection, streamAddress } from './syncConnection';
 import { publishSyncEvent } from './syncEvents';
+import { setSyncStatus } from './syncStatus';
 
 function fetchGroups(): void {
   void useGroupStore.getState().fetchGroups();
@@ -24,10 +26,18 @@ function startSyncSession(): () => void {
     },
     publish: publishSyncEvent,
     fetchGroups,
+    onStatus: setSyncStatus,
+    // A session the server ended refuses the stream with a 401 that the page cannot see;
+    // asking through ApiClient lets that 401 end the session here.
+    streamFailed: () => void getMe().catch(() => {}),
   });
   connection.connect();
 
   const stopVisible = onPageVisible(() => connection.signalResume());
+  const stopNetwork = onNetworkChange(
+    () => connection.signalResume(),
+    () => connection.signalOffline(),
+  );
   let ended = false;
   let shellListener: Removable | undefined;
   // The shell's interface loads asynchronously and may be absent; either way is fine.
@@ -41,7 +51,9 @@ function startSyncSession(): () => void {
   return () => {
     ended = true;
     connection.dispose();
+    setSyncStatus('live');
     stopVisible();
+    stopNetwork();
     if (shellListener) void Promise.resolve(shellListener.remove()).catch(() => {});
   };
 }

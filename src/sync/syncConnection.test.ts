@@ -1,11 +1,13 @@
 import { SyncConnection, retryDelay, streamAddress } from './syncConnection';
 import type { SyncEvent } from './syncEvents';
+import type { SyncStatus } from './syncStatus';
 import { FakeStream } from './testStream';
 
 function setup(token: () => string | null = () => 'tok') {
   const streams: FakeStream[] = [];
   const published: SyncEvent[] = [];
   const fetchGroups = vi.fn();
+  const statuses: SyncStatus[] = [];
   const connection = new SyncConnection({
     open: (url) => {
       const stream = new FakeStream(url);
@@ -18,10 +20,11 @@ function setup(token: () => string | null = () => 'tok') {
     },
     publish: (event) => published.push(event),
     fetchGroups,
+    onStatus: (status) => statuses.push(status),
   });
   const latest = () => streams[streams.length - 1];
   const openStreams = () => streams.filter((s) => !s.closed);
-  return { connection, streams, published, fetchGroups, latest, openStreams };
+  return { connection, streams, published, fetchGroups, statuses, latest, openStreams };
 }
 
 /** Fails the current stream and returns how long until the next one is opened. */
@@ -244,5 +247,52 @@ describe('SyncConnection', () => {
     expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }]);
     expect(ctx.fetchGroups).toHaveBeenCalledTimes(1);
     expect(ctx.openStreams()).toEqual([stream]);
+  });
+
+  it('has the screens reload once a stream opens after a break, not on the first open', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    ctx.latest().open();
+    expect(ctx.published).toEqual([]);
+
+    ctx.latest().fail();
+    vi.advanceTimersByTime(1000);
+    expect(ctx.published).toEqual([]);
+    ctx.latest().open();
+    expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }]);
+
+    ctx.latest().emit('RECONNECT', '');
+    ctx.latest().open();
+    expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }, { type: 'APP_RESUMED' }]);
+    expect(ctx.statuses).toEqual(['live', 'paused', 'live', 'live']);
+  });
+
+  it('offline pauses at once and keeps trying; online reconnects and reloads once, without the back-off', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    ctx.latest().open();
+    const healthy = ctx.latest();
+    for (let i = 0; i < 3; i += 1) {
+      ctx.connection.signalOffline();
+      ctx.latest().fail();
+    }
+    expect(healthy.closed).toBe(true);
+    expect(ctx.statuses.at(-1)).toBe('paused');
+
+    ctx.connection.signalResume();
+    vi.advanceTimersByTime(300);
+    expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }]);
+    ctx.latest().open();
+    expect(ctx.published).toEqual([{ type: 'APP_RESUMED' }]);
+    expect(ctx.statuses.at(-1)).toBe('live');
+    expect(ctx.openStreams()).toHaveLength(1);
+  });
+
+  it('offline before any stream changes nothing', () => {
+    const ctx = setup(() => null);
+    ctx.connection.connect();
+    ctx.connection.signalOffline();
+    expect(ctx.statuses).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

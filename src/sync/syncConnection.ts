@@ -1,5 +1,6 @@
 import { EVENT_NAMES, eventMismatch } from '../api/decode/events';
 import type { PassedOnEvent, SyncEvent } from './syncEvents';
+import type { SyncStatus } from './syncStatus';
 
 /** The part of the browser's EventSource the connection uses. */
 export interface EventStream {
@@ -15,6 +16,10 @@ export interface SyncConnectionDeps {
   streamUrl: () => string | null;
   publish: (event: SyncEvent) => void;
   fetchGroups: () => void;
+  /** Told whenever live updates stop or start again. */
+  onStatus: (status: SyncStatus) => void;
+  /** The stream broke or was refused; a refusal's status is hidden from the page. */
+  streamFailed?: () => void;
 }
 
 export const RESUME_DELAY_MS = 300;
@@ -46,6 +51,9 @@ export function resumeAddress(url: string, lastEventId: string): string {
  * One user's event stream: opens it, reconnects with back-off after errors,
  * at once on RECONNECT, and on resume signals (merged over 300 ms). Every reconnect names the
  * last event seen; when the server cannot replay from there (RESYNC), screens reload as on a resume.
+ * Events sent while no stream was open may be lost all the same (a half-open stream, a server
+ * restart), so a stream that opens after a break also has the screens reload, by APP_RESUMED.
+ * Going offline counts as a break; coming back online as a resume.
  */
 export class SyncConnection {
   private stream: EventStream | null = null;
@@ -53,6 +61,8 @@ export class SyncConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
+  /** A stream broke since the last open: the next open has the screens reload. */
+  private broken = false;
   private readonly deps: SyncConnectionDeps;
 
   constructor(deps: SyncConnectionDeps) {
@@ -72,17 +82,17 @@ export class SyncConnection {
       if (!current()) return;
       this.attempt = 0;
       console.log('⚡ SSE connection established');
+      this.deps.onStatus('live');
+      if (this.broken) {
+        this.broken = false;
+        this.reloadScreens();
+      }
     };
     stream.onerror = (event) => {
       if (!current()) return;
       console.error('❌ SSE connection error:', event);
-      this.close();
-      const delay = retryDelay(this.attempt);
-      this.attempt += 1;
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = null;
-        this.connect();
-      }, delay);
+      this.deps.streamFailed?.();
+      this.breakOff();
     };
     const seen = (event: MessageEvent<string>) => {
       if (event.lastEventId) this.lastEventId = event.lastEventId;
@@ -96,13 +106,13 @@ export class SyncConnection {
     stream.addEventListener('RECONNECT', () => {
       if (!current()) return;
       console.log('🔄 SSE Reconnect requested by server. Reconnecting...');
+      this.broken = true;
       this.connect();
     });
     stream.addEventListener('RESYNC', () => {
       if (!current()) return;
       console.log('🔄 SSE missed events could not be replayed, reloading...');
-      this.deps.fetchGroups();
-      this.deps.publish({ type: 'APP_RESUMED' });
+      this.reloadScreens();
     });
     for (const type of EVENT_NAMES) {
       stream.addEventListener(type, (event) => {
@@ -129,16 +139,41 @@ export class SyncConnection {
     this.retryTimer = null;
   }
 
-  /** The page became visible or the app active again. */
+  /** The browser lost the network: the stream counts as broken, whether or not it has said so. */
+  signalOffline(): void {
+    if (this.stream === null && this.retryTimer === null) return;
+    console.log('📴 Network lost, live updates paused');
+    this.breakOff();
+  }
+
+  /** The page became visible, the app active again, or the browser back online. */
   signalResume(): void {
     if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
     this.resumeTimer = setTimeout(() => {
       this.resumeTimer = null;
       console.log('🔄 App resumed to foreground, reconnecting SSE to prevent stale connection...');
       this.connect();
-      this.deps.fetchGroups();
-      this.deps.publish({ type: 'APP_RESUMED' });
+      // The screens reload now, so the open that follows need not have them reload again.
+      this.broken = false;
+      this.reloadScreens();
     }, RESUME_DELAY_MS);
+  }
+
+  private breakOff(): void {
+    this.close();
+    this.broken = true;
+    this.deps.onStatus('paused');
+    const delay = retryDelay(this.attempt);
+    this.attempt += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, delay);
+  }
+
+  private reloadScreens(): void {
+    this.deps.fetchGroups();
+    this.deps.publish({ type: 'APP_RESUMED' });
   }
 
   /** Ends the session: no stream and no pending timer remain. */

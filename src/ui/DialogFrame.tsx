@@ -16,6 +16,8 @@ export interface DialogFrameProps {
   /** The accessible name when the title is not plain text. */
   label?: string;
   closeOnEscape?: boolean;
+  /** Off where a stray touch must not count as an answer. */
+  closeOnBackdrop?: boolean;
   panelClassName?: string;
   panelStyle?: CSSProperties;
   /** With a head, the part below it, which scrolls on its own. */
@@ -68,7 +70,7 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>) {
  * scrolls while the head stays in view on a phone held sideways.
  */
 export function DialogFrame(props: DialogFrameProps) {
-  const { placement, onClose, title, icon, actions, label, closeOnEscape = false } = props;
+  const { placement, onClose, title, icon, actions, label, closeOnEscape = false, closeOnBackdrop = true } = props;
   const { panelClassName = '', panelStyle, bodyClassName = '', children } = props;
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -100,7 +102,7 @@ export function DialogFrame(props: DialogFrameProps) {
         data-testid={placement === 'center' ? 'modal-backdrop' : 'drawer-backdrop'}
         aria-hidden="true"
         className={`absolute inset-0 animate-fade-in backdrop-blur-sm ${layer.backdrop}`}
-        onClick={onClose}
+        onClick={closeOnBackdrop ? onClose : undefined}
       />
       <div
         ref={panel}

@@ -1,74 +1,111 @@
-// The user's own record (GET /user/stats and GET /user/games): the totals, the trend of the latest
-// finished games and the finished games themselves, over the user's players and the games the user
-// has not hidden. A deleted group's games still count.
-import type { GamesPage, PersonalGameRow, PersonalStats, TrendEntry } from '../../../contract/records.js';
-import type { Db } from '../db/database.js';
+// The signed-in user's own record (GET /user/stats and GET /user/games): their players' rounds,
+// without the games they hid, in one group or all of them, deleted groups included.
+import type { GamesPage, MyStats, PersonalGameRow, PersonalStats } from '../../../contract/records.js';
+import {
+  countFinishedGames,
+  countGames,
+  finishedGamesPage,
+  playersWhoPlayed,
+  recordSums,
+  trendRows,
+  type PlayedSeatRow,
+  type RecordScope,
+} from '../db/repos/personalRecord.js';
 import { playerIdsOfUser } from '../db/repos/players.js';
-import { finishedGameCount, finishedGameTotals, recordTotals, seatFaces, type GameTotals, type RecordScope } from '../db/repos/personalRecord.js';
+import type { UserRow } from '../db/schema.js';
+import { endOfDate, isCalendarDate } from '../domain/calendar.js';
+import { fail } from '../domain/errors.js';
+import { totalsOf } from '../domain/statistics.js';
+import type { Services } from '../services.js';
 
+/** The trend chart's length. */
 export const TREND_GAMES = 30;
 
-const DAY_MS = 24 * 60 * 60_000;
-
-async function scopeOf(db: Db, userId: number, groupId: number | undefined): Promise<RecordScope> {
-  return { userId, groupId, playerIds: await playerIdsOfUser(db, userId) };
+async function scopeOf(services: Services, user: UserRow, groupId: number | undefined): Promise<RecordScope> {
+  return { userId: user.id, playerIds: await playerIdsOfUser(services.db, user.id), groupId };
 }
 
-const net = (game: GameTotals) => game.score - game.losses;
+export interface StatsQuery {
+  groupId?: number;
+  /** YYYY-MM-DD: the trend holds the games that ended on or before this UTC date. */
+  startDate?: string;
+}
 
-export async function personalStats(db: Db, userId: number, query: { groupId?: number; startDate?: string }): Promise<PersonalStats> {
-  const scope = await scopeOf(db, userId, query.groupId);
-  // The trend ends with the last game started on `start_date` (a UTC date).
-  const startedBefore = query.startDate === undefined ? undefined : new Date(Date.parse(`${query.startDate}T00:00:00.000Z`) + DAY_MS).toISOString();
-  const [totals, finished, latest] = await Promise.all([
-    recordTotals(db, scope),
-    finishedGameCount(db, scope),
-    finishedGameTotals(db, scope, { offset: 0, limit: TREND_GAMES, startedBefore }),
+export async function personalStats(services: Services, user: UserRow, query: StatsQuery): Promise<PersonalStats> {
+  if (query.startDate !== undefined && !isCalendarDate(query.startDate)) throw fail('invalid_date');
+  const { db } = services;
+  const scope = await scopeOf(services, user, query.groupId);
+  const endedBefore = query.startDate === undefined ? undefined : endOfDate(query.startDate);
+  const [sums, trend, games] = await Promise.all([
+    recordSums(db, scope),
+    trendRows(db, scope, endedBefore, TREND_GAMES),
+    countGames(db, scope),
   ]);
-  const trendData: TrendEntry[] = latest.reverse().map((game) => ({ game_id: game.game_id, start_time: game.start_time, score: net(game) }));
-  const stats: PersonalStats = {
-    myStats: {
-      total_games: totals.games,
-      total_rounds: totals.rounds,
-      total_score: totals.score,
-      total_losses: totals.losses,
-      total_fouls: totals.fouls,
+  const totals = totalsOf(sums);
+  const myStats: MyStats = {
+    total_games: totals.total_games_played,
+    total_rounds: totals.total_rounds_played,
+    total_score: totals.total_score,
+    total_losses: totals.total_losses,
+    total_fouls: totals.total_fouls,
+    count_normal: totals.count_normal,
+    count_reverse: totals.count_reverse,
+    count_clear: totals.count_clear,
+    count_reverse_clear: totals.count_reverse_clear,
+    count_9in: totals.count_9in,
+    count_clearall: totals.count_clearall,
+  };
+  return {
+    myStats,
+    trendData: trend,
+    ...(games.total > 0 ? { gamesSummary: { total_games: games.total, finished_games: games.finished } } : {}),
+  };
+}
+
+export interface GamesQuery {
+  groupId?: number;
+  page: number;
+  limit: number;
+}
+
+function participantsByGame(rows: readonly PlayedSeatRow[]): Map<number, PersonalGameRow['participants']> {
+  const byGame = new Map<number, PersonalGameRow['participants']>();
+  for (const row of rows) {
+    const list = byGame.get(row.game_id) ?? [];
+    // The bound account's picture stands before the player's own.
+    list.push({ id: row.id, name: row.name, color: row.color, avatar_url: row.account_avatar_url || row.avatar_url });
+    byGame.set(row.game_id, list);
+  }
+  return byGame;
+}
+
+export async function personalGames(services: Services, user: UserRow, query: GamesQuery): Promise<GamesPage> {
+  const { db } = services;
+  const scope = await scopeOf(services, user, query.groupId);
+  const [total, rows] = await Promise.all([
+    countFinishedGames(db, scope),
+    finishedGamesPage(db, scope, query.limit, (query.page - 1) * query.limit),
+  ]);
+  const participants = participantsByGame(await playersWhoPlayed(db, rows.map((r) => r.id)));
+  const gamesWithStats = rows.map((row): PersonalGameRow => {
+    const totals = totalsOf(row.sums);
+    return {
+      id: row.id,
+      name: row.name,
+      group_name: row.group_name,
+      start_time: row.start_time,
+      end_time: row.end_time,
+      participants: participants.get(row.id) ?? [],
+      total_score: totals.total_score,
+      total_losses: totals.total_losses,
+      total_fouls: totals.total_fouls,
       count_normal: totals.count_normal,
       count_reverse: totals.count_reverse,
       count_clear: totals.count_clear,
       count_reverse_clear: totals.count_reverse_clear,
       count_9in: totals.count_9in,
       count_clearall: totals.count_clearall,
-    },
-    trendData,
-  };
-  if (totals.games > 0) stats.gamesSummary = { total_games: totals.games, finished_games: finished };
-  return stats;
-}
-
-export async function personalGames(db: Db, userId: number, query: { groupId?: number; page: number; limit: number }): Promise<GamesPage> {
-  const scope = await scopeOf(db, userId, query.groupId);
-  const [total, games] = await Promise.all([
-    finishedGameCount(db, scope),
-    finishedGameTotals(db, scope, { offset: (query.page - 1) * query.limit, limit: query.limit }),
-  ]);
-  const faces = await seatFaces(db, games.map((g) => g.game_id));
-  const gamesWithStats: PersonalGameRow[] = games.map((game) => ({
-    id: game.game_id,
-    name: game.name,
-    group_name: game.group_name,
-    start_time: game.start_time,
-    end_time: game.end_time,
-    participants: faces.filter((f) => f.game_id === game.game_id).map(({ id, name, avatar_url, color }) => ({ id, name, avatar_url, color })),
-    total_score: game.score,
-    total_losses: game.losses,
-    total_fouls: game.fouls,
-    count_normal: game.count_normal,
-    count_reverse: game.count_reverse,
-    count_clear: game.count_clear,
-    count_reverse_clear: game.count_reverse_clear,
-    count_9in: game.count_9in,
-    count_clearall: game.count_clearall,
-  }));
-  return { gamesWithStats, total, page: query.page, totalPages: query.limit === 0 ? 0 : Math.ceil(total / query.limit) };
+    };
+  });
+  return { gamesWithStats, total, page: query.page, totalPages: Math.ceil(total / query.limit) };
 }

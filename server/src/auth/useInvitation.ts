@@ -2,13 +2,14 @@
 // unknown token, or a player that was claimed or deleted meanwhile, simply claims nothing.
 import type { Db } from '../db/database.js';
 import { userIdsWithFriend } from '../db/repos/audiences.js';
-import { userIdsOfGroup } from '../db/repos/membership.js';
+import { memberPlayersOfUser, userIdsOfGroup } from '../db/repos/membership.js';
 import { membersOfGroups } from '../db/repos/groups.js';
 import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvitationUsed, removeFriend } from '../db/repos/invitations.js';
 import { addFriend, findPlayerById } from '../db/repos/players.js';
 import { findUserById } from '../db/repos/users.js';
-import type { InvitationRow, UserRow } from '../db/schema.js';
+import type { GroupRow, InvitationRow, UserRow } from '../db/schema.js';
 import type { EventBus, EventName, PayloadOf } from '../events/bus.js';
+import { fail } from '../domain/errors.js';
 
 /** What the invitation joined and claimed, for the LIFF answer and the sign-in redirect. */
 export interface InvitationOutcome {
@@ -43,15 +44,31 @@ async function befriendInviter(db: Db, invitation: InvitationRow, user: UserRow,
   return { outcome: {}, notices: [{ userIds: [user.id, inviter.id], type: 'FRIENDS_UPDATED', payload: {} }] };
 }
 
+/**
+ * A user who already plays in one of the player's groups would be two members of it. The
+ * refusal ends the whole sign-in, whose transaction then leaves everything as it was, the
+ * invitation still unused for the person it was meant for.
+ */
+async function refuseDoubleBinding(db: Db, groups: readonly GroupRow[], playerName: string, user: UserRow): Promise<void> {
+  const already = await memberPlayersOfUser(db, groups.map((g) => g.id), user.id);
+  if (already.length === 0) return;
+  const names = groups.filter((g) => already.some((m) => m.group_id === g.id)).map((g) => `「${g.name}」`).join('、');
+  throw fail(
+    'claim_double_binding',
+    `你已是${names}的成員，不能再認領同一群組的選手「${playerName}」，否則你會在群組中佔兩個位置。認領沒有進行，資料都沒有變更；請把這個連結交給「${playerName}」本人。`,
+  );
+}
+
 async function claimPlayer(db: Db, invitation: InvitationRow, playerId: number, user: UserRow, now: string): Promise<UsedInvitation> {
   const player = await findPlayerById(db, playerId);
-  if (player === undefined) return NOTHING;
+  if (player === undefined || player.user_id !== null || player.deleted_at !== null) return NOTHING;
+  const groups = await liveGroupsOfPlayer(db, playerId);
+  await refuseDoubleBinding(db, groups, player.name, user);
   if (!(await markInvitationUsed(db, invitation.id, user.id, now))) return NOTHING;
   if (!(await bindVirtualPlayer(db, playerId, user.id))) return NOTHING;
   // Now one of the user's own players, not a friend of theirs.
   await removeFriend(db, user.id, playerId);
 
-  const groups = await liveGroupsOfPlayer(db, playerId);
   const groupIds = groups.map((g) => g.id);
   const members = await membersOfGroups(db, groupIds);
   const memberUsers = new Set<number>();

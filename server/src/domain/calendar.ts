@@ -16,3 +16,8 @@ export function utcDate(at: Date): string {
 export function lastThirtyDays(now: Date): { from: string; to: string } {
   return { from: utcDate(new Date(now.getTime() - 30 * DAY_MS)), to: utcDate(now) };
 }
+
+/** The first instant after the UTC date, as ISO 8601 text: the end of a window that includes the date. */
+export function endOfDate(text: string): string {
+  return new Date(Date.parse(`${text}T00:00:00.000Z`) + DAY_MS).toISOString();
+}

@@ -15,17 +15,18 @@ const COLOR = /^#[0-9a-fA-F]{6}$/;
 
 export type NewPlayerInput = Static<typeof PlayerFields>;
 
-interface ValidPlayer {
+export interface ValidPlayer {
   name: string;
   color: string;
   avatarUrl: string;
 }
 
-function parseNewPlayer(input: NewPlayerInput): ValidPlayer {
+/** The fields as they will be stored; `colorIfMissing` stands in for an empty or missing colour. */
+export function parsePlayerFields(input: NewPlayerInput, colorIfMissing: () => string): ValidPlayer {
   const checked = checkName(input.name, { label: '名稱', max: NAME_MAX });
   if (!checked.ok) throw nameRefusal(checked, 'invalid_name');
   const name = checked.name;
-  const color = input.color === undefined || input.color === '' ? randomPlayerColor() : input.color;
+  const color = input.color === undefined || input.color === '' ? colorIfMissing() : input.color;
   if (!COLOR.test(color)) throw fail('invalid_color');
   const avatarUrl = input.avatar_url ?? '';
   // Only pictures uploaded here: a player's picture is shown on other people's screens.
@@ -34,7 +35,7 @@ function parseNewPlayer(input: NewPlayerInput): ValidPlayer {
 }
 
 export async function createVirtualPlayer(services: Services, user: UserRow, input: NewPlayerInput): Promise<Player> {
-  const valid = parseNewPlayer(input);
+  const valid = parsePlayerFields(input, randomPlayerColor);
   const at = services.now().toISOString();
   const record = await services.db.transaction().execute(async (trx) => {
     const player = await insertPlayer(trx, {

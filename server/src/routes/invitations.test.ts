@@ -138,6 +138,16 @@ describe('claiming a virtual player', () => {
     expect(published.find((p) => p.type === 'FRIENDS_UPDATED')?.users).toEqual(expect.arrayContaining([cara.id, amy.user.id, ben.user.id]));
   });
 
+  it('hands the claimer the player\'s rounds, as their own player\'s career', async () => {
+    const gameId = (await data<{ id: number }>(app, olga, 'POST', '/api/games', { group_id: groupId, playerIds: [olga.playerId, vicId] })).id;
+    await data(app, olga, 'POST', '/api/rounds', { game_id: gameId, winner_id: vicId, win_type: 'normal' });
+    const query = await signInWith('Cara', await invite(amy, vicId));
+    const list = (await app.inject({ method: 'GET', url: '/api/players/me', headers: bearer(query.get('token') ?? '') })).json().data as Record<string, number>[];
+    const claimed = list.find((p) => p.id === vicId);
+    expect(claimed).toMatchObject({ total_rounds_played: 1, total_games_played: 1, count_normal: 1 });
+    expect(claimed?.total_score).toBeGreaterThan(0);
+  });
+
   it.each<[string, (token: string) => Promise<string>]>([
     [
       'used',
@@ -174,5 +184,40 @@ describe('claiming a virtual player', () => {
     const query = await signInWith('Dan', second);
     expect(query.has('claimPlayer')).toBe(false);
     expect((await vic()).user_id).toBe(cara.id);
+  });
+});
+
+describe('a claim that would bind someone to two members of one group', () => {
+  it('is refused with the reason on the sign-in page, through the API and in LINE, and changes nothing', async () => {
+    const token = await invite(amy, vicId);
+    const snapshot = async () => ({
+      vic: await vic(),
+      invitations: await app.db.selectFrom('invitations').selectAll().execute(),
+      friends: await app.db.selectFrom('friendships').selectAll().orderBy('id').execute(),
+      sessions: (await app.db.selectFrom('sessions').select('id').execute()).length,
+    });
+    const before = await snapshot();
+
+    // Ben already plays in 週五球聚, Vic's group.
+    const page = await app.inject({
+      method: 'POST',
+      url: '/api/auth/dev-login/form',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name: 'Ben', from: TEST_ORIGIN, invite: token }).toString(),
+    });
+    expect(page.statusCode).toBe(409);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('你已是「週五球聚」的成員，不能再認領同一群組的選手「Vic」');
+
+    const api = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name: 'Olga', invite: token } });
+    expect(api.statusCode).toBe(409);
+    expect(api.json()).toMatchObject({ success: false, code: 'claim_double_binding', message: expect.stringContaining('「週五球聚」') });
+
+    expect(await snapshot()).toEqual(before);
+    expect(published).toEqual([]);
+
+    // The invitation still works for the person it was made for.
+    const query = await signInWith('Cara', token);
+    expect(query.get('claimPlayer')).toBe('Vic');
   });
 });

@@ -7,6 +7,8 @@ import { loadGroupForMember } from '../groups/access.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { createVirtualPlayer } from '../players/createPlayer.js';
+import { deleteFriend } from '../players/deletePlayer.js';
+import { updateVirtualPlayer } from '../players/updatePlayer.js';
 import { idOf, schemaOf } from './schemaOf.js';
 
 export default async function playerRoutes(app: FastifyInstance): Promise<void> {
@@ -15,6 +17,14 @@ export default async function playerRoutes(app: FastifyInstance): Promise<void> 
 
   r.post(api.createPlayer.path, { schema: schemaOf(api.createPlayer), preHandler }, async (request) =>
     ok(await createVirtualPlayer(app, currentUser(request), request.body)),
+  );
+
+  r.put(api.updatePlayer.path, { schema: schemaOf(api.updatePlayer), preHandler }, async (request) =>
+    ok(await updateVirtualPlayer(app, currentUser(request), idOf(request.params.id), request.body)),
+  );
+
+  r.delete(api.deletePlayer.path, { schema: schemaOf(api.deletePlayer), preHandler }, async (request) =>
+    ok(await deleteFriend(app, currentUser(request), idOf(request.params.id))),
   );
 
   r.get(api.getGroupMembers.path, { schema: schemaOf(api.getGroupMembers), preHandler }, async (request) => {

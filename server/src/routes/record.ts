@@ -14,11 +14,11 @@ export default async function recordRoutes(app: FastifyInstance): Promise<void> 
   r.get(api.getMyStats.path, { schema: schemaOf(api.getMyStats), preHandler: app.authenticate }, async (request) => {
     const { group_id, start_date } = request.query;
     const groupId = group_id === undefined ? undefined : idOf(group_id);
-    return ok(await personalStats(app.db, currentUser(request).id, { groupId, startDate: start_date }));
+    return ok(await personalStats(app, currentUser(request), { groupId, startDate: start_date }));
   });
   r.get(api.getMyGames.path, { schema: schemaOf(api.getMyGames), preHandler: app.authenticate }, async (request) => {
     const { group_id, page = '1', limit = String(RECORD_PAGE_SIZE) } = request.query;
     const groupId = group_id === undefined ? undefined : idOf(group_id);
-    return ok(await personalGames(app.db, currentUser(request).id, { groupId, page: Number(page), limit: Number(limit) }));
+    return ok(await personalGames(app, currentUser(request), { groupId, page: Number(page), limit: Number(limit) }));
   });
 }

@@ -34,6 +34,7 @@ const VALID: Partial<Record<EndpointName, (f: Fixture) => { url: string; body: R
   updateGroupSettings: (f) => ({ url: `/api/groups/${f.groupId}/settings`, body: { only_admin_games: true } }),
   addGroupPlayers: (f) => ({ url: `/api/groups/${f.groupId}/players`, body: { player_ids: [f.bob.playerId] } }),
   createPlayer: () => ({ url: '/api/players', body: { name: '小明', color: '#123456', avatar_url: '' } }),
+  updatePlayer: (f) => ({ url: `/api/players/${f.amy.playerId}`, body: { name: '小明', color: '#123456', avatar_url: '' } }),
   createInvite: () => ({ url: '/api/players/invite', body: { player_id: null } }),
   createGame: (f) => ({ url: '/api/games', body: { group_id: f.groupId, playerIds: [f.amy.playerId, f.bob.playerId] } }),
   addParticipant: (f) => ({ url: `/api/games/${f.gameId}/participants`, body: { player_id: f.eve.playerId } }),

@@ -8,6 +8,13 @@ export function hostPageFor(html: string, publicOrigin: string): string {
   return html.replace(OG_IMAGE, (_m, before: string, path: string, after: string) => `${before}${publicOrigin}${path}${after}`);
 }
 
+/** The page with `files` (paths in the build) fetched as modules from the start. */
+export function withModulePreloads(html: string, files: readonly string[]): string {
+  if (files.length === 0) return html;
+  const links = files.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
 export function readHostPage(path: string, publicOrigin: string): string {
   return hostPageFor(readFileSync(path, 'utf8'), publicOrigin);
 }

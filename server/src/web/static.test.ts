@@ -4,8 +4,16 @@ import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, listen, signIn, TEST_ORIGIN, testConfig } from '../../test/helpers.js';
 
-const HOST_PAGE = '<!doctype html><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" />';
+const HOST_PAGE = '<!doctype html><head><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" /></head>';
 const SCRIPT = `console.log(${'"桌邊見",'.repeat(300)})`;
+/** The build's manifest: the game screen shares the shell's chunk and has one of its own. */
+const MANIFEST = {
+  'index.html': { file: 'assets/index-3f2a.js', isEntry: true, imports: ['_shared-1a.js'] },
+  '_shared-1a.js': { file: 'assets/shared-1a.js' },
+  'src/game/GameScreen.tsx': { file: 'assets/GameScreen-9c.js', isDynamicEntry: true, imports: ['index.html', '_shared-1a.js', '_board-7e.js'] },
+  '_board-7e.js': { file: 'assets/board-7e.js', imports: ['_shared-1a.js'] },
+  'src/auth/LoginScreen.tsx': { file: 'assets/LoginScreen-4d.js', isDynamicEntry: true, imports: ['index.html'] },
+};
 
 describe('one origin for the client, media and downloads', () => {
   let app: FastifyInstance;
@@ -15,6 +23,8 @@ describe('one origin for the client, media and downloads', () => {
     mkdirSync(join(distDir, 'assets'), { recursive: true });
     writeFileSync(join(distDir, 'index.html'), HOST_PAGE);
     writeFileSync(join(distDir, 'liff-test.html'), '<title>LIFF test</title>');
+    mkdirSync(join(distDir, '.vite'));
+    writeFileSync(join(distDir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js'), SCRIPT);
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.br'), brotliCompressSync(SCRIPT));
@@ -33,6 +43,14 @@ describe('one origin for the client, media and downloads', () => {
     expect(res.body).toContain('<title>桌邊見</title>');
     expect(res.body).toContain(`<meta property="og:image" content="${TEST_ORIGIN}/logo-horizontal.png" />`);
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it("starts the game screen's own chunks from a game's page only", async () => {
+    const preloads = async (url: string) =>
+      [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+    expect(await preloads('/game/12')).toEqual(['/assets/GameScreen-9c.js', '/assets/board-7e.js']);
+    for (const url of ['/', '/login', '/game', '/game/12/edit', '/group/3']) expect(await preloads(url)).toEqual([]);
+    expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).not.toBe(200);
   });
 
   it('sends HTML with a content policy that forbids framing, and no referrer from addresses holding a token', async () => {

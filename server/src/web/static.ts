@@ -4,11 +4,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../domain/errors.js';
 import { errorBody } from '../http/errors.js';
-import { readHostPage } from './hostPage.js';
+import { readHostPage, withModulePreloads } from './hostPage.js';
+import { gameScreenFiles } from './screenPreloads.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
 /** Paths the client's host page never answers for. */
 const NOT_THE_PAGE = /^\/(api|uploads|Download)(\/|$)/;
+/** A game's own address, whose host page starts the game screen's code at once. */
+const GAME_PAGE = /^\/game\/[^/]+\/?$/;
 /** The build names these by their content, so a name never changes meaning. */
 const HASHED = `${sep}assets${sep}`;
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -36,6 +39,9 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
   const dist = resolve(distDir);
   const pagePath = join(dist, 'index.html');
   const hostPage = existsSync(pagePath) ? readHostPage(pagePath, app.config.publicOrigin) : undefined;
+  // A signed-out visitor is sent on to /login and fetched the game's code for nothing; the
+  // page cannot tell, as the session lives in the browser's storage.
+  const gamePage = hostPage === undefined ? undefined : withModulePreloads(hostPage, gameScreenFiles(dist));
   if (existsSync(dist)) {
     await app.register(fastifyStatic, {
       root: dist,
@@ -59,7 +65,9 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0];
-    if (hostPage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) return sendHostPage(reply, hostPage);
+    if (hostPage !== undefined && gamePage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) {
+      return sendHostPage(reply, GAME_PAGE.test(path) ? gamePage : hostPage);
+    }
     return reply.status(404).send(errorBody(fail('not_found')));
   });
 }

@@ -123,10 +123,15 @@ describe('JoinGameModal', () => {
     expect(screen.getByText('已同意加入！')).toBeInTheDocument();
   });
 
+  const cancelButton = () => screen.getByRole('button', { name: '取消要求' });
+  const closeButton = () => screen.getByRole('button', { name: '關閉' });
   it.each([
-    ['取消要求', () => screen.getByRole('button', { name: '取消要求' })],
-    ['the close button', () => screen.getByRole('button', { name: '關閉' })],
-  ])('withdraws the request when waiting and %s is pressed', async (_name, button) => {
+    ['waiting', '取消要求', cancelButton, [{ request_id: 77 }]],
+    ['waiting', 'the close button', closeButton, [{ request_id: 77 }]],
+    // Waitlisted, one who walks away withdraws, or would be seated (and may pay) after the next round.
+    ['waitlisted', '取消要求', cancelButton, [{ request_id: 77 }]],
+    ['waitlisted', 'the close button', closeButton, []],
+  ] as const)('when %s, %s closes the modal (withdrawing only where asked)', async (phase, _name, button, expected) => {
     acceptRequests();
     const withdrawn: unknown[] = [];
     server.use(
@@ -137,9 +142,13 @@ describe('JoinGameModal', () => {
     );
     const props = setup();
     await askAndWait();
+    if (phase === 'waitlisted') {
+      answer('wait');
+      expect(screen.getByText('已排入等待')).toBeInTheDocument();
+    }
     await userEvent.click(button());
     await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
-    expect(withdrawn).toEqual([{ request_id: 77 }]);
+    expect(withdrawn).toEqual(expected);
   });
 
   it('closes even when the withdrawal fails', async () => {

@@ -57,6 +57,7 @@ export function JoinPhaseBody({ phase, gameName, canAsk, onAsk, onWithdraw, onSp
             <span className="block">下一回合結束後將自動加入賽事</span>
             <span className="block">請稍候...</span>
           </p>
+          <Button kind="secondary" className="flex-1" onClick={onWithdraw}>取消要求</Button>
         </>
       );
     case 'accepted':

@@ -21,7 +21,10 @@ const ANSWERS: { action: JoinRequestAction; label: string; className: string }[]
   { action: 'reject', label: '拒絕加入', className: 'bg-slate-700 hover:bg-slate-600' },
 ];
 
-/** Shown while requests are pending; closing it refuses the request on show. */
+/**
+ * Shown while requests are pending; its close button refuses the request on
+ * show. A tap beside it does nothing: at a crowded table that is a stray touch.
+ */
 export function JoinRequestModal({ requester, totalRequests, currentIndex, onRespond, onNext, onPrev }: JoinRequestModalProps) {
   const several = totalRequests > 1;
 
@@ -39,6 +42,7 @@ export function JoinRequestModal({ requester, totalRequests, currentIndex, onRes
     <CenteredModal
       isOpen
       onClose={() => onRespond('reject')}
+      closeOnBackdrop={false}
       title={several ? `加入要求 ${currentIndex}/${totalRequests}` : '加入要求'}
     >
       <div className="flex flex-col items-center gap-4 p-5">

@@ -39,7 +39,7 @@ interface HostProps {
 
 // Hosts the requests as the game screen does, with the list of a load.
 function Host({ loaded = [], silentReload = () => {} }: HostProps) {
-  const requests = useJoinRequestQueue('9');
+  const requests = useJoinRequestQueue('9', true);
   const answer = useJoinRequestAnswer('9', requests, silentReload);
   const { receive } = requests;
   useEffect(() => receive(loaded), [loaded, receive]);
@@ -118,11 +118,15 @@ describe('JoinRequestPrompt', () => {
     expect(screen.queryByText('可用 ← → 鍵切換要求')).toBeNull();
   });
 
-  it('a tap on the backdrop refuses the request shown and the last answer closes the modal', async () => {
+  it('a tap on the backdrop refuses nobody; the close button refuses the request shown and the last answer closes the modal', async () => {
     const sent = recordAnswers();
     const silentReload = vi.fn();
     renderHost({ loaded: [ANNA], silentReload });
     await userEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByRole('dialog', { name: '加入要求' })).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('已拒絕加入要求')).toBeInTheDocument();
     expect(sent).toEqual([{ request_id: 1, requester_user_id: 11, requester_player_id: 101, action: 'reject' }]);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -17,13 +17,19 @@ export interface JoinRequestQueueState extends JoinRequestInbox {
   reopen: () => void;
 }
 
-/** The game screen's pending join requests; requests belong to one game, and another game starts with none. */
-export function useJoinRequestQueue(gameId: Id): JoinRequestQueueState {
+/**
+ * The game screen's pending join requests; requests belong to one game, and
+ * another game starts with none. Only those whose answer the server takes hold
+ * any: for anyone else the modal could neither be answered nor closed.
+ */
+export function useJoinRequestQueue(gameId: Id, canAnswer: boolean): JoinRequestQueueState {
   const [queue, setQueue] = useState<JoinRequestQueue>(EMPTY_QUEUE);
   const [queueGame, setQueueGame] = useState(idKey(gameId));
 
   if (queueGame !== idKey(gameId)) {
     setQueueGame(idKey(gameId));
+    setQueue(EMPTY_QUEUE);
+  } else if (!canAnswer && queue !== EMPTY_QUEUE) {
     setQueue(EMPTY_QUEUE);
   }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { showToast } from '../../ui/toast';
 import { seatedAs, testGame } from '../state/testGame';
+import { aParticipant, aPlayer } from '../../../test/records';
 import { openGameScreen, ok, refused, shownOrder, sync, setupGameServer } from '../testGameScreen';
 
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -94,6 +95,43 @@ describe('reorder mode', () => {
     expect(shownOrder()).toEqual(['Cat', 'Amy', 'Bob']);
   });
 
+  it('follows roster changes made elsewhere, keeping the arrangement, and saves every seat once', async () => {
+    acceptReorder();
+    await startReorder();
+    drag('Cat', { x: 50, y: 250 }, { x: 50, y: 50 })();
+    expect(shownOrder()).toEqual(['Cat', 'Amy', 'Bob']);
+
+    // Another phone seats Dan and takes Bob out.
+    const [amy, bob, cat] = testGame().participants;
+    const dan = aParticipant(aPlayer(4, 'Dan'), { join_order: 3 });
+    api.game = testGame({ participants: [amy, { ...bob, exited_at: '2024-05-01T14:00:00' }, cat, dan] });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(shownOrder()).toEqual(['Cat', 'Amy', 'Dan']));
+
+    server.use(
+      http.patch('/api/games/7/participants/reorder', async ({ request }) => {
+        const { playerIds } = (await request.json()) as { playerIds: number[] };
+        api.game = testGame({ participants: playerIds.map((id, order) => ({ ...[amy, cat, dan].find((p) => p.player_id === id)!, join_order: order })) });
+        return ok(api.game);
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '確定排序' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '排序' })).toBeInTheDocument());
+    expect(reorders()).toEqual([{ playerIds: [3, 1, 4] }]);
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(shownOrder()).toEqual(['Cat', 'Amy', 'Dan']);
+  });
+
+  it('leaves the mode without saving once the game has ended elsewhere', async () => {
+    await startReorder();
+    drag('Cat', { x: 50, y: 250 }, { x: 50, y: 50 })();
+    api.game = testGame({ status: 'finished' });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: '確定排序' })).toBeNull());
+    expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
+    expect(reorders()).toEqual([]);
+  });
+
   it('shows the server’s order again after a refused reorder', async () => {
     server.use(http.patch('/api/games/7/participants/reorder', () => refused('順序錯誤')));
     await startReorder();
@@ -123,11 +161,18 @@ describe('shuffle', () => {
     expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']);
   });
 
-  it('keeps the shuffled order on screen when saving fails, until the record is replaced', async () => {
-    server.use(http.patch('/api/games/7/participants/reorder', () => refused('伺服器忙碌', 500)));
+  it('shows the server’s order again when saving fails', async () => {
+    let shownWhileSaving: (string | null)[] = [];
+    server.use(
+      http.patch('/api/games/7/participants/reorder', () => {
+        shownWhileSaving = shownOrder();
+        return refused('伺服器忙碌', 500);
+      }),
+    );
     await openGameScreen();
     await userEvent.click(screen.getByRole('button', { name: '抽籤' }));
     await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('打亂排序失敗: 伺服器忙碌'));
-    expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']);
+    expect(shownWhileSaving).toEqual(['Bob', 'Cat', 'Amy']);
+    expect(shownOrder()).toEqual(['Amy', 'Bob', 'Cat']);
   });
 });

@@ -5,6 +5,7 @@ import type { Game, Id } from '../../api/records';
 import { browserConfirm, showAlert } from '../../platform/dialogs';
 import { showToast } from '../../ui/toast';
 import { useGameStore } from '../state/GameStore';
+import { followRoster } from './followRoster';
 import { moveItem } from './reorder';
 import { buildSeats, type Seat } from '../state/seats';
 import { shuffle } from './shuffle';
@@ -23,21 +24,29 @@ const saveOrder = async (gameId: Id, seats: readonly Seat[]) => {
   useGameStore.getState().setGameData(data, data.rounds);
 };
 
-/** The shown seats: the server's order, except while dragging or after an unsaved shuffle. */
-export function useSeatOrder(gameId: Id, game: Game | null): SeatOrder {
+/**
+ * The shown seats: the server's order, except while dragging. A drag keeps
+ * its arrangement through roster changes made elsewhere, so that what is saved
+ * always names every seat once. `canReorder` false (the game ended, or the
+ * seat was lost, on another device) ends the mode without saving.
+ */
+export function useSeatOrder(gameId: Id, game: Game | null, canReorder: boolean): SeatOrder {
   const [seats, setSeats] = useState(() => buildSeats(game?.participants));
   const [builtFrom, setBuiltFrom] = useState(game);
   const [dragEnabled, setDragEnabled] = useState(false);
 
-  // Follow every new game record, except during a drag.
-  if (!dragEnabled && builtFrom !== game) {
+  if (dragEnabled && !canReorder) {
+    setDragEnabled(false);
     setBuiltFrom(game);
     setSeats(buildSeats(game?.participants));
+  } else if (builtFrom !== game) {
+    setBuiltFrom(game);
+    const roster = buildSeats(game?.participants);
+    setSeats(dragEnabled ? followRoster(seats, roster) : roster);
   }
 
-  const endDrag = () => {
+  const showHeld = () => {
     const held = useGameStore.getState().currentGame;
-    setDragEnabled(false);
     setBuiltFrom(held);
     setSeats(buildSeats(held?.participants));
   };
@@ -53,7 +62,8 @@ export function useSeatOrder(gameId: Id, game: Game | null): SeatOrder {
       console.error('Failed to reorder seats:', err);
       showAlert(`排序失敗: ${gameText(err)}`);
     }
-    endDrag();
+    setDragEnabled(false);
+    showHeld();
   };
 
   const shuffleSeats = async () => {
@@ -66,14 +76,20 @@ export function useSeatOrder(gameId: Id, game: Game | null): SeatOrder {
     } catch (err) {
       console.error('Failed to shuffle seats:', err);
       showAlert(`打亂排序失敗: ${gameText(err)}`);
+      // The rounds are scored by the server's order, so that is the one shown.
+      showHeld();
     }
   };
+
+  // A drop computed before the roster shrank may name a place that is gone.
+  const moveSeat = (from: number, to: number) =>
+    setSeats((shown) => (from < shown.length && to < shown.length ? moveItem(shown, from, to) : shown));
 
   return {
     seats,
     dragEnabled,
     toggleDrag: () => void toggleDrag(),
-    moveSeat: (from, to) => setSeats((shown) => moveItem(shown, from, to)),
+    moveSeat,
     shuffleSeats: () => void shuffleSeats(),
   };
 }

@@ -4,9 +4,14 @@ import type { Id } from '../../api/records';
 import { browserConfirm, showAlert } from '../../platform/dialogs';
 import type { Seat } from '../state/seats';
 
+/** Asked before any seat is taken out, from its card or from the roster drawer. */
+export function confirmSeatExit(seat: Pick<Seat, 'name'>): boolean {
+  return browserConfirm(`確定要讓「${seat.name}」退出這場比賽嗎？`);
+}
+
 /** Takes a seat out of the game from its card, after the browser's confirmation. */
 export async function exitSeat(gameId: Id, seat: Seat, silentReload: () => Promise<void>): Promise<void> {
-  if (!browserConfirm(`確定要讓「${seat.name}」退出這場比賽嗎？`)) return;
+  if (!confirmSeatExit(seat)) return;
   try {
     await removeParticipant(gameId, seat.id);
   } catch (err) {

@@ -63,7 +63,7 @@ function serve(players: Player[], game: Game = GAME) {
 }
 
 async function openWith(seats: Seat[], setGameData = vi.fn()) {
-  render(<Host gameId="9" groupId={5} seats={seats} setGameData={setGameData} />);
+  render(<Host gameId="9" groupId={5} seats={seats} setGameData={setGameData} canChange />);
   await userEvent.click(screen.getByRole('button', { name: '名單' }));
   await screen.findByRole('heading', { name: '管理名單' });
   return setGameData;
@@ -101,7 +101,7 @@ describe('useRoster', () => {
     const setGameData = vi.fn();
     serve([AMY]);
     server.use(http.get(path, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
-    render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={setGameData} />);
+    render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={setGameData} canChange />);
     await userEvent.click(screen.getByRole('button', { name: '名單' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('無法載入選手資料'));
     expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
@@ -134,9 +134,9 @@ describe('useRoster', () => {
     expect(screen.getByRole('heading', { name: '管理名單' })).toBeInTheDocument();
   });
 
-  it('removes without asking and hands the answer on', async () => {
+  it('asks as the exit button does before removing, then hands the answer on', async () => {
     serve([AMY, BOB, CAT]);
-    const confirmSpy = vi.spyOn(window, 'confirm');
+    const confirmSpy = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
     const sent: unknown[] = [];
     server.use(
       http.delete('/api/games/9/participants', async ({ request }) => {
@@ -146,9 +146,12 @@ describe('useRoster', () => {
     );
     const setGameData = await openWith([AMY, BOB, CAT]);
     await userEvent.click(screen.getByRole('button', { name: '移除 Bob' }));
+    expect(confirmSpy).toHaveBeenLastCalledWith('確定要讓「Bob」退出這場比賽嗎？');
+    expect(screen.getByRole('button', { name: '移除 Bob' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: '移除 Bob' }));
     await waitFor(() => expect(setGameData).toHaveBeenCalledTimes(2));
     expect(sent).toEqual([{ player_id: 2 }]);
-    expect(confirmSpy).not.toHaveBeenCalled();
+    expect(confirmSpy).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -156,12 +159,24 @@ describe('useRoster', () => {
     ['移除失敗', 'delete', '移除 Amy', {}, '移除失敗: Request failed with status code 403'],
   ] as const)('alerts %s with the server message or the failure', async (_case, method, button, body, text) => {
     serve([AMY, BOB, CAT, DAN]);
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
     server.use(http[method]('/api/games/9/participants', () => HttpResponse.json(body, { status: 403 })));
     const setGameData = await openWith([AMY, BOB, CAT]);
     await userEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(text));
     expect(setGameData).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+  });
+
+  it('closes, and stays closed, once the user may no longer change the roster', async () => {
+    serve([AMY, BOB]);
+    const { rerender } = render(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange />);
+    await userEvent.click(screen.getByRole('button', { name: '名單' }));
+    await screen.findByRole('heading', { name: '管理名單' });
+    rerender(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange={false} />);
+    expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
+    rerender(<Host gameId="9" groupId={5} seats={[AMY, BOB]} setGameData={vi.fn()} canChange />);
+    expect(screen.queryByRole('heading', { name: '管理名單' })).toBeNull();
   });
 
   it('closes by its close button and by a tap outside', async () => {

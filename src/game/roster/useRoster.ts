@@ -5,12 +5,15 @@ import { getGroupMembers } from '../../api/players';
 import type { Game, Id, Player, Round } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import type { Seat } from '../state/seats';
+import { confirmSeatExit } from './exitSeat';
 
 export interface UseRosterArgs {
   gameId: Id;
   /** The game's group; unknown until the game has loaded. */
   groupId: Id | undefined;
   setGameData: (game: Game, rounds: Round[]) => void;
+  /** False once the user may no longer change the roster (the game ended, the seat was lost); the drawer then closes. */
+  canChange: boolean;
 }
 
 export interface Roster {
@@ -27,8 +30,9 @@ export interface Roster {
 }
 
 /** The roster drawer's state: opening it, and seating or unseating the group's players. */
-export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Roster {
+export function useRoster({ gameId, groupId, setGameData, canChange }: UseRosterArgs): Roster {
   const [open, setOpen] = useState(false);
+  if (open && !canChange) setOpen(false);
   const [groupPlayers, setGroupPlayers] = useState<Player[]>([]);
   const [busy, setBusy] = useState(false);
   // Admits one change at a time, even before the disabled buttons are drawn.
@@ -70,6 +74,9 @@ export function useRoster({ gameId, groupId, setGameData }: UseRosterArgs): Rost
     openRoster: () => void openRoster(),
     close: () => setOpen(false),
     add: (player) => void change(() => addParticipant(gameId, player.id), '新增失敗'),
-    remove: (seat) => void change(() => removeParticipant(gameId, seat.id), '移除失敗'),
+    // One stray tap must not unseat a player: asked as the card's exit button asks.
+    remove: (seat) => {
+      if (confirmSeatExit(seat)) void change(() => removeParticipant(gameId, seat.id), '移除失敗');
+    },
   };
 }

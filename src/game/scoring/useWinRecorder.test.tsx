@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { showToast } from '../../ui/toast';
 import { seatedAs } from '../state/testGame';
-import { openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer } from '../testGameScreen';
+import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer, sync } from '../testGameScreen';
 import { aRound } from '../../../test/records';
 
 vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
@@ -11,19 +11,30 @@ const { server, api, sent } = setupGameServer();
 
 const ROUND = aRound(50, 1, { timestamp: '2024-05-01T13:20:00' });
 const FOULS_SAVED = { game_id: 7, current_fouls: {} };
+const RECORDED = () => ({ round: ROUND, participants: seatedAs(api.game, [2, 3, 1]) });
 const writes = () => api.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path} ${JSON.stringify(c.body)}`);
 
 function answerRounds() {
-  server.use(http.post('/api/rounds', () => ok({ round: ROUND, participants: seatedAs(api.game, [2, 3, 1]) })));
+  server.use(http.post('/api/rounds', () => ok(RECORDED())));
+}
+
+/** Holds the answer to POST /rounds until the test lets it go. */
+function slowRounds() {
+  let release = () => {};
+  const answer = RECORDED();
+  server.use(http.post('/api/rounds', () => new Promise<Response>((resolve) => (release = () => resolve(ok(answer))))));
+  return () => release();
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const button = (seat: string, name: string) => seatCard(seat).getByRole('button', { name });
 const posts = () => sent('POST', '/api/rounds');
 
+const loads = () => gameLoads(api.calls);
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  server.use(http.patch('/api/games/7/participants/:participant/fouls', () => ok(FOULS_SAVED)));
+  vi.mocked(showToast).mockClear();
 });
 
 describe('recording a win', () => {
@@ -72,10 +83,90 @@ describe('recording a win', () => {
     await tick(1500);
     expect(button('Bob', '逆摸')).toBeEnabled();
   });
+
+  it('sends the tap again with the same key after a lost answer, and records one round', async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post('/api/rounds', ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return keys.length === 1 ? HttpResponse.error() : ok(RECORDED());
+      }),
+    );
+    await openGameScreen();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await tick(1000);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByText('2 回合')).toBeInTheDocument();
+
+    // The next tap is another round, with a key of its own.
+    await tick(1500);
+    fireEvent.click(button('Bob', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('shows a round recorded moments before by another device as a notice, not a failure, and reloads', async () => {
+    const text = '此回合已由其他人記錄「Bob」小摸';
+    server.use(
+      http.post('/api/rounds', () =>
+        HttpResponse.json({ success: false, error: '此回合已由其他人記錄', message: text, code: 'duplicate_round' }, { status: 409 }),
+      ),
+    );
+    await openGameScreen();
+    api.game = { ...api.game, rounds: [aRound(49, 2, { win_type: 'clear' })] };
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(text, 'info'));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByText('2 回合')).toBeInTheDocument());
+    expect(loads()).toBe(2);
+  });
+
+  it('adds nothing when a slow answer comes after a reload that already holds the round', async () => {
+    const release = slowRounds();
+    await openGameScreen();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+
+    // The round's own event reloads the game, which by then has moved on: Cat has left.
+    const recorded = RECORDED();
+    api.game = { ...api.game, rounds: [ROUND], participants: recorded.participants.filter((p) => p.player_id !== 3) };
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(shownOrder()).toEqual(['Bob', 'Amy']));
+
+    release();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success'));
+    expect(screen.getByText('2 回合')).toBeInTheDocument();
+    expect(shownOrder()).toEqual(['Bob', 'Amy']);
+    expect(loads()).toBe(2);
+  });
+
+  it('reloads once more when the reload that overtook the answer was read before the round', async () => {
+    const release = slowRounds();
+    await openGameScreen();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    sync({ type: 'APP_RESUMED' });
+    await waitFor(() => expect(loads()).toBe(2));
+
+    api.game = { ...api.game, rounds: [ROUND], participants: RECORDED().participants };
+    release();
+    await waitFor(() => expect(loads()).toBe(3));
+    await waitFor(() => expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']));
+    expect(screen.getByText('2 回合')).toBeInTheDocument();
+  });
 });
 
 describe('fouls of the round', () => {
-  it('sends a player’s count 500 ms after the last tap, and again before the round', async () => {
+  it('sends a player’s count 500 ms after the last tap, and not again before the round once the server has it', async () => {
     answerRounds();
     await openGameScreen();
     fireEvent.click(button('Bob', '犯規 0'));
@@ -90,11 +181,24 @@ describe('fouls of the round', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(writes()).toEqual([
       'PATCH /api/games/7/participants/102/fouls {"fouls":2}',
-      'PATCH /api/games/7/participants/102/fouls {"fouls":2}',
       'POST /api/rounds {"game_id":"7","winner_id":1,"win_type":"normal"}',
     ]);
-    // The win resets the circles from the record held at the tap.
+  });
+
+  it('after a win shows the counts of the answer, not those held before the round', async () => {
+    // The stream is down: no event tells of the round's cleared fouls.
+    api.game = { ...api.game, current_fouls: { 2: 3 } };
+    answerRounds();
+    await openGameScreen();
+    expect(button('Bob', '犯規 3')).toBeInTheDocument();
+    fireEvent.click(button('Amy', '普勝'));
+    await tick(400);
     await waitFor(() => expect(button('Bob', '犯規 0')).toBeInTheDocument());
+    expect(loads()).toBe(1);
+
+    fireEvent.click(button('Bob', '犯規 0'));
+    await tick(500);
+    await waitFor(() => expect(sent('PATCH', '/api/games/7/participants/102/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }]));
   });
 
   it('waits for a foul tapped just before the win, and sends it only once', async () => {

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { gameText } from '../../api/client';
 import type { Id, WinTypeKey } from '../../api/records';
-import { recordRound } from '../../api/rounds';
+import { newTapKey, recordRound } from '../../api/rounds';
 import { showToast } from '../../ui/toast';
-import { useGameStore } from '../state/GameStore';
+import { applyRoundAnswer } from '../state/afterRound';
+import { nextStamp, useGameStore } from '../state/GameStore';
 import type { Seat } from '../state/seats';
 import type { LoadingWin } from '../board/WinButtons';
+import { isDuplicateRound, sendRound } from './sendRound';
 import { winTypeLabel } from './winTypes';
 
 const WIN_DELAY_MS = 400;
@@ -15,6 +17,9 @@ export interface WinRecorderArgs {
   gameId: Id;
   /** The round's fouls must be on the server before the round is posted. */
   flushFouls: (seats: readonly Seat[]) => Promise<void>;
+  /** True when the stream brought foul counts after `stamp`. */
+  foulsEventSince: (stamp: number) => boolean;
+  silentReload: () => Promise<void>;
 }
 
 export interface WinRecorder {
@@ -23,7 +28,7 @@ export interface WinRecorder {
 }
 
 /** Records one round at a time: a lock from the tap until 1500 ms after the outcome. */
-export function useWinRecorder({ gameId, flushFouls }: WinRecorderArgs): WinRecorder {
+export function useWinRecorder({ gameId, flushFouls, foulsEventSince, silentReload }: WinRecorderArgs): WinRecorder {
   const [loadingWin, setLoadingWin] = useState<LoadingWin | null>(null);
   // A ref, not state: a second tap before the next redraw must already find it taken.
   const lock = useRef(false);
@@ -46,17 +51,25 @@ export function useWinRecorder({ gameId, flushFouls }: WinRecorderArgs): WinReco
     });
 
   const record = async (winType: WinTypeKey, seat: Seat, seats: readonly Seat[]) => {
-    const { currentGame: held, addRound, setGame } = useGameStore.getState();
+    const tappedOn = useGameStore.getState().stamp;
+    const tapKey = newTapKey();
     await after(WIN_DELAY_MS);
     await flushFouls(seats);
+    const sentAt = nextStamp();
     try {
-      const { data } = await recordRound(gameId, seat.id, winType);
-      addRound(data.round);
-      if (held) setGame({ ...held, participants: data.participants });
+      const answer = await sendRound(() => recordRound(gameId, seat.id, winType, tapKey), after);
+      // The answer's counts are older than any the stream brought meanwhile, which a reload settles.
+      if (applyRoundAnswer(tappedOn, answer) === 'stale' || foulsEventSince(sentAt)) void silentReload();
       showToast(`「${seat.name}」以 ${winTypeLabel(winType)} 獲勝！`, 'success');
     } catch (err) {
-      console.error('Failed to record round:', err);
-      showToast(`計分失敗: ${gameText(err)}`, 'error');
+      if (isDuplicateRound(err)) {
+        // Not a failure: the rack is scored, by another device; show what it recorded.
+        showToast(gameText(err), 'info');
+        void silentReload();
+      } else {
+        console.error('Failed to record round:', err);
+        showToast(`計分失敗: ${gameText(err)}`, 'error');
+      }
     }
     await after(WIN_RELEASE_MS);
     setLoadingWin(null);

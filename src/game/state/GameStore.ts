@@ -1,20 +1,45 @@
 import { create } from 'zustand';
-import type { Game, Round } from '../../api/records';
+import { sameId, type Game, type Round } from '../../api/records';
+import { clearOnSessionEnd } from '../../stores/accountData';
+
+let lastStamp = 0;
+
+/**
+ * A number that only grows: taken when a request that answers a game record is sent, and when
+ * a record or an event is applied, so that the age of what arrives can be told.
+ */
+export function nextStamp(): number {
+  lastStamp += 1;
+  return lastStamp;
+}
 
 export interface GameState {
   /** The game on show; kept across visits of the screen. */
   currentGame: Game | null;
   /** In the server's order, with rounds recorded here put in front. */
   rounds: Round[];
-  setGameData: (game: Game, rounds: Round[]) => void;
+  /** When the record on show was asked for (or applied, for answers to a change made here). */
+  stamp: number;
+  /** Replaces both; `stamp` is when the record was asked for, now when omitted. */
+  setGameData: (game: Game, rounds: Round[], stamp?: number) => void;
   setGame: (game: Game) => void;
+  /** A round already held (same id) is not added again. */
   addRound: (round: Round) => void;
 }
 
 export const useGameStore = create<GameState>((set) => ({
   currentGame: null,
   rounds: [],
-  setGameData: (game, rounds) => set({ currentGame: game, rounds }),
-  setGame: (game) => set({ currentGame: game }),
-  addRound: (round) => set((state) => ({ rounds: [round, ...state.rounds] })),
+  stamp: 0,
+  setGameData: (game, rounds, stamp = nextStamp()) => set({ currentGame: game, rounds, stamp }),
+  setGame: (game) => set({ currentGame: game, stamp: nextStamp() }),
+  addRound: (round) =>
+    set((state) => (holdsRound(state.rounds, round) ? state : { rounds: [round, ...state.rounds] })),
 }));
+
+/** True when the store holds the round. */
+export function holdsRound(rounds: readonly Round[], round: Round): boolean {
+  return rounds.some((held) => sameId(held.id, round.id));
+}
+
+clearOnSessionEnd(() => useGameStore.setState(useGameStore.getInitialState(), true));

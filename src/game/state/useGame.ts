@@ -1,13 +1,18 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiError } from '../../api/client';
-import { getGame, getJoinRequests } from '../../api/games';
+import { ApiError, gameText } from '../../api/client';
+import type { EarlyGameLoad } from '../../api/earlyGameLoad';
+import { fetchGameSince, getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { showAlert } from '../../platform/dialogs';
 import { useSyncEvent } from '../../sync/syncEvents';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
-import { useGameStore } from './GameStore';
+import { nextStamp, useGameStore } from './GameStore';
+import { SilentReloader, type ReloadOutcome } from './silentReloader';
+
+/** First-load answers after which there is no game to show: forbidden, malformed, unknown. */
+const LEAVES_HOME: ReadonlySet<number | undefined> = new Set([400, 403, 404]);
 
 export interface UseGameArgs {
   /** Only participants take requests from the stream; those of a load reach everyone. */
@@ -15,6 +20,8 @@ export interface UseGameArgs {
   joinRequests: JoinRequestInbox;
   /** Another device's foul counts for this game. */
   onRemoteFouls: (counts: IdTable) => void;
+  /** The game's request as the route started it, while this screen's code was loading. */
+  earlyLoad?: EarlyGameLoad;
 }
 
 export interface GameLoad {
@@ -23,7 +30,10 @@ export interface GameLoad {
   winTypes: WinType[];
   /** With the loading indicator; a game the server does not know leads home. */
   reload: () => Promise<void>;
-  /** Never shows the indicator and never leaves the screen, whatever fails. */
+  /**
+   * Never shows the indicator and never leaves the screen; one at a time, tried again until it
+   * succeeds while the screen is open. Resolves when the attempt under way has ended.
+   */
   silentReload: () => Promise<void>;
 }
 
@@ -32,7 +42,7 @@ export interface GameLoad {
  * on every change of game, reloaded silently when other devices change it,
  * and the source of the screen's join requests.
  */
-export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls }: UseGameArgs): GameLoad {
+export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls, earlyLoad }: UseGameArgs): GameLoad {
   const [loading, setLoading] = useState(true);
   const [openedFor, setOpenedFor] = useState(gameId);
   const [winTypes, setWinTypes] = useState<WinType[]>([]);
@@ -53,31 +63,60 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     }
   };
 
-  // With the indicator only a 404 leads home; the caller takes the indicator down.
-  const fetchGame = async (withIndicator: boolean) => {
+  // A game that cannot be shown leads home; the caller takes the indicator down.
+  const fetchGame = async (started?: EarlyGameLoad['answer']) => {
     try {
-      const { data: game } = await getGame(gameId);
-      useGameStore.getState().setGameData(game, game.rounds);
-      await loadJoinRequests();
+      const stamp = nextStamp();
+      const { data: game } = await (started ?? getGame(gameId));
+      useGameStore.getState().setGameData(game, game.rounds, stamp);
+      // The board shows at once; requests waiting to join come up over it when they arrive.
+      void loadJoinRequests();
     } catch (err) {
       console.error('Failed to load game:', err);
-      if (withIndicator && err instanceof ApiError && err.status === 404) {
-        showAlert('找不到該賽局');
+      if (err instanceof ApiError && LEAVES_HOME.has(err.status)) {
+        // A game one may not see, or an address that names none, would otherwise look like an empty game.
+        showAlert(err.status === 404 ? '找不到該賽局' : gameText(err));
         void navigate('/');
       }
     }
   };
 
+  // Asks only for what changed since the rounds held, when the store holds this game. A record
+  // replaced while the request ran (by a change made here) may be newer than the answer, so the
+  // answer is not applied over it and the reload runs again on it.
+  const reloadOnce = async (): Promise<ReloadOutcome> => {
+    const { stamp: base, currentGame, rounds } = useGameStore.getState();
+    const stamp = nextStamp();
+    const game = currentGame && sameId(currentGame.id, gameId) ? await fetchGameSince(gameId, rounds) : (await getGame(gameId)).data;
+    if (useGameStore.getState().stamp !== base) return 'superseded';
+    useGameStore.getState().setGameData(game, game.rounds, stamp);
+    await loadJoinRequests();
+    return 'applied';
+  };
+
+  // One reloader per game, running only while the screen shows that game.
+  const runReload = useEffectEvent(reloadOnce);
+  const reloader = useRef<SilentReloader | null>(null);
+  useEffect(() => {
+    const running = new SilentReloader(() => runReload());
+    reloader.current = running;
+    return () => {
+      running.stop();
+      if (reloader.current === running) reloader.current = null;
+    };
+  }, [gameId]);
+
   const reload = async () => {
     setLoading(true);
-    await fetchGame(true);
+    await fetchGame();
     setLoading(false);
   };
-  const silentReload = () => fetchGame(false);
+  const silentReload = () => reloader.current?.request() ?? Promise.resolve();
 
   const open = useEffectEvent(() => {
     // The indicator is already up: from the first render, or from the change of game.
-    void fetchGame(true).then(() => setLoading(false));
+    const started = earlyLoad && sameId(earlyLoad.gameId, gameId) ? earlyLoad.answer : undefined;
+    void fetchGame(started).then(() => setLoading(false));
     fetchWinTypes()
       .then(({ data }) => setWinTypes(data))
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));

@@ -40,6 +40,7 @@ describe('GameToolbar', () => {
     const time = new Date('2024-05-01T13:07:00').toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
     expect(screen.getByText(time)).toBeInTheDocument();
     expect(screen.queryByText(/犯規/)).toBeNull();
+    expect(screen.queryByText('已結束')).toBeNull();
   });
 
   it('counts the round in progress, waits for the start time and shows fouls above 0', () => {
@@ -56,7 +57,7 @@ describe('GameToolbar', () => {
     ]);
     const calls: [string, () => void][] = [
       ['返回', props.onBack], ['回合', props.onShowRounds], ['戰績', props.onShowStats], ['抽籤', props.onShuffle!],
-      ['排序', props.toggleDrag], ['名單', props.onManagePlayers], ['結束比賽', props.onEndGame!],
+      ['排序', props.toggleDrag!], ['名單', props.onManagePlayers!], ['結束比賽', props.onEndGame!],
     ];
     for (const [name, fn] of calls) {
       await userEvent.click(screen.getByRole('button', { name }));
@@ -68,6 +69,13 @@ describe('GameToolbar', () => {
     shell.offered = false;
     renderToolbar({ onShuffle: undefined, onEndGame: undefined });
     expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '排序', '名單']);
+  });
+
+  it('shows a spectator only the views, and marks an ended game', () => {
+    shell.offered = false;
+    renderToolbar({ onShuffle: undefined, onEndGame: undefined, toggleDrag: undefined, onManagePlayers: undefined, finished: true });
+    expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績']);
+    expect(screen.getByText('已結束')).toBeInTheDocument();
   });
 
   it('in drag mode disables all but 確定排序 and the toggle; back stays active', async () => {

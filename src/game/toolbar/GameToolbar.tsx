@@ -9,13 +9,17 @@ export interface GameToolbarProps {
   startTime: string | null | undefined;
   totalFouls?: number;
   dragEnabled: boolean;
-  toggleDrag: () => void;
+  /** Absent for those who may not reorder. */
+  toggleDrag?: () => void;
   onShuffle?: () => void;
   onBack: () => void;
-  onManagePlayers: () => void;
+  /** Absent for those who may not change the roster. */
+  onManagePlayers?: () => void;
   onShowRounds: () => void;
   onShowStats: () => void;
   onEndGame?: () => void;
+  /** Marks a game that has ended, whichever device ended it. */
+  finished?: boolean;
 }
 
 // 44 px high at the least, a fingertip's size; in portrait the labelled buttons share the row out between them.
@@ -47,7 +51,7 @@ function ToolButton(props: { label: string; icon: ReactNode; onClick: () => void
  * so that every one stays in view: nothing hides behind a sideways scroll.
  */
 export function GameToolbar(props: GameToolbarProps) {
-  const { roundCount, startTime, totalFouls = 0, dragEnabled, onShuffle, onEndGame } = props;
+  const { roundCount, startTime, totalFouls = 0, dragEnabled, toggleDrag, onShuffle, onManagePlayers, onEndGame, finished = false } = props;
   return (
     <header className="flex shrink-0 flex-wrap items-center gap-x-3 gap-y-2 border-b border-slate-800 bg-slate-950 px-3 py-2 text-white">
       <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1">
@@ -55,6 +59,7 @@ export function GameToolbar(props: GameToolbarProps) {
           <ArrowLeft size={18} />
         </button>
         <span className="shrink-0 rounded-full bg-indigo-600 px-3 py-1 text-sm font-black">{roundCount + 1} 回合</span>
+        {finished && <span className="shrink-0 rounded-full bg-slate-700 px-3 py-1 text-sm font-bold text-slate-100">已結束</span>}
         <span className="flex shrink-0 items-center gap-1 text-sm text-slate-300">
           <Clock size={14} aria-hidden="true" />
           {startTime ? timeOfDay(startTime) : '讀取中...'}
@@ -70,14 +75,16 @@ export function GameToolbar(props: GameToolbarProps) {
         <ToolButton label="回合" icon={<History size={14} />} onClick={props.onShowRounds} disabled={dragEnabled} />
         <ToolButton label="戰績" icon={<BarChart3 size={14} />} onClick={props.onShowStats} disabled={dragEnabled} />
         {onShuffle && <ToolButton label="抽籤" icon={<Shuffle size={14} />} onClick={onShuffle} disabled={dragEnabled} />}
-        <ToolButton
-          label={dragEnabled ? '確定排序' : '排序'}
-          icon={dragEnabled ? <Check size={14} /> : <ArrowUpDown size={14} />}
-          onClick={props.toggleDrag}
-          disabled={false}
-          className={dragEnabled ? `${BUTTON} bg-green-700 text-white hover:bg-green-600` : PLAIN}
-        />
-        <ToolButton label="名單" icon={<Users size={14} />} onClick={props.onManagePlayers} disabled={dragEnabled} />
+        {toggleDrag && (
+          <ToolButton
+            label={dragEnabled ? '確定排序' : '排序'}
+            icon={dragEnabled ? <Check size={14} /> : <ArrowUpDown size={14} />}
+            onClick={toggleDrag}
+            disabled={false}
+            className={dragEnabled ? `${BUTTON} bg-green-700 text-white hover:bg-green-600` : PLAIN}
+          />
+        )}
+        {onManagePlayers && <ToolButton label="名單" icon={<Users size={14} />} onClick={onManagePlayers} disabled={dragEnabled} />}
         {onEndGame && (
           <ToolButton
             label="結束比賽"

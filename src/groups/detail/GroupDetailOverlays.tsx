@@ -4,7 +4,7 @@ import { ClaimPlayerDrawer } from '../drawers/ClaimPlayerDrawer';
 import { GroupSettingsDrawer } from '../drawers/GroupSettingsDrawer';
 import { SelectParticipantsDrawer } from '../drawers/SelectParticipantsDrawer';
 import { JoinGameModal } from '../../game';
-import { FriendEditorSlot } from '../slots/FriendEditorSlot';
+import { FriendEditorDrawer } from '../../friends';
 import { isNewFriend, type EditingPlayer } from '../rules/newFriend';
 import type { GroupMemberActions } from './groupMemberActions';
 import type { useGroupSettings } from './useGroupSettings';
@@ -47,7 +47,7 @@ export function GroupDetailOverlays(props: GroupDetailOverlaysProps) {
       )}
       {props.claimMember && <ClaimPlayerDrawer player={props.claimMember} onClose={props.closeClaim} />}
       {editingPlayer && (
-        <FriendEditorSlot
+        <FriendEditorDrawer
           player={editingPlayer}
           currentUserId={user?.id}
           onClose={props.closeEditor}

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { QRCodeSVG } from 'qrcode.react';
-import { LIFF_URL } from '../../api/config';
+import { invitationAddress } from '../../api/invitations';
 import { createInvite } from '../../api/players';
 import type { Player } from '../../api/records';
+import { InvitationQr } from '../../ui/InvitationQr';
 import { SideDrawer } from '../../ui/SideDrawer';
 
 export interface ClaimPlayerDrawerProps {
@@ -43,13 +43,7 @@ export function ClaimPlayerDrawer({ player, onClose }: ClaimPlayerDrawerProps) {
       </div>
       <div className="w-full rounded-2xl border border-slate-800 bg-slate-900 p-5">
         <h3 className="mb-3 font-bold">選手認領 QR Code</h3>
-        <div className="mx-auto flex size-[212px] items-center justify-center rounded-xl bg-white">
-          {token ? (
-            <QRCodeSVG value={`${LIFF_URL}?invite=${encodeURIComponent(token)}`} size={180} marginSize={4} level="M" title="選手認領 QR Code" />
-          ) : (
-            <span className="text-sm text-slate-500">產生中...</span>
-          )}
-        </div>
+        <InvitationQr link={token ? invitationAddress(token) : null} label="選手認領 QR Code" />
         <p className="mt-3 text-sm text-slate-400">請該選手使用 LINE 掃描此條碼，即可綁定帳號並自動加入群組。</p>
       </div>
       <p className="text-xs text-slate-500">認領完成後，該選手將自動與群組內所有人成為好友</p>

@@ -4,8 +4,7 @@ import { AddMembersDrawer } from '../drawers/AddMembersDrawer';
 import { CreateGroupDrawer } from '../drawers/CreateGroupDrawer';
 import { JoinGameModal } from '../../game';
 import { myPlayerOf } from '../rules/gamePermissions';
-import { FriendEditorSlot } from '../slots/FriendEditorSlot';
-import { PlayerProfileSlot } from '../slots/PlayerProfileSlot';
+import { FriendEditorDrawer, PlayerProfileDrawer } from '../../friends';
 import type { HomeFriendActions } from './homeFriendActions';
 import type { HomeGroupActions } from './homeGroupActions';
 import { HomeGuideModals } from './HomeGuideModals';
@@ -29,7 +28,7 @@ export function HomeOverlays({ user, data, ui, groupActions, friendActions }: Ho
     <>
       {ui.isAddingGroup && <CreateGroupDrawer myPlayers={data.myPlayers} onClose={() => ui.setIsAddingGroup(false)} onSubmit={groupActions.handleCreateGroup} />}
       {ui.editingPlayer && (
-        <FriendEditorSlot
+        <FriendEditorDrawer
           player={ui.editingPlayer}
           currentUserId={user?.id}
           onClose={friendActions.closeEditor}
@@ -50,7 +49,7 @@ export function HomeOverlays({ user, data, ui, groupActions, friendActions }: Ho
         />
       )}
       <HomeGuideModals {...ui} />
-      {ui.statsPlayer && <PlayerProfileSlot player={ui.statsPlayer} onClose={() => ui.setStatsPlayer(null)} onUpdate={friendActions.handleProfileUpdate} />}
+      <PlayerProfileDrawer open={ui.statsPlayer !== null} player={ui.statsPlayer} onClose={() => ui.setStatsPlayer(null)} onUpdate={friendActions.handleProfileUpdate} />
       {joining && user && (
         <JoinGameModal
           isOpen

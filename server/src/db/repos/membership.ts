@@ -64,3 +64,20 @@ export function memberPlayersOfUser(db: Db, groupIds: readonly number[], userId:
     .orderBy('group_members.id')
     .execute();
 }
+
+/** Everyone in any live group that has the player as a member. */
+export async function userIdsOfGroupsWithPlayer(db: Db, playerId: number): Promise<number[]> {
+  const groupsWithPlayer = db
+    .selectFrom('group_members')
+    .innerJoin('groups', 'groups.id', 'group_members.group_id')
+    .select('group_members.group_id')
+    .where('group_members.player_id', '=', playerId)
+    .where('groups.deleted_at', 'is', null);
+  const rows = await db
+    .selectFrom(memberUsers(db).as('m'))
+    .select('m.user_id')
+    .distinct()
+    .where('m.group_id', 'in', groupsWithPlayer)
+    .execute();
+  return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
+}

@@ -1,136 +1,151 @@
-// The user's own record: sums over the seat-day rows of the user's players, in the games the user
-// has not hidden, optionally in one group. Every query reads those rows by the player index.
-import type { SelectQueryBuilder } from 'kysely';
+// The user's own record: sums over the seat-day rows of the user's players, leaving out the
+// games the user hid. A hide touches only this user's record; group statistics never read it.
+import type { SeatSums } from '../../domain/statistics.js';
 import type { Db } from '../database.js';
-import type { Database } from '../schema.js';
+import { sumsOf, toSums } from './seatDays.js';
 
 export interface RecordScope {
-  playerIds: readonly number[];
   userId: number;
+  /** The players bound to the user. */
+  playerIds: readonly number[];
   groupId?: number;
 }
 
-type SeatDayQuery = SelectQueryBuilder<Database, 'seat_days', object>;
-
-function scoped(db: Db, scope: RecordScope): SeatDayQuery {
+/** The scope's seat-day rows; an empty player list selects none. */
+function scopedRows(db: Db, scope: RecordScope) {
   let query = db
     .selectFrom('seat_days')
-    .where('seat_days.player_id', 'in', scope.playerIds)
-    .where((eb) =>
-      eb.not(eb.exists(eb.selectFrom('game_hides').select('game_hides.id').where('game_hides.user_id', '=', scope.userId).whereRef('game_hides.game_id', '=', 'seat_days.game_id'))),
-    );
+    .where('seat_days.player_id', 'in', scope.playerIds.length === 0 ? [0] : scope.playerIds)
+    .where('seat_days.game_id', 'not in', db.selectFrom('game_hides').select('game_hides.game_id').where('game_hides.user_id', '=', scope.userId));
   if (scope.groupId !== undefined) query = query.where('seat_days.group_id', '=', scope.groupId);
   return query;
 }
 
-export interface RecordTotals {
-  games: number;
-  rounds: number;
-  score: number;
-  losses: number;
-  fouls: number;
-  count_normal: number;
-  count_reverse: number;
-  count_clear: number;
-  count_reverse_clear: number;
-  count_9in: number;
-  count_clearall: number;
+/** Sums over every round of the scope, running games included. */
+export async function recordSums(db: Db, scope: RecordScope): Promise<SeatSums> {
+  const row = await scopedRows(db, scope).select((eb) => sumsOf(eb)).executeTakeFirstOrThrow();
+  return toSums(row);
 }
 
-const TOTAL_COLUMNS = ['score', 'losses', 'fouls', 'count_normal', 'count_reverse', 'count_clear', 'count_reverse_clear', 'count_9in', 'count_clearall'] as const;
-
-/** PostgreSQL answers sums as text, SQLite as numbers, and an empty sum as null. */
-const num = (value: unknown) => Number(value ?? 0);
-
-export async function recordTotals(db: Db, scope: RecordScope): Promise<RecordTotals> {
-  if (scope.playerIds.length === 0) return { games: 0, rounds: 0, ...Object.fromEntries(TOTAL_COLUMNS.map((c) => [c, 0])) } as RecordTotals;
-  const row = await scoped(db, scope)
+export async function countGames(db: Db, scope: RecordScope): Promise<{ total: number; finished: number }> {
+  const row = await scopedRows(db, scope)
+    .innerJoin('games', 'games.id', 'seat_days.game_id')
     .select((eb) => [
-      eb.fn.count<number>('seat_days.game_id').distinct().as('games'),
-      eb.fn.sum<number>('seat_days.rounds_played').as('rounds'),
-      ...TOTAL_COLUMNS.map((c) => eb.fn.sum<number>(`seat_days.${c}`).as(c)),
+      eb.fn.count<number>('seat_days.game_id').distinct().as('total'),
+      eb.fn
+        .count<number>(eb.case().when('games.status', '=', 'finished').then(eb.ref('seat_days.game_id')).end())
+        .distinct()
+        .as('finished'),
     ])
     .executeTakeFirstOrThrow();
-  const totals = { games: num(row.games), rounds: num(row.rounds) } as RecordTotals;
-  for (const c of TOTAL_COLUMNS) totals[c] = num(row[c]);
-  return totals;
+  return { total: Number(row.total), finished: Number(row.finished) };
 }
 
-export interface GameTotals extends Omit<RecordTotals, 'games' | 'rounds'> {
+/** The scope's finished games, newest end first. */
+function finishedGames(db: Db, scope: RecordScope, endedBefore: string | undefined) {
+  let query = scopedRows(db, scope)
+    .innerJoin('games', 'games.id', 'seat_days.game_id')
+    .where('games.status', '=', 'finished')
+    .where('games.end_time', 'is not', null);
+  if (endedBefore !== undefined) query = query.where('games.end_time', '<', endedBefore);
+  return query;
+}
+
+export interface TrendRow {
   game_id: number;
+  start_time: string;
+  score: number;
+}
+
+/** The net points of the latest finished games that ended before the instant, oldest first. */
+export async function trendRows(db: Db, scope: RecordScope, endedBefore: string | undefined, limit: number): Promise<TrendRow[]> {
+  const rows = await finishedGames(db, scope, endedBefore)
+    .select((eb) => [
+      'games.id as game_id',
+      'games.start_time',
+      eb(eb.fn.sum<number>('seat_days.score'), '-', eb.fn.sum<number>('seat_days.losses')).as('net'),
+    ])
+    .groupBy(['games.id', 'games.start_time', 'games.end_time'])
+    .orderBy('games.end_time', 'desc')
+    .orderBy('games.id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.reverse().map((r) => ({ game_id: r.game_id, start_time: r.start_time, score: Number(r.net) }));
+}
+
+export interface RecordGameRow {
+  id: number;
   name: string;
   group_name: string;
   start_time: string;
   end_time: string | null;
+  sums: SeatSums;
 }
 
-/** The user's totals in each finished game, newest first. */
-function finishedGames(db: Db, scope: RecordScope) {
-  return scoped(db, scope)
-    .innerJoin('games', 'games.id', 'seat_days.game_id')
-    .innerJoin('groups', 'groups.id', 'games.group_id')
-    .where('games.status', '=', 'finished');
-}
-
-export async function finishedGameCount(db: Db, scope: RecordScope): Promise<number> {
-  if (scope.playerIds.length === 0) return 0;
-  const row = await finishedGames(db, scope)
-    .select((eb) => eb.fn.count<number>('seat_days.game_id').distinct().as('games'))
+export async function countFinishedGames(db: Db, scope: RecordScope): Promise<number> {
+  const row = await finishedGames(db, scope, undefined)
+    .select((eb) => eb.fn.count<number>('seat_days.game_id').distinct().as('n'))
     .executeTakeFirstOrThrow();
-  return num(row.games);
+  return Number(row.n);
 }
 
-/**
- * A page of the finished games, newest first; `startedBefore` (an ISO instant) keeps only the
- * games that started before it.
- */
-export async function finishedGameTotals(
-  db: Db,
-  scope: RecordScope,
-  page: { offset: number; limit: number; startedBefore?: string },
-): Promise<GameTotals[]> {
-  if (scope.playerIds.length === 0 || page.limit === 0) return [];
-  let query = finishedGames(db, scope);
-  if (page.startedBefore !== undefined) query = query.where('games.start_time', '<', page.startedBefore);
-  const rows = await query
-    .select((eb) => [
-      'seat_days.game_id',
-      'games.name',
-      'groups.name as group_name',
-      'games.start_time',
-      'games.end_time',
-      ...TOTAL_COLUMNS.map((c) => eb.fn.sum<number>(`seat_days.${c}`).as(c)),
-    ])
-    .groupBy(['seat_days.game_id', 'games.name', 'groups.name', 'games.start_time', 'games.end_time'])
-    .orderBy('games.start_time', 'desc')
-    .orderBy('seat_days.game_id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
+/** A page of the scope's finished games, newest end first, with the user's sums in each. */
+export async function finishedGamesPage(db: Db, scope: RecordScope, limit: number, offset: number): Promise<RecordGameRow[]> {
+  const rows = await finishedGames(db, scope, undefined)
+    .innerJoin('groups', 'groups.id', 'games.group_id')
+    .select((eb) => ['games.id', 'games.name', 'groups.name as group_name', 'games.start_time', 'games.end_time', ...sumsOf(eb)])
+    .groupBy(['games.id', 'games.name', 'groups.name', 'games.start_time', 'games.end_time'])
+    .orderBy('games.end_time', 'desc')
+    .orderBy('games.id', 'desc')
+    .limit(limit)
+    .offset(offset)
     .execute();
-  return rows.map((row) => {
-    const game = { game_id: row.game_id, name: row.name, group_name: row.group_name, start_time: row.start_time, end_time: row.end_time } as GameTotals;
-    for (const c of TOTAL_COLUMNS) game[c] = num(row[c]);
-    return game;
-  });
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    group_name: r.group_name,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    sums: toSums(r),
+  }));
 }
 
-export interface SeatFace {
+export interface PlayedSeatRow {
   game_id: number;
   id: number;
   name: string;
-  avatar_url: string;
   color: string;
+  avatar_url: string;
+  account_avatar_url: string | null;
 }
 
-/** The players seated in these games, in join order. */
-export async function seatFaces(db: Db, gameIds: readonly number[]): Promise<SeatFace[]> {
-  if (gameIds.length === 0) return [];
+/** The players who sat in a round of each game, in seat order. */
+export function playersWhoPlayed(db: Db, gameIds: readonly number[]): Promise<PlayedSeatRow[]> {
+  if (gameIds.length === 0) return Promise.resolve([]);
   return db
     .selectFrom('participants')
     .innerJoin('players', 'players.id', 'participants.player_id')
-    .select(['participants.game_id', 'players.id', 'players.name', 'players.avatar_url', 'players.color'])
+    .leftJoin('users as account', 'account.id', 'players.user_id')
+    .select([
+      'participants.game_id',
+      'players.id',
+      'players.name',
+      'players.color',
+      'players.avatar_url',
+      'account.avatar_url as account_avatar_url',
+    ])
     .where('participants.game_id', 'in', gameIds)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('seat_days')
+          .select('seat_days.id')
+          .whereRef('seat_days.game_id', '=', 'participants.game_id')
+          .whereRef('seat_days.player_id', '=', 'participants.player_id'),
+      ),
+    )
     .orderBy('participants.game_id')
     .orderBy('participants.join_order')
+    .orderBy('participants.id')
     .execute();
 }

@@ -123,3 +123,13 @@ export function playersByIds(db: Db, ids: readonly number[]): Promise<PlayerRowW
   if (ids.length === 0) return Promise.resolve([]);
   return selectPlayersWithAccount(db).where('players.id', 'in', ids).execute();
 }
+
+export async function isFriendOf(db: Db, userId: number, playerId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('friendships')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('player_id', '=', playerId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

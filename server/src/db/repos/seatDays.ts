@@ -83,17 +83,20 @@ export async function removeRoundShares(db: Db, shares: RoundShares): Promise<vo
   await dropEmpty.run(db, { game_id: shares.gameId, day: shares.day });
 }
 
-function sumsOf(eb: ExpressionBuilder<Database, 'seat_days'>) {
+export function sumsOf(eb: ExpressionBuilder<Database, 'seat_days'>) {
   return [
     ...COUNT_COLUMNS.map((c) => eb.fn.sum<number>(`seat_days.${c}`).as(c)),
     eb.fn.count<number>('seat_days.game_id').distinct().as('games'),
   ];
 }
 
-type SumsRow = { player_id: number } & Record<(typeof COUNT_COLUMNS)[number] | 'games', number | string | bigint>;
+/** Sums of the count columns and the number of games, as the database answers them. */
+export type SumsColumns = Record<(typeof COUNT_COLUMNS)[number] | 'games', number | string | bigint>;
+
+type SumsRow = { player_id: number } & SumsColumns;
 
 /** PostgreSQL answers sums as text; SQLite as numbers. */
-function toSums(row: SumsRow): SeatSums {
+export function toSums(row: SumsColumns): SeatSums {
   const sums = { games: Number(row.games) } as SeatSums;
   for (const c of COUNT_COLUMNS) sums[c] = Number(row[c]);
   return sums;

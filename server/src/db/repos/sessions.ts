@@ -96,3 +96,21 @@ export async function deleteEndedSessions(
     .execute();
   return rows.map((r) => r.id);
 }
+
+/** Deletes the user's sessions other than this one and answers their ids. */
+export async function deleteOtherSessions(db: Db, userId: number, keepSessionId: number): Promise<number[]> {
+  const rows = await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', '!=', keepSessionId)
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Gives the session a new token and answers it; the old token stops working. */
+export async function renewSessionToken(db: Db, sessionId: number, now: string): Promise<string> {
+  const token = newToken();
+  await db.updateTable('sessions').set({ token_hash: sha256Hex(token), last_used_at: now }).where('id', '=', sessionId).execute();
+  return token;
+}

@@ -1,0 +1,136 @@
+// The login screen and a signed-in game page as a phone meets them: the JavaScript that
+// crosses the wire (compressed, as the real server sends it with its brotli and gzip copies)
+// and Lighthouse's performance score with its mobile preset, run here without any network.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { api, devLogin, startServer } from './serverProcess.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+if (!existsSync('dist/index.html') || !existsSync('dist-server/main.js')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+const chromePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
+
+/** A signed-in account with a game of four seats and a few rounds. */
+async function setUpGame(origin) {
+  const account = await devLogin(origin, 'bench-pages');
+  const { token } = account;
+  await api(origin, token, 'PATCH', '/user/profile', { display_name: 'Alice' });
+  const ids = [];
+  for (const name of ['Bob', 'Cat', 'Dan']) ids.push((await api(origin, token, 'POST', '/players', { name, color: '#2563eb', avatar_url: '' })).id);
+  const groupName = `bench-${Date.now()}`;
+  await api(origin, token, 'POST', '/groups', { name: groupName, player_ids: ids });
+  const group = (await api(origin, token, 'GET', '/groups')).find((g) => g.name === groupName);
+  const members = await api(origin, token, 'GET', `/players?group_id=${group.id}`);
+  const own = members.find((p) => String(p.user_id) === String(account.user.id));
+  const game = await api(origin, token, 'POST', '/games', { group_id: group.id, playerIds: [own.id, ...ids] });
+  for (const [i, winType] of ['normal', 'reverse', 'normal', 'reverse', 'normal'].entries()) {
+    await api(origin, token, 'POST', '/rounds', { game_id: game.id, winner_id: [own.id, ...ids][i % 4], win_type: winType });
+  }
+  return { token, path: `/game/${game.id}` };
+}
+
+/** A fresh page with an empty cache, signed in with `token` if given. */
+async function openPage(browser, origin, token) {
+  const page = await browser.newPage();
+  await page.setCacheEnabled(false);
+  if (token) {
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate((t) => localStorage.setItem('token', t), token);
+  }
+  return page;
+}
+
+/** Script bytes as received (encoded) and decoded, per file, for one cold load. */
+async function transferredScripts(browser, origin, path, token) {
+  const page = await openPage(browser, origin, token);
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.enable');
+  const scripts = new Map();
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type === 'Script') scripts.set(requestId, { url: new URL(response.url).pathname, encoding: response.headers['content-encoding'] ?? 'none', encoded: 0, decoded: 0 });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+    const entry = scripts.get(requestId);
+    if (entry) entry.decoded += dataLength;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = scripts.get(requestId);
+    if (entry) entry.encoded = encodedDataLength;
+  });
+  // The event stream stays open, so quiet means at most two connections.
+  await page.goto(`${origin}${path}`, { waitUntil: 'networkidle2' });
+  await page.close();
+  return [...scripts.values()];
+}
+
+async function lighthouseRun(browser, origin, path, token) {
+  const page = await openPage(browser, origin, token);
+  // Storage is kept so that the token survives; the cache is still emptied before the run.
+  const { lhr } = await lighthouse(
+    `${origin}${path}`,
+    { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: Boolean(token) },
+    undefined,
+    page,
+  );
+  await page.close();
+  return lhr;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (audit) => `${Math.round(audit.numericValue)} ms`;
+
+async function measure(browser, origin, label, path, token) {
+  console.log(`\n${label} (${path.replace(/\d+$/, '{id}')})`);
+  const scripts = await transferredScripts(browser, origin, path, token);
+  for (const s of scripts.sort((a, b) => b.encoded - a.encoded)) {
+    console.log(`  ${kb(s.encoded).padStart(9)} ${s.encoding.padEnd(4)} (${kb(s.decoded)} decoded)  ${s.url}`);
+  }
+  const total = scripts.reduce((sum, s) => sum + s.encoded, 0);
+  console.log(`  JavaScript transferred: ${kb(total)} in ${scripts.length} files`);
+
+  const scores = [];
+  let last;
+  for (let i = 0; i < RUNS; i += 1) {
+    last = await lighthouseRun(browser, origin, path, token);
+    scores.push(last.categories.performance.score);
+  }
+  const a = last.audits;
+  console.log(`  Lighthouse performance (mobile): ${scores.map((s) => s.toFixed(2)).join(', ')}  (median ${scores.sort()[Math.floor(RUNS / 2)].toFixed(2)}, goal ≥ 0.98)`);
+  console.log(
+    `    last run: FCP ${ms(a['first-contentful-paint'])}, LCP ${ms(a['largest-contentful-paint'])}, TBT ${ms(a['total-blocking-time'])}, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)}, SI ${ms(a['speed-index'])}`,
+  );
+  // What costs points: the performance audits the last run did not pass.
+  const weak = last.categories.performance.auditRefs
+    .map((ref) => a[ref.id])
+    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative');
+  for (const audit of weak) console.log(`    ${audit.id}: ${audit.displayValue ?? audit.score}`);
+  const contrast = a['color-contrast'];
+  const failing = contrast.score === 1 || contrast.details === undefined ? [] : contrast.details.items;
+  console.log(`  colour-contrast failures: ${failing.length}${failing.map((item) => `\n    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`).join('')}`);
+}
+
+const server = await startServer({ compiled: true });
+// Lighthouse sets the phone's screen and throttling itself, so the browser keeps its own viewport.
+const browser = await puppeteer.launch({
+  executablePath: chromePath,
+  headless: true,
+  defaultViewport: null,
+  args: [
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+try {
+  const game = await setUpGame(server.origin);
+  await measure(browser, server.origin, 'login screen', '/login');
+  await measure(browser, server.origin, 'game page, signed in', game.path, game.token);
+} finally {
+  await browser.close();
+  await server.stop();
+}

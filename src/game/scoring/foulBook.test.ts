@@ -1,0 +1,184 @@
+import { ApiError } from '../../api/client';
+import type { IdTable } from '../../api/records';
+import { nextStamp } from '../state/GameStore';
+import { FoulBook } from './foulBook';
+
+/** A server holding counts by player, answering each PATCH when the test says so. */
+function setup(initial: IdTable = {}) {
+  const held: IdTable = { ...initial };
+  const requests: { participantId: number; fouls: number; answer: () => void; fail: (err: unknown) => void }[] = [];
+  let autoAnswer = true;
+  const book = new FoulBook(
+    (participantId, fouls) =>
+      new Promise<IdTable>((resolve, reject) => {
+        const answer = () => {
+          held[String(Number(participantId) - 100)] = fouls;
+          resolve({ ...held });
+        };
+        requests.push({ participantId: Number(participantId), fouls, answer, fail: reject });
+        if (autoAnswer) answer();
+      }),
+    () => {},
+    initial,
+  );
+  const sent = () => requests.map((r) => `${r.participantId}:${r.fouls}`);
+  return { book, held, requests, sent, hold: () => (autoAnswer = false) };
+}
+
+const flushAll = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('FoulBook', () => {
+  it('sends a player’s latest count 500 ms after the last tap, and shows it from the tap on', async () => {
+    const { book, sent } = setup();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(300);
+    book.tap(2, 102, 1);
+    expect(book.shown()).toEqual({ 2: 2 });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toEqual(['102:2']);
+  });
+
+  it('shows the server’s counts once its own has reached the server, so another phone’s later tap shows', async () => {
+    const { book } = setup();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    // Phone B taps the same player again; its event reaches this phone.
+    book.applyEvent({ 2: 2, 3: 0 });
+    expect(book.shown()).toEqual({ 2: 2, 3: 0 });
+  });
+
+  it('keeps a count the server has not confirmed over events and records, until its answer', async () => {
+    const { book, requests, hold } = setup();
+    hold();
+    book.tap(2, 102, 1);
+    book.applyEvent({ 2: 0, 3: 1 });
+    book.applyRecord({ 2: 0, 3: 1 }, nextStamp());
+    expect(book.shown()).toEqual({ 2: 1, 3: 1 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(book.shown()).toEqual({ 2: 1, 3: 1 });
+    requests[0].answer();
+    await flushAll();
+    expect(book.shown()).toEqual({ 2: 1 });
+  });
+
+  it('survives a reload within 500 ms of the tap, and is still sent', async () => {
+    const { book, sent } = setup({ 2: 0 });
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(100);
+    book.applyRecord({ 2: 0 }, nextStamp());
+    expect(book.shown()).toEqual({ 2: 1 });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(sent()).toEqual(['102:1']);
+  });
+
+  it('lets the stream’s counts stand over a record or an answer asked for before them', async () => {
+    const { book, requests, hold } = setup();
+    const askedAt = nextStamp();
+    book.applyEvent({ 2: 3 });
+    book.applyRecord({ 2: 1 }, askedAt);
+    expect(book.shown()).toEqual({ 2: 3 });
+    expect(book.eventSince(askedAt)).toBe(true);
+
+    // Phone B's event for a later write overtakes the answer to this phone's earlier one.
+    hold();
+    book.tap(4, 104, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    book.applyEvent({ 2: 3, 4: 2 });
+    requests[0].answer();
+    await flushAll();
+    expect(book.shown()).toEqual({ 2: 3, 4: 2 });
+  });
+
+  it('before a round flushes only counts not yet confirmed, awaits one under way, and forgets them all', async () => {
+    const { book, requests, sent, hold } = setup();
+    book.tap(1, 101, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    hold();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    book.tap(3, 103, 1);
+    book.tap(9, 109, 1);
+    expect(sent()).toEqual(['101:1', '102:1']);
+
+    let flushed = false;
+    void book.flush((playerId) => playerId !== '9').then(() => (flushed = true));
+    await flushAll();
+    // 2 is awaited, not sent again; 3 goes now; 9 has no seat and is dropped.
+    expect(sent()).toEqual(['101:1', '102:1', '103:1']);
+    requests[1].answer();
+    await flushAll();
+    expect(flushed).toBe(false);
+    requests[2].answer();
+    await flushAll();
+    expect(flushed).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent()).toEqual(['101:1', '102:1', '103:1']);
+  });
+
+  it('after a round shows the counts of its answer, keeping a tap made since the flush', async () => {
+    const { book, sent } = setup({ 2: 3 });
+    await book.flush(() => true);
+    book.tap(3, 103, 1);
+    book.applyRecord({ 2: 0, 3: 0 }, nextStamp());
+    expect(book.shown()).toEqual({ 2: 0, 3: 1 });
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent()).toEqual(['103:1', '102:1']);
+  });
+
+  it('sends one count per player at a time, in the order tapped', async () => {
+    const { book, requests, sent, hold } = setup();
+    hold();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent()).toEqual(['102:1']);
+    requests[0].answer();
+    await flushAll();
+    expect(sent()).toEqual(['102:1', '102:2']);
+    expect(book.shown()).toEqual({ 2: 2 });
+    requests[1].answer();
+    await flushAll();
+    expect(book.shown()).toEqual({ 2: 2 });
+  });
+
+  it.each([
+    ['a lost answer is sent again after 1 s, then 2 s', new ApiError('Network Error'), ['102:1', '102:1', '102:1'], { 2: 1 }],
+    ['a server fault is sent again', new ApiError('down', 503), ['102:1', '102:1', '102:1'], { 2: 1 }],
+    ['a refusal is not, and the server’s count shows again', new ApiError('no', 409), ['102:1'], { 2: 0 }],
+  ])('%s', async (_, err, expected, shown) => {
+    const { book, requests, sent, hold } = setup({ 2: 0 });
+    hold();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    requests[0].fail(err);
+    await vi.advanceTimersByTimeAsync(1000);
+    requests[1]?.fail(err);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent()).toEqual(expected);
+    expect(book.shown()).toEqual(shown);
+  });
+
+  it('stops trying again once the screen is closed', async () => {
+    const { book, requests, sent, hold } = setup();
+    hold();
+    book.tap(2, 102, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    book.setOpen(false);
+    requests[0].fail(new ApiError('Network Error'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent()).toEqual(['102:1']);
+  });
+});

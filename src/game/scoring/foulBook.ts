@@ -1,0 +1,185 @@
+import { ApiError } from '../../api/client';
+import { idKey, type Id, type IdTable } from '../../api/records';
+import { nextStamp } from '../state/GameStore';
+
+const FOUL_DEBOUNCE_MS = 500;
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+
+/** Sends one seat's count; answers every seat's count as the server then holds them. */
+export type SendFouls = (participantId: Id, fouls: number) => Promise<IdTable>;
+
+/** A count tapped here that the server has not confirmed yet. */
+interface Pending {
+  participantId: Id;
+  count: number;
+  /** The debounce of the last tap, or the retry after a lost answer. */
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The last request queued for this player; requests run one after another. */
+  tail: Promise<void> | null;
+  /** The count of the request on the wire, if any. */
+  sendingCount: number | null;
+  failures: number;
+}
+
+/**
+ * The foul counts of the round in progress. The server's counts show, except for players
+ * tapped here whose latest count the server has not confirmed: those show the tapped count
+ * until the server's answer says it holds it. Counts reach this book from three sources of
+ * different age; the stream's events arrive in the server's order and are always the newest,
+ * so a record or an answer asked for before the latest event carries older counts and gives
+ * way to the event.
+ */
+export class FoulBook {
+  private server: IdTable;
+  private readonly pending = new Map<string, Pending>();
+  /** When the latest FOULS_UPDATED was applied. */
+  private eventStamp = 0;
+  private closed = false;
+
+  constructor(
+    private readonly send: SendFouls,
+    private readonly onChange: (shown: IdTable) => void,
+    /** The counts of the record held when the book opens. */
+    initial: IdTable = {},
+  ) {
+    this.server = { ...initial };
+  }
+
+  shown(): IdTable {
+    const shown: IdTable = { ...this.server };
+    for (const [key, entry] of this.pending) shown[key] = entry.count;
+    return shown;
+  }
+
+  count(playerId: Id): number {
+    return this.shown()[idKey(playerId)] ?? 0;
+  }
+
+  /** A tap: the new count shows at once and is sent 500 ms after the player's last tap. */
+  tap(playerId: Id, participantId: Id, delta: number): void {
+    const key = idKey(playerId);
+    const next = this.count(playerId) + delta;
+    if (next < 0) return;
+    const entry = this.pending.get(key) ?? { participantId, count: next, timer: null, tail: null, sendingCount: null, failures: 0 };
+    entry.participantId = participantId;
+    entry.count = next;
+    entry.failures = 0;
+    this.pending.set(key, entry);
+    this.schedule(key, entry, FOUL_DEBOUNCE_MS);
+    this.changed();
+  }
+
+  /** Counts from the stream: the newest there are. */
+  applyEvent(counts: IdTable): void {
+    this.eventStamp = nextStamp();
+    this.server = { ...counts };
+    this.changed();
+  }
+
+  /** Counts of a record or an answer asked for at `stamp`; ignored when a later event already told more. */
+  applyRecord(counts: IdTable, stamp: number): void {
+    this.takeServer(counts, stamp);
+    this.changed();
+  }
+
+  /** True when an event arrived after `stamp`. */
+  eventSince(stamp: number): boolean {
+    return this.eventStamp > stamp;
+  }
+
+  /**
+   * Before a round: sends the latest count of every player tapped here and not yet confirmed
+   * (a count already under way is awaited, not sent twice), then forgets them, since they
+   * belong to that round. Players `isSeated` denies are dropped unsent.
+   */
+  async flush(isSeated: (playerId: string) => boolean): Promise<void> {
+    for (const key of [...this.pending.keys()]) if (!isSeated(key)) this.forget(key);
+    const flushed = [...this.pending].map(([key, entry]) => ({ key, entry, count: entry.count }));
+    await Promise.all(flushed.map(({ key, entry }) => this.settle(key, entry)));
+    // A tap made while the flush ran is for the next round and stays.
+    for (const { key, entry, count } of flushed) if (this.pending.get(key) === entry && entry.count === count) this.forget(key);
+    this.changed();
+  }
+
+  /** While the screen is open, lost answers are tried again; after, counts already due are still sent once. */
+  setOpen(open: boolean): void {
+    this.closed = !open;
+  }
+
+  private async settle(key: string, entry: Pending): Promise<void> {
+    this.stopTimer(entry);
+    if (entry.sendingCount === entry.count && entry.tail !== null) await entry.tail;
+    if (this.pending.get(key) === entry) await this.sendEntry(key, entry);
+  }
+
+  private schedule(key: string, entry: Pending, ms: number): void {
+    this.stopTimer(entry);
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      void this.sendEntry(key, entry);
+    }, ms);
+  }
+
+  private stopTimer(entry: Pending): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = null;
+  }
+
+  // One request per player at a time, so that the server takes the counts in the order tapped.
+  private sendEntry(key: string, entry: Pending): Promise<void> {
+    const tail = (entry.tail ?? Promise.resolve()).then(() => this.request(key, entry));
+    entry.tail = tail;
+    return tail;
+  }
+
+  private async request(key: string, entry: Pending): Promise<void> {
+    if (this.pending.get(key) !== entry) return;
+    const count = entry.count;
+    const stamp = nextStamp();
+    entry.sendingCount = count;
+    try {
+      const counts = await this.send(entry.participantId, count);
+      entry.sendingCount = null;
+      // Reached the server: no longer pending, unless tapped again meanwhile.
+      if (this.isCurrent(key, entry, count)) this.pending.delete(key);
+      this.takeServer(counts, stamp);
+      this.changed();
+    } catch (err) {
+      entry.sendingCount = null;
+      console.error('Failed to update fouls:', err);
+      if (this.isCurrent(key, entry, count)) this.failed(key, entry, err);
+    }
+  }
+
+  /** The entry is still the one held, with no newer tap waiting to be sent. */
+  private isCurrent(key: string, entry: Pending, count: number): boolean {
+    return this.pending.get(key) === entry && entry.count === count && entry.timer === null;
+  }
+
+  /** A refusal is final: the server's count shows again. A lost answer is tried again later. */
+  private failed(key: string, entry: Pending, err: unknown): void {
+    const refused = err instanceof ApiError && err.status !== undefined && err.status < 500;
+    if (refused || this.closed) {
+      this.forget(key);
+      this.changed();
+      return;
+    }
+    this.schedule(key, entry, Math.min(RETRY_FIRST_MS * 2 ** entry.failures, RETRY_MAX_MS));
+    entry.failures += 1;
+  }
+
+  private takeServer(counts: IdTable, stamp: number): void {
+    if (stamp > this.eventStamp) this.server = { ...counts };
+  }
+
+  private forget(key: string): void {
+    const entry = this.pending.get(key);
+    if (entry) this.stopTimer(entry);
+    this.pending.delete(key);
+  }
+
+  private changed(): void {
+    this.onChange(this.shown());
+  }
+}

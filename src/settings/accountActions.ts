@@ -1,0 +1,54 @@
+// The settings menu's actions on the account and the app: the update check, signing out every
+// other device, and signing out here.
+import { logoutSession } from '../api/auth';
+import { logoutOthers } from '../api/user';
+import { fetchVersionFile } from '../api/versionFile';
+import type { AppVersionInfo } from '../api/records';
+import { downloadFile } from '../platform/browser';
+import { showAlert } from '../platform/dialogs';
+import { APP_VERSION_KEY, TOKEN_KEY, writeStored } from '../platform/storage';
+import { useAuthStore } from '../stores/AuthStore';
+import { confirmAction } from '../ui/confirmAction';
+
+export const LOGOUT_OTHERS_QUESTION = '確定要登出其他所有裝置嗎？\n\n其他裝置的登入狀態將會失效，目前這個裝置不受影響。';
+export const SIGN_OUT_QUESTION = '確定要登出系統嗎？';
+
+/** Asks whether to download the server's version; the answer is stored only on yes. */
+export async function checkForUpdate(): Promise<void> {
+  let offered: AppVersionInfo;
+  try {
+    offered = await fetchVersionFile();
+  } catch (err) {
+    console.error('Update check failed:', err);
+    showAlert('無法檢查更新');
+    return;
+  }
+  if (!(await confirmAction(`伺服器版本: ${offered.version}\n\n是否下載更新？`))) return;
+  downloadFile(offered.url);
+  writeStored(APP_VERSION_KEY, offered.version);
+}
+
+/** This device goes on under the token the server answers; every request and stream reads it from storage. */
+export async function logoutOtherDevices(): Promise<void> {
+  if (!(await confirmAction(LOGOUT_OTHERS_QUESTION))) return;
+  try {
+    const { data } = await logoutOthers();
+    if (data.token) writeStored(TOKEN_KEY, data.token);
+  } catch (err) {
+    console.error('Failed to sign out other devices:', err);
+    showAlert('操作失敗');
+    return;
+  }
+  showAlert('其他裝置已登出');
+}
+
+/** Answers whether the user signed out. */
+export async function signOut(): Promise<boolean> {
+  if (!(await confirmAction(SIGN_OUT_QUESTION))) return false;
+  // The session ends on the server too, so a copy of the token is worth nothing. The request
+  // takes the token as it is sent, before the local sign-out below removes it; signing out here
+  // does not wait for it and goes ahead offline.
+  logoutSession().catch((err: unknown) => console.warn('Server sign-out failed:', err));
+  useAuthStore.getState().logout();
+  return true;
+}
