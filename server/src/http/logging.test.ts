@@ -61,9 +61,7 @@ describe('the log', () => {
     expect(log).toContain('Providing options to busboy');
     expect(log).toContain('/api/sync/stream?[redacted]');
     for (const secret of [token, redirectToken, 'INVITE-SECRET', 'CODE2345']) expect(log).not.toContain(secret);
-    // Eight requests and a stream, each logged at trace level: on PostgreSQL on a busy machine
-    // this takes longer than the default five seconds.
-  }, 15_000);
+  });
 });
 
 describe('a 5xx answer', () => {
