@@ -78,14 +78,12 @@ test('登出其他裝置 signs the other browser out at once while this one goes
     void dialog.accept();
   });
   await page.goto('/settings/profile');
-  // The other browser's stream ends at once and its reconnection is refused.
-  const refused = other.waitForResponse((r) => r.url().includes('/api/sync/stream') && r.status() === 401, { timeout: 5000 });
   await page.getByRole('button', { name: '登出其他裝置' }).click();
   await expect.poll(() => alerts).toEqual(['確定要登出其他所有裝置嗎？\n\n其他裝置的登入狀態將會失效，目前這個裝置不受影響。', '其他裝置已登出']);
-  await refused;
-
+  // The other browser's stream ends at once, and with it that browser's session, without a reload.
+  await expect(other).toHaveURL(/\/login(\?|$)/, { timeout: 5000 });
   await other.reload();
-  await expect(other).toHaveURL(/\/login$/);
+  await expect(other).toHaveURL(/\/login(\?|$)/);
   const newToken = await page.evaluate(() => localStorage.getItem('token'));
   expect(newToken).not.toBe(here.token);
   expect((await me(page, here.token)).status).toBe(401);
