@@ -64,7 +64,8 @@ export default defineConfig({
     env: {
       PORT: port,
       HOST: '127.0.0.1',
-      DATABASE_URL: join(data, 'app.db'),
+      // .ci/run points this at PostgreSQL for one pass.
+      DATABASE_URL: process.env.E2E_DATABASE_URL ?? join(data, 'app.db'),
       UPLOAD_DIR: join(data, 'uploads'),
       DOWNLOAD_DIR: join(data, 'download'),
       PUBLIC_ORIGIN: origin,

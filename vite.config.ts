@@ -48,6 +48,9 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          // On PostgreSQL each query is a round trip and each test app makes a database, so the
+          // tests that build long histories need more than the default five seconds.
+          ...(process.env.TEST_DATABASE_URL ? { testTimeout: 20_000 } : {}),
         },
       },
     ],

@@ -14,7 +14,8 @@ export const EventPayloads = {
   /** `group_id` when one group changed. */
   GROUPS_UPDATED: Type.Object({ group_id: Type.Optional(Id) }),
   GROUP_PLAYERS_UPDATED: Type.Object({ group_id: Id }),
-  GAME_UPDATED: Type.Object({ game_id: Id }),
+  /** `round_id` when the change is that round's recording, so the device that recorded it need not reload. */
+  GAME_UPDATED: Type.Object({ game_id: Id, round_id: Type.Optional(Id) }),
   FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
   /**
    * A player's name, colour or picture changed: a user's own player (`user_id` the user; `player_id`

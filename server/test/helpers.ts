@@ -1,4 +1,4 @@
-// Shared fixtures of the server tests: an app on a fresh in-memory database, dev sign-in,
+// Shared fixtures of the server tests: an app on a fresh database (see database.ts), dev sign-in,
 // and a reader for the live event stream.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
-import { createDatabase } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { openTestDatabase } from './database.js';
 import type { User } from '../../contract/index.js';
 
 export const TEST_ORIGIN = 'http://app.test';
@@ -38,14 +37,16 @@ export interface TestAppOptions extends Omit<AppOptions, 'db'> {
   config?: Partial<Config>;
 }
 
-/** The app on a fresh, migrated in-memory database; close it after the test. */
+/** The app on a fresh, migrated database; close it after the test. */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const config = testConfig(options.config);
-  const db = createDatabase(':memory:');
-  await migrateToLatest(db);
-  const app = await buildApp(config, { ...options, db });
+  const database = await openTestDatabase();
+  const app = await buildApp(config, { ...options, db: database.db });
   const tempRoot = join(config.uploadDir, '..');
-  app.addHook('onClose', async () => rmSync(tempRoot, { recursive: true, force: true }));
+  app.addHook('onClose', async () => {
+    rmSync(tempRoot, { recursive: true, force: true });
+    await database.dispose();
+  });
   return app;
 }
 

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { onPostgres } from '../src/db/database.js';
 
 /** Every row of every table, to show that a refused request changed nothing. */
 export async function databaseSnapshot(app: FastifyInstance): Promise<Record<string, unknown[]>> {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(app.db);
+  const postgres = onPostgres(app.db);
+  const tables = postgres
+    ? await sql<{ name: string }>`select tablename as name from pg_tables where schemaname = current_schema() order by tablename`.execute(app.db)
+    : await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(app.db);
   const snapshot: Record<string, unknown[]> = {};
   for (const { name } of tables.rows) {
-    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by rowid`.execute(app.db);
+    // Every table's first column is its key.
+    const rows = postgres
+      ? await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by 1`.execute(app.db)
+      : await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by rowid`.execute(app.db);
     snapshot[name] = rows.rows;
   }
   return snapshot;

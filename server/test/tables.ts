@@ -27,6 +27,13 @@ export async function person(app: FastifyInstance, name: string): Promise<Person
   return { ...signedIn, playerId: row.own_player_id };
 }
 
+/** One after another, so their ids follow the order of the names (rankings break ties by id). */
+export async function people(app: FastifyInstance, names: readonly string[]): Promise<Person[]> {
+  const made: Person[] = [];
+  for (const name of names) made.push(await person(app, name));
+  return made;
+}
+
 /** Puts the players on the user's friend list, as a used invitation would. */
 export async function befriend(app: FastifyInstance, user: SignedIn, playerIds: readonly number[]): Promise<void> {
   for (const playerId of playerIds) {

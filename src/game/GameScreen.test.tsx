@@ -159,6 +159,20 @@ describe('GameScreen sync', () => {
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
+  // A reload that always follows shows whether the event before it started one of its own.
+  it.each([
+    ['the newest round held here', 2, 0],
+    ['a round it holds but not the newest', 1, 1],
+    ['a round it lacks', 3, 1],
+  ])('GAME_UPDATED recording %s', async (_, roundId, reloads) => {
+    api.game = testGame({ rounds: [aRound(2, 2), aRound(1, 1)] });
+    await openGameScreen();
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7, round_id: roundId } });
+    sync({ type: 'APP_RESUMED' });
+    await waitFor(() => expect(sent('GET', '/api/games/7/join-requests')).toHaveLength(2 + reloads));
+    expect(loads()).toBe(2 + reloads);
+  });
+
   it('asks a silent reload only for the rounds after the newest held, and takes all of them after an undo', async () => {
     const [r1, r2, r3] = [aRound(1, 1), aRound(2, 2), aRound(3, 3)];
     api.game = testGame({ rounds: [r2, r1] });

@@ -1,46 +1,22 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresAdapter, type DialectAdapter } from 'kysely';
+import { postgresDialect, type PostgresOptions } from './postgres.js';
 import type { Database } from './schema.js';
+import { sqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
-const STATEMENT_CACHE_LIMIT = 500;
-
-/**
- * Kysely prepares every query afresh; reusing prepared statements by their SQL
- * text roughly halves the cost of the small queries a round is made of.
- */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare: (sql: string) => {
-      let statement = cache.get(sql);
-      if (!statement) {
-        statement = sqlite.prepare(sql);
-        if (cache.size >= STATEMENT_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-        cache.set(sql, statement);
-      }
-      return statement;
-    },
-  };
+/** A `postgres://` address picks PostgreSQL; anything else is a SQLite file (or `:memory:`). */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
 }
 
-/** Opens the database at `url`: a file path, or `:memory:` for tests. */
-export function createDatabase(url: string): Db {
-  const inMemory = url === ':memory:';
-  if (!inMemory) mkdirSync(dirname(url), { recursive: true });
-  const sqlite = new SQLite(url);
-  if (!inMemory) {
-    sqlite.pragma('journal_mode = WAL');
-    // With WAL this still survives a crash of the process; only a power loss can
-    // cost the last commits, and it spares an fsync on every write.
-    sqlite.pragma('synchronous = NORMAL');
-  }
-  sqlite.pragma('foreign_keys = ON');
-  // Waiting briefly beats failing when another process holds the write lock.
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+/** Opens the database at `url`. */
+export function createDatabase(url: string, options: PostgresOptions = {}): Db {
+  const dialect = isPostgresUrl(url) ? postgresDialect(url, options) : sqliteDialect(url);
+  return new Kysely<Database>({ dialect });
+}
+
+/** Whether `db` (or a transaction of it) talks to PostgreSQL. */
+export function onPostgres(db: { getExecutor(): { readonly adapter: DialectAdapter } }): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }

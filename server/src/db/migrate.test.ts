@@ -1,5 +1,6 @@
 import { NO_MIGRATIONS } from 'kysely';
-import { createDatabase, type Db } from './database.js';
+import type { Db } from './database.js';
+import { openTestDatabase, type TestDatabase } from '../../test/database.js';
 import { createMigrator, migrateToLatest } from './migrate.js';
 
 const NOW = '2024-01-01T00:00:00.000Z';
@@ -17,39 +18,42 @@ const USER = {
 
 describe('migrations', () => {
   let db: Db;
+  let database: TestDatabase;
   beforeEach(async () => {
-    db = createDatabase(':memory:');
-    await migrateToLatest(db);
+    database = await openTestDatabase();
+    db = database.db;
   });
-  afterEach(() => db.destroy());
+  afterEach(() => database.dispose());
 
   it('are idempotent', async () => {
-    await expect(migrateToLatest(db)).resolves.toBeUndefined();
+    await expect(migrateToLatest(db, database.schema)).resolves.toBeUndefined();
   });
 
   it('enforce foreign keys and unique columns', async () => {
     await db.insertInto('users').values(USER).execute();
-    await expect(db.insertInto('users').values({ ...USER, member_no: 2 }).execute()).rejects.toThrow(/UNIQUE/);
+    await expect(db.insertInto('users').values({ ...USER, member_no: 2 }).execute()).rejects.toThrow(/UNIQUE|unique constraint/);
     await expect(
       db
         .insertInto('sessions')
         .values({ user_id: 999, token_hash: 'h', device: '', created_at: NOW, last_used_at: NOW })
         .execute(),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    ).rejects.toThrow(/FOREIGN KEY|foreign key constraint/);
   });
 
   it('roll back to a database without our tables', async () => {
-    const { error } = await createMigrator(db).migrateTo(NO_MIGRATIONS);
+    const { error } = await createMigrator(db, database.schema).migrateTo(NO_MIGRATIONS);
     expect(error).toBeUndefined();
     const tables = await db.introspection.getTables();
-    expect(tables.map((t) => t.name).filter((n) => !n.startsWith('kysely_'))).toEqual([]);
+    const ours = tables.filter((t) => t.schema === database.schema && !t.name.startsWith('kysely_'));
+    expect(ours.map((t) => t.name)).toEqual([]);
   });
 });
 
 describe('the statistics migration', () => {
   it('adds up the rounds recorded before it, per seat, game and UTC day, and counts each game\'s rounds', async () => {
-    const db = createDatabase(':memory:');
-    await createMigrator(db).migrateTo('001_initial');
+    const database = await openTestDatabase({ migrate: false });
+    const db = database.db;
+    await createMigrator(db, database.schema).migrateTo('001_initial');
     const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
     const player = (name: string) =>
       db.insertInto('players').values({ name, color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
@@ -76,7 +80,7 @@ describe('the statistics migration', () => {
       round(a.id, b.id, 'clear', 2, '2024-01-02T00:00:00.000Z'),
     ]).execute();
 
-    await migrateToLatest(db);
+    await migrateToLatest(db, database.schema);
     const rows = await db.selectFrom('seat_days').selectAll().orderBy('day').orderBy('player_id').execute();
     expect(rows.map((r) => [r.day, r.player_id, r.rounds_played, r.wins, r.score, r.losses, r.fouls, r.count_normal, r.count_clear])).toEqual([
       ['2024-01-01', a.id, 2, 1, 1, 2, 1, 1, 0],
@@ -86,6 +90,6 @@ describe('the statistics migration', () => {
     ]);
     expect(rows.every((r) => r.group_id === group.id && r.game_id === game.id)).toBe(true);
     expect(await db.selectFrom('games').select('rounds_count').executeTakeFirstOrThrow()).toEqual({ rounds_count: 3 });
-    await db.destroy();
+    await database.dispose();
   });
 });

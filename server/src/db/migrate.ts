@@ -6,6 +6,7 @@ import * as m003 from './migrations/003_device_approvals.js';
 import * as m004 from './migrations/004_uploads.js';
 import * as m005 from './migrations/005_statistics.js';
 import * as m006 from './migrations/006_round_sessions.js';
+import * as m007 from './migrations/007_counters.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -15,19 +16,24 @@ const MIGRATIONS: Record<string, Migration> = {
   '004_uploads': m004,
   '005_statistics': m005,
   '006_round_sessions': m006,
+  '007_counters': m007,
 };
 
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(MIGRATIONS),
 };
 
-export function createMigrator(db: Db): Migrator {
-  return new Migrator({ db, provider });
+/**
+ * `schema` names where the tables live on PostgreSQL when it is not `public`; the migrator must
+ * be told, or it finds another schema's bookkeeping tables and takes them for its own.
+ */
+export function createMigrator(db: Db, schema?: string): Migrator {
+  return new Migrator({ db, provider, ...(schema === undefined ? {} : { migrationTableSchema: schema }) });
 }
 
 /** Brings the schema up to date; throws if a migration fails. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await createMigrator(db).migrateToLatest();
+export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
+  const { error, results } = await createMigrator(db, schema).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const name = failed?.migrationName ?? 'unknown';

@@ -1,13 +1,14 @@
 import { DummyDriver, Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler } from 'kysely';
-import { createDatabase, type Db } from './database.js';
-import { migrateToLatest } from './migrate.js';
+import type { Db } from './database.js';
+import { openTestDatabase, type TestDatabase } from '../../test/database.js';
 import { prepare } from './prepared.js';
 import type { Database } from './schema.js';
 
 let db: Db;
+let database: TestDatabase;
 beforeEach(async () => {
-  db = createDatabase(':memory:');
-  await migrateToLatest(db);
+  database = await openTestDatabase();
+  db = database.db;
   const users = [
     ['Amy', 'amy', 1],
     ['Ben', 'amy', 2],
@@ -29,7 +30,7 @@ beforeEach(async () => {
       .execute();
   }
 });
-afterEach(() => db.destroy());
+afterEach(() => database.dispose());
 
 // A value used twice, a constant among the values, and a limit.
 const byName = prepare((db, v: { name: string; from: number }) =>

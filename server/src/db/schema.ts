@@ -253,6 +253,12 @@ export interface UploadsTable {
   kept: Generated<Flag>;
 }
 
+/** Numbers handed out one after another (`member_no`). */
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +277,7 @@ export interface Database {
   login_states: LoginStatesTable;
   device_approvals: DeviceApprovalsTable;
   uploads: UploadsTable;
+  counters: CountersTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,6 +1,6 @@
 // Loading a game together with who may see it, and turning rule decisions into answers.
 import type { Db } from '../db/database.js';
-import { findGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
+import { findGameWithGroup, lockGame, type GameWithGroupRow } from '../db/repos/games.js';
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
@@ -26,6 +26,12 @@ export async function loadGameContext(db: Db, gameId: number, userId: number): P
   if (!audience.includes(userId)) throw notGroupMember();
   const participants = await participantsOfGame(db, gameId);
   return { game, participants, audience };
+}
+
+/** The same, inside a transaction that changes the game: others changing it wait for this one. */
+export async function loadGameForChange(trx: Db, gameId: number, userId: number): Promise<GameContext> {
+  await lockGame(trx, gameId);
+  return loadGameContext(trx, gameId, userId);
 }
 
 function seats(participants: readonly SeatRow[]): SeatRow[] {

@@ -7,7 +7,7 @@ import { hasRound, roundsAfter, roundsOfGame, toRoundRecord, type RoundRecordRow
 import { currentFoulsOf, toParticipantRecord } from '../db/repos/participants.js';
 import { toGameRecord } from '../db/repos/games.js';
 import type { UserRow } from '../db/schema.js';
-import { loadGameContext } from './access.js';
+import { loadGameForChange } from './access.js';
 import type { Services } from '../services.js';
 import type { GameChanges, Player } from '../../../contract/index.js';
 
@@ -29,7 +29,7 @@ async function newRounds(db: Db, gameId: number, roundsCount: number, held: Held
 export async function gameChanges(services: Services, user: UserRow, gameId: number, held?: HeldRounds): Promise<GameChanges> {
   // One read transaction: the round count, the rounds and the seats are of one moment.
   return services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     const { rows, complete } = await newRounds(trx, gameId, context.game.rounds_count, held);
     const participants = context.participants.map(toParticipantRecord);
     const players = new Map<number, Player>(participants.map((p) => [p.player_id, p.player]));

@@ -8,7 +8,7 @@ import type { JoinRequestStatus, UserRow } from '../db/schema.js';
 import { mayAnswerJoinRequests } from '../domain/gamePermissions.js';
 import { nextJoinOrder } from '../domain/seats.js';
 import { fail } from '../domain/errors.js';
-import { allow, accessFacts, loadGameContext, seatedUserIds } from './access.js';
+import { allow, accessFacts, loadGameContext, loadGameForChange, seatedUserIds } from './access.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
 import type { JoinRequest } from '../../../contract/index.js';
@@ -42,7 +42,7 @@ function isOpen(request: JoinRequestWithRequester): boolean {
 export async function askToJoin(services: Services, user: UserRow, gameId: number, playerId: number): Promise<number> {
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     if (context.game.status === 'finished') throw gameFinished();
     const player = await findPlayerById(trx, playerId);
     const members = await memberPlayerIds(trx, context.game.group_id);
@@ -73,7 +73,7 @@ export async function askToJoin(services: Services, user: UserRow, gameId: numbe
 export async function answerJoinRequest(services: Services, user: UserRow, gameId: number, answer: JoinAnswer): Promise<void> {
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayAnswerJoinRequests(accessFacts(context, user.id)));
     const request = await requestOfGame(trx, gameId, answer.requestId);
     // The stored request is the truth; a body naming someone else is refused, not obeyed.
@@ -106,7 +106,7 @@ export async function answerJoinRequest(services: Services, user: UserRow, gameI
 export async function withdrawJoinRequest(services: Services, user: UserRow, gameId: number, requestId: number): Promise<void> {
   const at = services.now().toISOString();
   const seatedUsers = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     const request = await requestOfGame(trx, gameId, requestId);
     if (request.requester_user_id !== user.id) throw fail('not_requester');
     if (!isOpen(request)) throw requestClosed();

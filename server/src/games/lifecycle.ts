@@ -2,7 +2,7 @@
 import { deleteGame, hideGame, updateGame } from '../db/repos/games.js';
 import type { GameStatus, UserRow } from '../db/schema.js';
 import { mayDeleteGame, mayManageGame } from '../domain/gamePermissions.js';
-import { accessFacts, allow, loadGameContext } from './access.js';
+import { accessFacts, allow, loadGameForChange } from './access.js';
 import type { Services } from '../services.js';
 
 export interface GameState {
@@ -14,7 +14,7 @@ export interface GameState {
 export async function setGameStatus(services: Services, user: UserRow, gameId: number, status: GameStatus): Promise<GameState> {
   const at = services.now().toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayManageGame(accessFacts(context, user.id)));
     const changed = context.game.status !== status;
     if (changed) {
@@ -34,7 +34,7 @@ export async function setGameStatus(services: Services, user: UserRow, gameId: n
 /** Deletes the game with its seats, rounds and requests; for its creator and the group owner. */
 export async function removeGame(services: Services, user: UserRow, gameId: number): Promise<void> {
   const audience = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayDeleteGame(accessFacts(context, user.id)));
     await deleteGame(trx, gameId);
     return context.audience;
@@ -45,7 +45,7 @@ export async function removeGame(services: Services, user: UserRow, gameId: numb
 /** Takes the game out of the user's own record, for good. */
 export async function hideGameForUser(services: Services, user: UserRow, gameId: number): Promise<void> {
   await services.db.transaction().execute(async (trx) => {
-    await loadGameContext(trx, gameId, user.id);
+    await loadGameForChange(trx, gameId, user.id);
     await hideGame(trx, user.id, gameId, services.now().toISOString());
   });
 }

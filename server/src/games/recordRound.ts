@@ -13,7 +13,7 @@ import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { DomainError, fail } from '../domain/errors.js';
-import { accessFacts, allow, loadGameContext, seatedUserIds, seatSources } from './access.js';
+import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources } from './access.js';
 import { sharesOfRound } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
@@ -122,7 +122,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
   const now = services.now();
   const at = now.toISOString();
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, input.gameId, user.id);
+    const context = await loadGameForChange(trx, input.gameId, user.id);
     // A retried tap whose first answer was lost: the round stands, answer it again.
     const key = input.idempotencyKey;
     const recorded = key === undefined ? undefined : await roundOfKey(trx, input.gameId, input.sessionId, key);
@@ -169,7 +169,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
   if (done.retried !== undefined) return done.retried;
 
   const gameId = done.context.game.id;
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId });
+  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId, round_id: done.round.id });
   if (done.waiting.length > 0) {
     const seatedUsers = seatedUserIds(done.after);
     for (const request of done.waiting) {

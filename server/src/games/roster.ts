@@ -9,7 +9,7 @@ import { validateFoulCount } from '../domain/fouls.js';
 import { mayOperate } from '../domain/gamePermissions.js';
 import { nextJoinOrder, renumberJoinOrder, reorderSeats, seatOrder } from '../domain/seats.js';
 import { fail } from '../domain/errors.js';
-import { accessFacts, allow, loadGameContext, seatSources, type GameContext } from './access.js';
+import { accessFacts, allow, loadGameForChange, seatSources, type GameContext } from './access.js';
 import { gameRecordOf } from './gameView.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
@@ -25,7 +25,7 @@ async function changeRoster(
   change: (db: Db, context: GameContext) => Promise<void>,
 ): Promise<Game> {
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     await change(trx, context);
     await markActivity(trx, gameId, services.now().toISOString());
@@ -80,7 +80,7 @@ export async function setPendingFouls(
   const count = validateFoulCount(fouls);
   if (!count.ok) throw fail('invalid_fouls');
   const done = await services.db.transaction().execute(async (trx) => {
-    const context = await loadGameContext(trx, gameId, user.id);
+    const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     const seat = context.participants.find((p) => p.participant_id === participantId);
     if (seat === undefined) throw fail('participant_not_found');

@@ -16,7 +16,7 @@ import { removeRoundShares } from '../db/repos/seatDays.js';
 import type { ParticipantUpdate, RoundRow, UserRow } from '../db/schema.js';
 import { mayDeleteLatestRound } from '../domain/gamePermissions.js';
 import { fail } from '../domain/errors.js';
-import { accessFacts, allow, loadGameContext } from './access.js';
+import { accessFacts, allow, loadGameForChange } from './access.js';
 import { sharesOfRound } from './roundShares.js';
 import type { Services } from '../services.js';
 
@@ -44,7 +44,7 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
   const done = await services.db.transaction().execute(async (trx) => {
     const round = await findRound(trx, roundId);
     if (round === undefined) throw fail('round_not_found');
-    const context = await loadGameContext(trx, round.game_id, user.id);
+    const context = await loadGameForChange(trx, round.game_id, user.id);
     allow(mayDeleteLatestRound(accessFacts(context, user.id)));
     const latest = await latestRound(trx, round.game_id);
     if (latest?.id !== round.id) throw fail('not_latest_round');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
-import { data, game, group, person, type Person } from '../../test/tables.js';
+import { data, game, group, people, person, type Person } from '../../test/tables.js';
 
 interface DashboardView {
   activeGames: { id: number; status: string; rounds_count: number; participants: unknown[]; rounds?: unknown }[];
@@ -18,7 +18,7 @@ let home: number, away: number;
 beforeEach(async () => {
   clock = new Date('2024-05-01T12:00:00.000Z');
   app = await buildTestApp({ now: () => clock });
-  [olga, amy, ben] = await Promise.all(['Olga', 'Amy', 'Ben'].map((n) => person(app, n)));
+  [olga, amy, ben] = await people(app, ['Olga', 'Amy', 'Ben']);
   home = await group(app, olga, [amy, ben]);
   away = await group(app, amy, [ben]);
 });

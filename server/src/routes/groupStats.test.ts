@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
-import { data, game, group, person, type Person } from '../../test/tables.js';
+import { data, game, group, people, type Person } from '../../test/tables.js';
 import { zeroCounters } from '../domain/statistics.js';
 
 const NONE = { ...zeroCounters(), rounds_played: 0, wins: 0, score: 0, losses: 0, fouls: 0 };
@@ -29,7 +29,7 @@ beforeEach(async () => {
   // Sessions end after 60 days unused: the clock of these tests stays within a few weeks.
   clock = new Date('2024-03-31T12:00:00.000Z');
   app = await buildTestApp({ now: () => clock });
-  [olga, amy, ben, cat] = await Promise.all(['Olga', 'Amy', 'Ben', 'Cat'].map((n) => person(app, n)));
+  [olga, amy, ben, cat] = await people(app, ['Olga', 'Amy', 'Ben', 'Cat']);
   groupId = await group(app, olga, [amy, ben, cat]);
 });
 afterEach(() => app.close());

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
-import { befriend, call, data, game, group, person, type Person } from '../../test/tables.js';
+import { befriend, call, data, game, group, people, type Person } from '../../test/tables.js';
 
 interface GroupView {
   id: number;
@@ -23,7 +23,7 @@ let olga: Person, amy: Person, ben: Person, cat: Person, eve: Person;
 beforeEach(async () => {
   clock = new Date('2024-05-01T12:00:00.000Z');
   app = await buildTestApp({ now: () => clock });
-  [olga, amy, ben, cat, eve] = await Promise.all(['Olga', 'Amy', 'Ben', 'Cat', 'Eve'].map((n) => person(app, n)));
+  [olga, amy, ben, cat, eve] = await people(app, ['Olga', 'Amy', 'Ben', 'Cat', 'Eve']);
 });
 afterEach(() => app.close());
 

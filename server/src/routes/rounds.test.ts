@@ -317,11 +317,12 @@ describe('who may record and undo', () => {
 
   it('publishes GAME_UPDATED to every member\'s user, and nobody else, once the round is stored', async () => {
     const publish = vi.spyOn(app.bus, 'publish');
-    await record(amy, gameId, ben, 'normal');
+    const recorded = (await record(amy, gameId, ben, 'normal')).json<{ data: Recorded }>().data;
     expect(publish).toHaveBeenCalledTimes(1);
     const [users, type, payload] = publish.mock.calls[0];
     expect(type).toBe('GAME_UPDATED');
-    expect(payload).toEqual({ game_id: gameId });
+    // The round's id lets the device that recorded it, which holds the answer, skip the reload.
+    expect(payload).toEqual({ game_id: gameId, round_id: recorded.round.id });
     expect([...users].sort()).toEqual([olga, amy, ben, sam, cat].map((p) => p.user.id).sort());
   });
 

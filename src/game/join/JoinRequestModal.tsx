@@ -54,7 +54,7 @@ export function JoinRequestModal({ requester, totalRequests, currentIndex, onRes
                 aria-label="上一個要求"
                 disabled={currentIndex <= 1}
                 onClick={onPrev}
-                className="rounded-full bg-slate-800 p-1.5 disabled:opacity-30"
+                className="flex size-11 items-center justify-center rounded-full bg-slate-800 disabled:opacity-30"
               >
                 <ChevronLeft size={18} />
               </button>
@@ -64,7 +64,7 @@ export function JoinRequestModal({ requester, totalRequests, currentIndex, onRes
                 aria-label="下一個要求"
                 disabled={currentIndex >= totalRequests}
                 onClick={onNext}
-                className="rounded-full bg-slate-800 p-1.5 disabled:opacity-30"
+                className="flex size-11 items-center justify-center rounded-full bg-slate-800 disabled:opacity-30"
               >
                 <ChevronRight size={18} />
               </button>

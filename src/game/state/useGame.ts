@@ -127,7 +127,7 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   useSyncEvent((event) => {
     switch (event.type) {
       case 'GAME_UPDATED':
-        if (sameId(event.payload.game_id, gameId)) void silentReload();
+        if (sameId(event.payload.game_id, gameId) && !holdsLatestRound(gameId, event.payload.round_id)) void silentReload();
         break;
       case 'PLAYER_UPDATED':
       case 'APP_RESUMED':
@@ -148,4 +148,11 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   });
 
   return { loading, winTypes, reload, silentReload };
+}
+
+/** The event is the recording of the newest round on show here: the answer to it is already applied. */
+function holdsLatestRound(gameId: Id, roundId: Id | undefined): boolean {
+  if (roundId === undefined) return false;
+  const { currentGame, rounds } = useGameStore.getState();
+  return currentGame !== null && sameId(currentGame.id, gameId) && rounds.length > 0 && sameId(rounds[0].id, roundId);
 }

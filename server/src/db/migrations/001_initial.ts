@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { cascade, identity } from './portable.js';
 
 // Portable DDL only: the same migration must run on SQLite and PostgreSQL.
 // Migrations see an untyped database, as the schema they build is not there yet.
@@ -24,7 +25,7 @@ const TABLES = [
 export async function up(db: Db): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('line_user_id', 'text', (c) => c.notNull().unique())
     .addColumn('display_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('line_display_name', 'text', (c) => c.notNull().defaultTo(''))
@@ -37,7 +38,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('device', 'text', (c) => c.notNull().defaultTo(''))
@@ -48,7 +49,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('players')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('color', 'text', (c) => c.notNull())
     .addColumn('avatar_url', 'text', (c) => c.notNull().defaultTo(''))
@@ -67,7 +68,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('friendships')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -77,7 +78,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('groups')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('owner_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('allow_member_invite', 'integer', (c) => c.notNull().defaultTo(0))
@@ -90,7 +91,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('group_members')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('group_id', 'integer', (c) => c.notNull().references('groups.id').onDelete('cascade'))
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id').onDelete('cascade'))
     .addColumn('added_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
@@ -101,7 +102,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('games')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('group_id', 'integer', (c) => c.notNull().references('groups.id').onDelete('cascade'))
     .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
@@ -115,7 +116,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('participants')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('game_id', 'integer', (c) => c.notNull().references('games.id').onDelete('cascade'))
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id'))
     .addColumn('join_order', 'integer', (c) => c.notNull())
@@ -129,7 +130,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('rounds')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('game_id', 'integer', (c) => c.notNull().references('games.id').onDelete('cascade'))
     .addColumn('winner_id', 'integer', (c) => c.notNull().references('players.id'))
     .addColumn('win_type', 'text', (c) => c.notNull())
@@ -147,7 +148,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('join_requests')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('game_id', 'integer', (c) => c.notNull().references('games.id').onDelete('cascade'))
     .addColumn('requester_user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('requester_player_id', 'integer', (c) => c.notNull().references('players.id'))
@@ -159,7 +160,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('game_hides')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('game_id', 'integer', (c) => c.notNull().references('games.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -168,7 +169,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('invitations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('inviter_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('player_id', 'integer', (c) => c.references('players.id').onDelete('cascade'))
@@ -180,7 +181,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('device_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('code_hash', 'text', (c) => c.notNull().unique())
     .addColumn('device_info', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
@@ -192,7 +193,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('login_states')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('state', 'text', (c) => c.notNull().unique())
     .addColumn('nonce', 'text', (c) => c.notNull())
     .addColumn('code_verifier', 'text', (c) => c.notNull())
@@ -206,5 +207,5 @@ export async function up(db: Db): Promise<void> {
 }
 
 export async function down(db: Db): Promise<void> {
-  for (const table of TABLES) await db.schema.dropTable(table).execute();
+  for (const table of TABLES) await cascade(db, db.schema.dropTable(table)).execute();
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { cascade, identity } from './portable.js';
 
 type Db = Kysely<unknown>;
 
@@ -11,7 +12,7 @@ export async function up(db: Db): Promise<void> {
 
   await db.schema
     .createTable('device_approvals')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('nonce_hash', 'text', (c) => c.notNull().unique())
     .addColumn('device_code_hash', 'text', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -23,7 +24,7 @@ export async function up(db: Db): Promise<void> {
 }
 
 export async function down(db: Db): Promise<void> {
-  await db.schema.dropTable('device_approvals').execute();
+  await cascade(db, db.schema.dropTable('device_approvals')).execute();
   await db.schema.alterTable('login_states').dropColumn('device_code').execute();
   await db.schema.alterTable('login_states').addColumn('device_code_hash', 'text').execute();
 }

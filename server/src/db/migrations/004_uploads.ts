@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { cascade, identity } from './portable.js';
 
 type Db = Kysely<unknown>;
 
@@ -6,7 +7,7 @@ type Db = Kysely<unknown>;
 export async function up(db: Db): Promise<void> {
   await db.schema
     .createTable('uploads')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('uploader_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('bytes', 'integer', (c) => c.notNull())
@@ -18,5 +19,5 @@ export async function up(db: Db): Promise<void> {
 }
 
 export async function down(db: Db): Promise<void> {
-  await db.schema.dropTable('uploads').execute();
+  await cascade(db, db.schema.dropTable('uploads')).execute();
 }

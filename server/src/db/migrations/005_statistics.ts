@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { cascade, identity } from './portable.js';
 import { seatTallies, type SeatCounts } from '../../domain/statistics.js';
 import { parseCountTable, parseIdList } from '../repos/rounds.js';
 
@@ -91,7 +92,7 @@ async function tallyRecordedRounds(db: Kysely<Tables>): Promise<void> {
 export async function up(db: Db): Promise<void> {
   await db.schema
     .createTable('seat_days')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('game_id', 'integer', (c) => c.notNull().references('games.id').onDelete('cascade'))
     .addColumn('group_id', 'integer', (c) => c.notNull().references('groups.id').onDelete('cascade'))
     .addColumn('player_id', 'integer', (c) => c.notNull().references('players.id'))
@@ -138,5 +139,5 @@ export async function down(db: Db): Promise<void> {
   await db.schema.dropIndex('games_group_start_idx').execute();
   await db.schema.createIndex('games_group_idx').on('games').column('group_id').execute();
   await db.schema.alterTable('games').dropColumn('rounds_count').execute();
-  await db.schema.dropTable('seat_days').execute();
+  await cascade(db, db.schema.dropTable('seat_days')).execute();
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../database.js';
+import { onPostgres, type Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { GameRow, GameUpdate, NewGame } from '../schema.js';
 import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
@@ -70,6 +70,16 @@ const gameWithGroupById = prepare((db, v: { id: number }) => selectGamesWithGrou
 
 export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
   return gameWithGroupById.first(db, { id });
+}
+
+const lockById = prepare((db, v: { id: number }) => db.selectFrom('games').select('id').where('id', '=', v.id).forUpdate());
+
+/**
+ * Holds the game's row until the transaction ends, so that changes to one game run one after
+ * another. SQLite needs nothing: its one connection runs one transaction at a time.
+ */
+export async function lockGame(db: Db, id: number): Promise<void> {
+  if (onPostgres(db)) await lockById.run(db, { id });
 }
 
 /** The running games of these groups, newest first. */

@@ -1,5 +1,5 @@
-import { createDatabase, type Db } from '../database.js';
-import { migrateToLatest } from '../migrate.js';
+import type { Db } from '../database.js';
+import { openTestDatabase, type TestDatabase } from '../../../test/database.js';
 import type { UserRow } from '../schema.js';
 import { addGroupMembers, groupsOfUser, insertGroup } from './groups.js';
 import { isGroupMember, userIdsOfGroup, userIdsSharingGroupsWith } from './membership.js';
@@ -9,6 +9,7 @@ import { insertUser, updateUser } from './users.js';
 const AT = '2024-01-01T00:00:00.000Z';
 
 let db: Db;
+let database: TestDatabase;
 let owner: UserRow;
 let member: UserRow;
 let claimer: UserRow;
@@ -41,8 +42,8 @@ let groupId: number;
 let deletedGroupId: number;
 
 beforeEach(async () => {
-  db = createDatabase(':memory:');
-  await migrateToLatest(db);
+  database = await openTestDatabase();
+  db = database.db;
   [owner, member, claimer, outsider] = [await account('owner'), await account('member'), await account('claimer'), await account('outsider')];
   // The owner plays under nobody's player here: owning alone makes a member.
   groupId = await group(owner.id);
@@ -58,7 +59,7 @@ beforeEach(async () => {
   await addGroupMembers(db, deletedGroupId, [member.own_player_id ?? 0], outsider.id, AT);
 });
 
-afterEach(async () => db.destroy());
+afterEach(() => database.dispose());
 
 describe('group membership', () => {
   it('counts the owner and the users bound to member players, nobody else', async () => {

@@ -24,11 +24,12 @@ export function findUserByLineId(db: Db, lineUserId: string): Promise<UserRow | 
 
 /** Inserts the account with the next member number. Call inside a transaction. */
 export async function insertUser(db: Db, user: Omit<NewUser, 'member_no'>): Promise<UserRow> {
-  const last = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.max('member_no').as('max'))
-    .executeTakeFirst();
-  const member_no = Number(last?.max ?? 0) + 1;
+  const { value: member_no } = await db
+    .updateTable('counters')
+    .set((eb) => ({ value: eb('value', '+', 1) }))
+    .where('name', '=', 'member_no')
+    .returning('value')
+    .executeTakeFirstOrThrow();
   return db.insertInto('users').values({ ...user, member_no }).returningAll().executeTakeFirstOrThrow();
 }
 
