@@ -2,12 +2,14 @@
 // crosses the wire (compressed, as the real server sends it with its brotli and gzip copies)
 // and Lighthouse's performance score with its mobile preset, run here without any network.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { api, devLogin, startServer } from './serverProcess.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// A folder to keep each page's last Lighthouse report in, for reading its audits.
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
 if (!existsSync('dist/index.html') || !existsSync('dist-server/main.js')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const chromePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
@@ -97,6 +99,7 @@ async function measure(browser, origin, label, path, token) {
     scores.push(last.categories.performance.score);
   }
   const a = last.audits;
+  if (REPORT_DIR) writeFileSync(`${REPORT_DIR}/${path.split('/')[1]}.json`, JSON.stringify(last));
   console.log(`  Lighthouse performance (mobile): ${scores.map((s) => s.toFixed(2)).join(', ')}  (median ${scores.sort()[Math.floor(RUNS / 2)].toFixed(2)}, goal ≥ 0.98)`);
   console.log(
     `    last run: FCP ${ms(a['first-contentful-paint'])}, LCP ${ms(a['largest-contentful-paint'])}, TBT ${ms(a['total-blocking-time'])}, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)}, SI ${ms(a['speed-index'])}`,

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { startGameLoadWithPage } from '../api/earlyGameLoad';
-import { preloadableScreen } from './preloadableScreen';
+import { preloadableScreen } from '../ui/preloadable';
 
 // Every screen is its own chunk, so a visitor on /login loads only the shell and that screen.
 export const LoginScreen = lazy(() => import('../auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
@@ -34,6 +34,6 @@ export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ d
 export function startScreenFor(pathname: string): void {
   const gameId = /^\/game\/([^/]+)\/?$/.exec(pathname)?.[1];
   if (gameId === undefined) return;
-  game.preload();
+  void game.preload();
   startGameLoadWithPage(decodeURIComponent(gameId));
 }

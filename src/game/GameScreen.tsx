@@ -1,21 +1,23 @@
-import { useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
 import { SeatGrid } from './board/SeatGrid';
+import { SeatMotion } from './board/SeatMotion';
 import { COMPACT_FROM } from './board/seatLayout';
-import { RoundHistoryDrawer, type HistoryView } from './history/RoundHistoryDrawer';
+import type { HistoryView } from './history/RoundHistoryDrawer';
 import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
+import { LazyReorderGrid, LazyRosterDrawer, LazyRoundHistoryDrawer, preloadPanelsWhenIdle } from './lazyPanels';
 import { LiveUpdatesMark } from './LiveUpdatesMark';
+import { DrawerLoading } from './DrawerLoading';
+import { HISTORY_DRAWER_CLASS, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
-import { ReorderGrid } from './reorder/ReorderGrid';
 import { useSeatOrder } from './reorder/useSeatOrder';
 import { exitSeat } from './roster/exitSeat';
-import { RosterDrawer } from './roster/RosterDrawer';
 import { useRoster } from './roster/useRoster';
 import { endGame } from './scoring/endGame';
 import { useFouls } from './scoring/useFouls';
@@ -54,10 +56,12 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
   useNoticeLane();
+  useEffect(() => (loading ? undefined : preloadPanelsWhenIdle()), [loading]);
 
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
+  const historyTitle = drawer === 'stats' ? '戰績' : '回合紀錄';
   const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
@@ -78,48 +82,61 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
       />
       <LiveUpdatesMark />
       <div className="min-h-0 flex-1 overflow-y-auto">
-        {order.dragEnabled ? (
-          <ReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
-        ) : (
-          <SeatGrid
-            seats={seats}
-            isCompact={isCompact}
-            fouls={fouls.shown}
-            loadingWin={win.loadingWin}
-            disabled={game?.status === 'finished'}
-            hideButtons={!roles.canOperate}
-            onWin={(winType, seat) => win.recordWin(winType, seat, seats)}
-            onRemove={onRemove}
-            onFoulChange={fouls.tap}
-          />
-        )}
+        <SeatMotion>
+          {order.dragEnabled ? (
+            <Suspense fallback={<LoadingIndicator />}>
+              <LazyReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
+            </Suspense>
+          ) : (
+            <SeatGrid
+              seats={seats}
+              isCompact={isCompact}
+              fouls={fouls.shown}
+              loadingWin={win.loadingWin}
+              disabled={game?.status === 'finished'}
+              hideButtons={!roles.canOperate}
+              onWin={(winType, seat) => win.recordWin(winType, seat, seats)}
+              onRemove={onRemove}
+              onFoulChange={fouls.tap}
+            />
+          )}
+        </SeatMotion>
       </div>
       {/* Notices show here, below the grid, never over a win button. */}
       <div aria-hidden="true" className={`${NOTICE_LANE_CLASS} shrink-0`} />
-      <RoundHistoryDrawer
-        isOpen={drawer !== null}
-        onClose={() => setDrawer(null)}
-        title={drawer === 'stats' ? '戰績' : '回合紀錄'}
-        type={drawer ?? 'rounds'}
-        data={rounds}
-        stats={stats}
-        players={players}
-        gameId={gameId}
-        onDelete={() => {
-          setDrawer(null);
-          void reload();
-        }}
-        canDeleteRound={roles.canDeleteRound}
-      />
-      <RosterDrawer
-        open={roster.open}
-        onClose={roster.close}
-        seats={seats}
-        groupPlayers={roster.groupPlayers}
-        busy={roster.busy}
-        onAdd={roster.add}
-        onRemove={roster.remove}
-      />
+      {drawer !== null && (
+        <Suspense fallback={<DrawerLoading title={historyTitle} icon={historyIcon(drawer)} className={HISTORY_DRAWER_CLASS} closeOnEscape onClose={() => setDrawer(null)} />}>
+          <LazyRoundHistoryDrawer
+            isOpen
+            onClose={() => setDrawer(null)}
+            title={historyTitle}
+            type={drawer}
+            data={rounds}
+            stats={stats}
+            players={players}
+            winTypes={winTypes}
+            gameId={gameId}
+            onDelete={() => {
+              setDrawer(null);
+              void reload();
+            }}
+            canDeleteRound={roles.canDeleteRound}
+          />
+        </Suspense>
+      )}
+      {roster.open && (
+        <Suspense fallback={<DrawerLoading title="管理名單" icon={rosterIcon} className={ROSTER_DRAWER_CLASS} onClose={roster.close} />}>
+          <LazyRosterDrawer
+            open
+            onClose={roster.close}
+            seats={seats}
+            groupPlayers={roster.groupPlayers}
+            busy={roster.busy}
+            onAdd={roster.add}
+            onRemove={roster.remove}
+          />
+        </Suspense>
+      )}
       <JoinRequestPrompt
         queue={joinRequests.queue}
         onRespond={(action) => void answerJoinRequest(action)}

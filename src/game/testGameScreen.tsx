@@ -7,6 +7,7 @@ import { resetWinTypesForTests } from '../api/winTypes';
 import { useAuthStore } from '../stores/AuthStore';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
+import { loadPanels } from './lazyPanels';
 import { useGameStore } from './state/GameStore';
 import { testGame } from './state/testGame';
 import type { Game } from '../api/records';
@@ -99,8 +100,10 @@ export function setupGameServer() {
   return { server, api, sent, dialogs };
 }
 
-/** Opens /game/7 and waits for its first load to end. */
-export async function openGameScreen() {
+/** Opens /game/7 and waits for its first load to end; the panels' code is there first unless `panelsLoaded` is false. */
+export async function openGameScreen({ panelsLoaded = true } = {}) {
+  // As after the app's idle preload.
+  if (panelsLoaded) await loadPanels();
   render(
     <MemoryRouter initialEntries={['/', '/game/7']} initialIndex={1}>
       <Routes>

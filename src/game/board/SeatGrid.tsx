@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import type { IdTable, WinTypeKey } from '../../api/records';
 import type { Seat } from '../state/seats';
 import { SeatCard } from './SeatCard';
@@ -26,7 +26,7 @@ export function SeatGrid({ seats, fouls, onFoulChange, ...card }: SeatGridProps)
   return (
     <div role="list" className={GRID_CLASS} style={grid}>
       {seats.map((seat, index) => (
-        <motion.div key={String(seat.id)} role="listitem" aria-label={seat.name} layout transition={SEAT_SPRING} className="min-h-0">
+        <m.div key={String(seat.id)} role="listitem" aria-label={seat.name} layout transition={SEAT_SPRING} className="min-h-0">
           <SeatCard
             {...card}
             player={seat}
@@ -34,7 +34,7 @@ export function SeatGrid({ seats, fouls, onFoulChange, ...card }: SeatGridProps)
             fouls={fouls[String(seat.id)] ?? 0}
             onFoulChange={(delta) => onFoulChange(seat, delta)}
           />
-        </motion.div>
+        </m.div>
       ))}
     </div>
   );

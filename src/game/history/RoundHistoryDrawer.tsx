@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { History, Trophy } from 'lucide-react';
 import type { Id, Round, StatsRow, WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { SideDrawer } from '../../ui/SideDrawer';
+import { HISTORY_DRAWER_CLASS, historyIcon } from '../drawerLooks';
 import { deleteLatestRound } from './deleteLatestRound';
 import { Leaderboard } from '../leaderboard/Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
@@ -63,15 +63,9 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
       onClose={onClose}
       title={title}
       closeOnEscape
-      className="max-w-[672px]! sm:w-full!"
+      className={HISTORY_DRAWER_CLASS}
       bodyClassName="p-4"
-      icon={
-        type === 'rounds' ? (
-          <History size={20} className="text-indigo-400" aria-hidden="true" />
-        ) : (
-          <Trophy size={20} className="text-amber-400" aria-hidden="true" />
-        )
-      }
+      icon={historyIcon(type)}
       actions={
         type === 'rounds' &&
         canDeleteRound && (

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
 import type { JoinRequest } from '../../api/records';
 import { NoticeArea } from '../../ui/NoticeArea';
+import { loadPanels } from '../lazyPanels';
 import { JoinRequestPrompt } from './JoinRequestPrompt';
 import { useJoinRequestAnswer } from './useJoinRequestAnswer';
 import { useJoinRequestQueue } from './useJoinRequestQueue';
@@ -12,6 +13,8 @@ import { aJoinRequest } from '../../../test/records';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The modal's code is loaded up front, as the game screen's idle preload does.
+beforeAll(() => loadPanels());
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 

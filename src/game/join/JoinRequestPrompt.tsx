@@ -1,6 +1,7 @@
+import { Suspense } from 'react';
 import type { JoinRequestAction } from '../../api/games';
 import type { JoinRequestQueue } from './joinRequestQueue';
-import { JoinRequestModal } from './JoinRequestModal';
+import { LazyJoinRequestModal } from '../lazyPanels';
 import { PendingRequestsButton } from './PendingRequestsButton';
 
 export interface JoinRequestPromptProps {
@@ -15,15 +16,18 @@ export interface JoinRequestPromptProps {
 export function JoinRequestPrompt({ queue, onRespond, onNext, onPrev, onReopen }: JoinRequestPromptProps) {
   const shown = queue.open ? queue.requests[queue.index] : undefined;
   if (shown) {
+    // A request arrives unannounced, so its modal simply comes up once its code is here.
     return (
-      <JoinRequestModal
-        requester={shown}
-        totalRequests={queue.requests.length}
-        currentIndex={queue.index + 1}
-        onRespond={onRespond}
-        onNext={onNext}
-        onPrev={onPrev}
-      />
+      <Suspense fallback={null}>
+        <LazyJoinRequestModal
+          requester={shown}
+          totalRequests={queue.requests.length}
+          currentIndex={queue.index + 1}
+          onRespond={onRespond}
+          onNext={onNext}
+          onPrev={onPrev}
+        />
+      </Suspense>
     );
   }
   if (!queue.open && queue.requests.length > 0) return <PendingRequestsButton count={queue.requests.length} onOpen={onReopen} />;

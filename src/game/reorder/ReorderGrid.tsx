@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import type { Seat } from '../state/seats';
 import { SeatCard } from '../board/SeatCard';
 import { GRID_CLASS, SEAT_SPRING, useGridStyle } from '../board/seatLayout';
@@ -58,7 +58,7 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
         const isDragged = drag.view?.dragged === index;
         const isTarget = drag.view !== null && !isDragged && drag.view.target === index;
         return (
-          <motion.div
+          <m.div
             key={String(seat.id)}
             role="listitem"
             aria-label={seat.name}
@@ -82,7 +82,7 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
               disabled={false}
               hideButtons={hideButtons}
             />
-          </motion.div>
+          </m.div>
         );
       })}
       {carried && drag.view && <FloatingCard seat={carried} view={drag.view} first={drag.view.dragged === 0} />}

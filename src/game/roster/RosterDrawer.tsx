@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Minus, Plus, Users } from 'lucide-react';
+import { Minus, Plus } from 'lucide-react';
 import { sameId, type Player } from '../../api/records';
 import { Avatar } from '../../ui/Avatar';
 import { SideDrawer } from '../../ui/SideDrawer';
+import { ROSTER_DRAWER_CLASS, rosterIcon } from '../drawerLooks';
 import type { Seat } from '../state/seats';
 
 export interface RosterDrawerProps {
@@ -46,8 +47,8 @@ export function RosterDrawer({ open, onClose, seats, groupPlayers, busy, onAdd, 
       open={open}
       onClose={onClose}
       title="管理名單"
-      icon={<Users size={20} className="text-indigo-400" aria-hidden="true" />}
-      className="w-[320px]!"
+      icon={rosterIcon}
+      className={ROSTER_DRAWER_CLASS}
       bodyClassName="space-y-5 p-4"
     >
       <section>

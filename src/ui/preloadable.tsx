@@ -2,14 +2,14 @@ import { use, type ComponentType } from 'react';
 
 export interface PreloadableScreen<P> {
   Screen: ComponentType<P>;
-  /** Starts fetching and running the screen's code; a failure here is left to the render. */
-  preload: () => void;
+  /** Starts fetching and running its code, settling once it is done; a failure here is left to the render. */
+  preload: () => Promise<void>;
 }
 
 /**
- * A lazily loaded screen that, once its code has arrived, renders without suspending: a
- * screen shown after a fallback is held back by React for up to 300 ms, so a screen whose code
- * was fetched ahead (a game's address) skips the fallback altogether.
+ * A lazily loaded screen or panel that, once its code has arrived, renders without suspending:
+ * one shown after a fallback is held back by React for up to 300 ms, so one whose code was
+ * fetched ahead (a game's address, a drawer fetched on idle) skips the fallback altogether.
  */
 export function preloadableScreen<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -28,5 +28,5 @@ export function preloadableScreen<P extends object>(load: () => Promise<Componen
     const Loaded = loaded ?? use(fetchCode());
     return <Loaded {...props} />;
   }
-  return { Screen, preload: () => void fetchCode().catch(() => {}) };
+  return { Screen, preload: () => fetchCode().then(() => {}, () => {}) };
 }

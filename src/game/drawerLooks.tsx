@@ -1,0 +1,16 @@
+import { History, Trophy, Users } from 'lucide-react';
+import type { HistoryView } from './history/RoundHistoryDrawer';
+
+// Shared by each drawer and the frame shown while its code arrives, so that both look alike.
+export const HISTORY_DRAWER_CLASS = 'max-w-[672px]! sm:w-full!';
+export const ROSTER_DRAWER_CLASS = 'w-[320px]!';
+
+export function historyIcon(type: HistoryView) {
+  return type === 'rounds' ? (
+    <History size={20} className="text-indigo-400" aria-hidden="true" />
+  ) : (
+    <Trophy size={20} className="text-amber-400" aria-hidden="true" />
+  );
+}
+
+export const rosterIcon = <Users size={20} className="text-indigo-400" aria-hidden="true" />;
