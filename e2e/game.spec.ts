@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
-import { contextWithToken, watchConsole } from './fixtures';
+import { openGame as openGameFollowing, seat, seatOrder } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -10,35 +10,9 @@ test.afterEach(() => {
   expect(consoleErrors.flat()).toEqual([]);
 });
 
-const seatOrder = (page: Page) => page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
-
-/**
- * Waits until the page follows the server's events, as a person would see
- * it: a foul count set on another device shows on the owner's seat. Events
- * sent before the page's stream is open never reach it.
- */
-async function untilFollowing(page: Page, t: Table, game: GameRecord) {
-  const own = game.participants.find((p) => String(p.player_id) === String(t.owner.playerId));
-  if (!own) throw new Error('The owner holds no seat in this game');
-  const ownSeat = seat(page, 'Alice');
-  const setFouls = (fouls: number) => t.owner.api.call('PATCH', `/games/${game.id}/participants/${own.id}/fouls`, { fouls });
-  await expect(async () => {
-    await setFouls(1);
-    await expect(ownSeat.getByLabel('犯規 1')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-  await setFouls(0);
-  await expect(ownSeat.getByLabel('犯規 0')).toBeVisible();
-}
-
-async function openGame(browser: Browser, t: Table, token: string, game: GameRecord, options?: BrowserContextOptions): Promise<Page> {
-  const context = await contextWithToken(browser, token, options);
-  const page = await context.newPage();
-  consoleErrors.push(watchConsole(page));
-  await page.goto(`/game/${game.id}`);
-  await expect(page.getByRole('listitem').first()).toBeVisible();
-  await untilFollowing(page, t, game);
-  return page;
+/** A device with the game open and following it; its console errors are checked after the test. */
+function openGame(browser: Browser, t: Table, token: string, game: GameRecord, options?: BrowserContextOptions): Promise<Page> {
+  return openGameFollowing(browser, t, token, game, consoleErrors, options);
 }
 
 async function openStats(page: Page) {
