@@ -1,0 +1,98 @@
+// The server process is killed (SIGKILL: no shutdown work at all) twice while two devices record
+// rounds in a loop, and started again on the same database and address. A tap whose request was
+// cut is sent again with its idempotency key, as the app does, until it is answered.
+import type { Game, Round } from '../../contract/index.js';
+import { firstSeat, getGame, request, scoresOf, setUpTable, sumsOfRounds, type Seated } from './client.js';
+import { Device } from './device.js';
+import { serverSite, type ServerSite } from './serverProcess.js';
+
+const TAPS_PER_DEVICE = 30;
+/** Kills after this many rounds were answered in all. */
+const KILL_AFTER = [8, 20];
+
+let site: ServerSite;
+beforeEach(async () => {
+  site = await serverSite();
+  await site.start();
+});
+afterEach(() => site.dispose());
+
+interface Tapped {
+  key: string;
+  round: Round | undefined;
+  /** Sends it took: more than one when a kill cut the request or the server was down. */
+  sends: number;
+}
+
+/** Sends one tap until the server answers it; a cut connection is no answer. */
+async function tapUntilAnswered(origin: string, who: Seated, gameId: number, winnerId: number, key: string): Promise<Tapped> {
+  for (let sends = 1; ; sends += 1) {
+    try {
+      const answer = await request(origin, who.token, 'POST', '/rounds', { game_id: gameId, winner_id: winnerId, win_type: 'normal' }, { 'Idempotency-Key': key });
+      if (answer.status === 200) return { key, round: (answer.body.data as { round: Round }).round, sends };
+      if (answer.status === 409 && answer.body.code === 'duplicate_round') return { key, round: undefined, sends };
+      throw new Error(`tap ${key} answered ${answer.status} ${JSON.stringify(answer.body)}`);
+    } catch (err) {
+      if (err instanceof Error && err.message.startsWith('tap ')) throw err;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+async function until(check: () => boolean, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+}
+
+function sameView(view: Game | undefined, game: Game): boolean {
+  return view !== undefined && JSON.stringify(scoresOf(view)) === JSON.stringify(scoresOf(game)) && view.rounds.map((r) => r.id).join() === game.rounds.map((r) => r.id).join();
+}
+
+describe('the server killed during a loop of rounds', () => {
+  it('keeps every round it answered, records no tap twice, and the devices come to show the same game', async () => {
+    const table = await setUpTable(site.origin, ['kill-amy', 'kill-ben']);
+    const start = await getGame(site.origin, table.people[0], table.gameId);
+    // 普勝 by the first seat keeps the seat order, so every tap names the same winner.
+    const winner = firstSeat(start);
+    const devices = table.people.map((who) => new Device(site.origin, who, table.gameId));
+    await Promise.all(devices.map((d) => d.start()));
+
+    const tapped: Tapped[] = [];
+    const answered = () => tapped.filter((t) => t.round !== undefined).length;
+    const loops = table.people.map(async (who, d) => {
+      for (let i = 0; i < TAPS_PER_DEVICE; i += 1) {
+        tapped.push(await tapUntilAnswered(site.origin, who, table.gameId, winner, `kill-${d}-${i}`));
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    });
+    const killer = (async () => {
+      for (const after of KILL_AFTER) {
+        await until(() => answered() >= after, 30_000);
+        await site.kill();
+        await new Promise((r) => setTimeout(r, 300));
+        await site.start();
+      }
+    })();
+    await Promise.all([...loops, killer]);
+
+    const game = await getGame(site.origin, table.people[0], table.gameId);
+    console.log(
+      `${tapped.length} taps: ${answered()} recorded, ${tapped.length - answered()} refused as the other device's, ` +
+        `${tapped.filter((t) => t.sends > 1).length} sent again after a kill; RESYNC per device: ${devices.map((d) => d.resyncs).join(', ')}`,
+    );
+    const recorded = tapped.flatMap((t) => (t.round === undefined ? [] : [t.round.id]));
+    // Each answered tap is one round of the game, and the game has no round that was not answered.
+    expect(new Set(recorded).size).toBe(recorded.length);
+    expect(game.rounds.map((r) => r.id).sort((a, b) => a - b)).toEqual(recorded.sort((a, b) => a - b));
+    expect(scoresOf(game)).toEqual(sumsOfRounds(game));
+
+    await until(() => devices.every((d) => sameView(d.view, game)), 10_000);
+    await Promise.all(devices.map((d) => d.settled()));
+    for (const device of devices) {
+      expect(device.connections, 'a stream per run of the server').toBeGreaterThanOrEqual(KILL_AFTER.length + 1);
+      expect(device.view?.rounds.map((r) => r.id)).toEqual(game.rounds.map((r) => r.id));
+      expect(scoresOf(device.view!)).toEqual(scoresOf(game));
+    }
+    for (const device of devices) device.stop();
+  }, 90_000);
+});
