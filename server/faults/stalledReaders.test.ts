@@ -1,14 +1,15 @@
-// 200 devices stop reading their streams (sockets left open, never read) while the game goes on
-// as fast as one phone can score. The server must drop them rather than buffer for them without
-// end, and keep the one device that reads. Memory is read from outside, from /proc.
-import type { Round } from '../../contract/index.js';
-import { data, firstSeat, getGame, setUpTable, signIn } from './client.js';
+// 200 devices stop reading their streams (sockets left open, never read) while an eight-seat
+// game's fouls change as fast as one phone can send them. The server must drop them rather than
+// buffer for them without end, and keep the one device that reads. It notices a reader that
+// stopped only once the kernel's buffers for it are full (a few MB on loopback), so this takes
+// tens of thousands of events. Memory is read from outside, from /proc.
+import { testingOnPostgres } from '../test/database.js';
+import { data, getGame, setUpTable, signIn } from './client.js';
 import { openEventStream, type EventStream } from './eventStream.js';
 import { heldConnections, residentBytes } from './processWatch.js';
 import { serverSite, type ServerSite } from './serverProcess.js';
 
 const STALLED = 200;
-const IN_FLIGHT = 8;
 const PUBLISH_FOR_AT_MOST_MS = 90_000;
 /**
  * Far above what dropped readers cost (each may hold up to 1 MB queued before it is dropped) and
@@ -30,11 +31,13 @@ async function connected(origin: string, token: string): Promise<EventStream> {
   return stream;
 }
 
-describe.runIf(process.platform === 'linux')('200 readers that stop reading', () => {
+// The streams are the same on both dialects; on PostgreSQL changes come too slowly to fill the
+// kernel's buffers in a bounded time.
+describe.runIf(process.platform === 'linux' && !testingOnPostgres)('200 readers that stop reading', () => {
   it('are dropped while the reading device gets every event, and the memory they take stays bounded', async () => {
-    const table = await setUpTable(site.origin, ['stall-amy', 'stall-ben']);
+    const table = await setUpTable(site.origin, ['stall-amy', 'stall-ben', 'stall-cat', 'stall-dan', 'stall-eve', 'stall-fay', 'stall-gus', 'stall-hal']);
     const [scorer, watcher] = table.people;
-    const winner = firstSeat(await getGame(site.origin, scorer, table.gameId));
+    const seats = (await getGame(site.origin, scorer, table.gameId)).participants.map((p) => p.id);
     // Sessions of the watcher's account, one stream each, all in the game's audience.
     const stalled: EventStream[] = [];
     for (let i = 0; i < STALLED; i += 20) {
@@ -56,27 +59,27 @@ describe.runIf(process.platform === 'linux')('200 readers that stop reading', ()
       stillHeld = heldConnections(site.port, stalledPorts);
     }, 100);
     const started = Date.now();
-    let rounds = 0;
-    const scoring = async () => {
-      while (stillHeld > 0 && Date.now() - started < PUBLISH_FOR_AT_MOST_MS) {
-        await data<{ round: Round }>(site.origin, scorer.token, 'POST', '/rounds', { game_id: table.gameId, winner_id: winner, win_type: 'normal' });
-        rounds += 1;
+    let changes = 0;
+    const changing = async (seat: number) => {
+      for (let fouls = 1; stillHeld > 0 && Date.now() - started < PUBLISH_FOR_AT_MOST_MS; fouls = (fouls + 1) % 5) {
+        await data(site.origin, scorer.token, 'PATCH', `/games/${table.gameId}/participants/${seat}/fouls`, { fouls });
+        changes += 1;
       }
     };
-    await Promise.all(Array.from({ length: IN_FLIGHT }, scoring));
+    await Promise.all(seats.map(changing));
     const droppedAfter = Date.now() - started;
     clearInterval(sampler);
 
     const deadline = Date.now() + 10_000;
-    const gameEvents = () => reading.events.filter((e) => e.event === 'GAME_UPDATED').length;
-    while (gameEvents() < rounds && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    const foulEvents = () => reading.events.filter((e) => e.event === 'FOULS_UPDATED').length;
+    while (foulEvents() < changes && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     console.log(
-      `${STALLED} stalled readers dropped after ${(droppedAfter / 1000).toFixed(1)} s and ${rounds} rounds; ` +
+      `${STALLED} stalled readers dropped after ${(droppedAfter / 1000).toFixed(1)} s and ${changes} changes; ` +
         `server memory ${(before / MB).toFixed(0)} MB before, ${(peak / MB).toFixed(0)} MB at most, ${(residentBytes(pid) / MB).toFixed(0)} MB after`,
     );
     expect(heldConnections(site.port, stalledPorts)).toBe(0);
     expect(heldConnections(site.port, readingPorts)).toBe(1);
-    expect(gameEvents()).toBe(rounds);
+    expect(foulEvents()).toBe(changes);
     expect(peak - before).toBeLessThan(MAX_GROWTH_BYTES);
     for (const stream of [...stalled, reading]) stream.cut();
   }, PUBLISH_FOR_AT_MOST_MS + 60_000);
