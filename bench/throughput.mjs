@@ -4,7 +4,7 @@
 // at 32 tables of one hall (one group, so every watcher hears every round), and, as a second
 // figure, 32 requests at once on one table. PostgreSQL comes from PG_BENCH_URL or a throw-away
 // cluster (see pgCluster.mjs).
-import { fork } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import { benchPostgres } from './pgCluster.mjs';
 import { api, devLogin, startServer } from './serverProcess.mjs';
 import { holdStreams } from './watchers.mjs';
@@ -91,6 +91,7 @@ function report(rows) {
 }
 
 async function main() {
+  execFileSync('npm', ['run', '--silent', 'build:server'], { stdio: 'inherit' });
   const rows = [];
   const sqlite = await startServer({ compiled: true });
   try {
