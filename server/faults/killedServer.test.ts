@@ -2,7 +2,7 @@
 // rounds in a loop, and started again on the same database and address. A tap whose request was
 // cut is sent again with its idempotency key, as the app does, until it is answered.
 import type { Game, Round } from '../../contract/index.js';
-import { firstSeat, getGame, request, scoresOf, setUpTable, sumsOfRounds, type Seated } from './client.js';
+import { firstSeat, getGame, request, scoresOf, setUpTable, sumsOfRounds, type Answer, type Seated } from './client.js';
 import { Device } from './device.js';
 import { serverSite, type ServerSite } from './serverProcess.js';
 
@@ -27,15 +27,17 @@ interface Tapped {
 /** Sends one tap until the server answers it; a cut connection is no answer. */
 async function tapUntilAnswered(origin: string, who: Seated, gameId: number, winnerId: number, key: string): Promise<Tapped> {
   for (let sends = 1; ; sends += 1) {
+    let answer: Answer;
     try {
-      const answer = await request(origin, who.token, 'POST', '/rounds', { game_id: gameId, winner_id: winnerId, win_type: 'normal' }, { 'Idempotency-Key': key });
-      if (answer.status === 200) return { key, round: (answer.body.data as { round: Round }).round, sends };
-      if (answer.status === 409 && answer.body.code === 'duplicate_round') return { key, round: undefined, sends };
-      throw new Error(`tap ${key} answered ${answer.status} ${JSON.stringify(answer.body)}`);
-    } catch (err) {
-      if (err instanceof Error && err.message.startsWith('tap ')) throw err;
+      answer = await request(origin, who.token, 'POST', '/rounds', { game_id: gameId, winner_id: winnerId, win_type: 'normal' }, { 'Idempotency-Key': key });
+    } catch {
+      // Cut, or nobody listening: the same tap again.
       await new Promise((r) => setTimeout(r, 50));
+      continue;
     }
+    if (answer.status === 200) return { key, round: (answer.body.data as { round: Round }).round, sends };
+    if (answer.status === 409 && answer.body.code === 'duplicate_round') return { key, round: undefined, sends };
+    throw new Error(`tap ${key} answered ${answer.status} ${JSON.stringify(answer.body)}`);
   }
 }
 
