@@ -385,7 +385,7 @@ describe('settling a day', () => {
     await openGroup();
     await waitFor(() => expect(sent('GET', '/api/groups/12/settlement')).toHaveLength(1));
     server.use(http.get('/api/games', () => ok([game(7, { rounds_count: 2 })])));
-    await sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
     await waitFor(() => expect(sent('GET', '/api/groups/12/settlement')).toHaveLength(2));
   });
 });
