@@ -1,5 +1,6 @@
 // The owner's CSV of every round of the group. It is written a page of rounds at a time as the
 // answer goes out, so a long history never sits in memory whole, and names are read once each.
+import { setImmediate } from 'node:timers/promises';
 import { gamesOfGroup, roundsPage, type ExportRoundRow } from '../db/repos/exportRounds.js';
 import { playersByIds } from '../db/repos/players.js';
 import { parseCountTable, parseIdList } from '../db/repos/rounds.js';
@@ -50,6 +51,8 @@ async function* exportLines(db: Db, groupId: number): AsyncGenerator<string> {
       const unknown = [...new Set(rounds.flatMap(idsOfRound))].filter((id) => !names.has(id));
       for (const player of await playersByIds(db, unknown)) names.set(player.id, player.name);
       yield rounds.map((round) => csvLine(exportCells(round, nameOf))).join('');
+      // SQLite answers synchronously: let the other tables' requests in between pages.
+      await setImmediate();
     }
   }
 }

@@ -18,11 +18,12 @@ export default async function groupExportRoutes(app: FastifyInstance): Promise<v
   r.get(api.exportGroup.path, { schema: schemaOf(api.exportGroup), preHandler: app.authenticate }, async (request, reply) => {
     const id = idOf(request.params.id);
     const file = await exportGroup(app, currentUser(request), id);
+    // One page read ahead at most: the pages follow the client's pace.
     return reply
       .type('text/csv; charset=utf-8')
       .header('Cache-Control', 'no-store')
       // An ASCII name for old clients, the group's own name for the rest.
       .header('Content-Disposition', `attachment; filename="group-${id}.csv"; filename*=${extendedValue(file.fileName)}`)
-      .send(Readable.from(file.lines));
+      .send(Readable.from(file.lines, { highWaterMark: 1 }));
   });
 }
