@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { setUpGroup, startGame } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
@@ -52,7 +52,10 @@ function leftAfterPaying({ nets, payments }: Shown): Record<string, number> {
 
 /** Waits for the drawer's slide to end, so a picture shows it where it stays. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Endless ones (a live mark's pulse) never end and are left out.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 async function openSettlement(page: Page): Promise<Locator> {
@@ -128,4 +131,35 @@ test('the group screen settles the day’s games, and follows a round recorded o
   // A day without rounds has nothing to settle.
   await section.getByLabel('日期').fill('2020-01-01');
   await expect(section.getByText('還沒有回合紀錄，沒有需要結算的分數')).toBeVisible();
+});
+
+test('the owner sets 每分金額 and downloads the group’s rounds as CSV', async ({ browser, request }) => {
+  const t = await setUpGroup(request, 'Alice', ['Bob', 'Dan'], []);
+  const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
+  await t.owner.api.call('POST', '/rounds', { game_id: game.id, winner_id: t.players.Alice, win_type: '9in' });
+
+  const context = await contextWithToken(browser, t.owner.token, { viewport: UPRIGHT });
+  const page = await context.newPage();
+  consoleErrors.push(watchConsole(page));
+  await page.goto(`/group/${t.groupId}`);
+  await page.getByRole('button', { name: '群組設定' }).click();
+  const drawer = page.getByRole('dialog', { name: '群組設定' });
+  await drawer.getByRole('textbox', { name: '每分金額' }).fill('50');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/group-settings-390x844.png` });
+  await drawer.getByRole('button', { name: '儲存' }).click();
+  await expect(drawer).toBeHidden();
+  const section = page.getByRole('region', { name: '結算' });
+  await expect(section.getByRole('listitem', { name: '「Bob」付給「Alice」 1 分' })).toContainText('NT$ 50');
+
+  await page.getByRole('button', { name: '群組設定' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), drawer.getByRole('button', { name: '匯出紀錄 (CSV)' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/-紀錄\.csv$/);
+  const path = await download.path();
+  const text = readFileSync(path, 'utf8');
+  const lines = text.replace(/^\uFEFF/, '').trim().split('\r\n');
+  expect(text.startsWith('\uFEFF')).toBe(true);
+  expect(lines[0]).toBe('日期,時間,賽局,回合,勝者,勝型,得分,付分,犯規');
+  expect(lines.slice(1)).toHaveLength(1);
+  expect(lines[1]).toContain(',Alice,9IN,2,Bob 1、Dan 1,');
 });

@@ -27,7 +27,7 @@ export interface GroupSettingsDrawerProps {
   onExport: () => Promise<void>;
 }
 
-/** The owner's name and switches of a group. */
+/** The owner's name, switches and amount per point of a group, and the download of its rounds. */
 export function GroupSettingsDrawer(props: GroupSettingsDrawerProps) {
   const { open, onClose, group, editGroupName, allowInvite, onlyAdminGames, showPlayerStats, amountText } = props;
   const [busy, setBusy] = useState(false);
