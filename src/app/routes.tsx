@@ -53,6 +53,7 @@ function SignedOutRoutes() {
         <Route path="/login" element={<S.LoginScreen />} />
         <Route path="/page/privacy" element={<S.PrivacyPage publicForm />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
+        <Route path="/board/:id" element={<S.BoardSignIn />} />
         <Route path="*" element={<ToLogin />} />
       </Routes>
     </Loading>
@@ -87,6 +88,7 @@ function SignedInRoutes() {
           </Route>
           <Route path="/group/:id" element={<S.GroupDetailScreen />} />
           <Route path="/game/:id" element={<GameRoute />} />
+          <Route path="/board/:id" element={<S.BoardScreen />} />
           <Route path="/players" element={<PlainPage text="選手管理頁面 (建設中)" />} />
           <Route path="/stats" element={<PlainPage text="統計數據頁面 (建設中)" />} />
           <Route path="*" element={<Navigate replace to="/" />} />
