@@ -53,7 +53,8 @@ function SignedOutRoutes() {
         <Route path="/login" element={<S.LoginScreen />} />
         <Route path="/page/privacy" element={<S.PrivacyPage publicForm />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
-        <Route path="/board/:id" element={<S.BoardSignIn />} />
+        {/* In place, so that the address stays the board's while the TV signs in. */}
+        <Route path="/board/:id" element={<S.LoginScreen />} />
         <Route path="*" element={<ToLogin />} />
       </Routes>
     </Loading>
