@@ -3,7 +3,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
-import { openGame, seat } from './gamePages';
+import { openGame, seat, seatOrder } from './gamePages';
 
 const TV = { width: 1920, height: 1080 };
 const UPRIGHT = { width: 390, height: 844 };
@@ -23,6 +23,10 @@ async function table(request: Parameters<typeof setUpGroup>[0]): Promise<{ t: Ta
   return { t, game: await startGame(t, ['Alice', 'Bob', 'Cat']) };
 }
 
+/** The board's seats in the order shown. */
+const boardOrder = (board: Page) =>
+  board.getByRole('list', { name: '座位' }).getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+
 /**
  * The board at 1920 × 1080, once it follows the server's events: a seat order set elsewhere
  * shows on it (and is put back). Opened before the phones, so that they hear nothing of it.
@@ -34,18 +38,16 @@ async function openBoard(browser: Browser, t: Table, game: GameRecord): Promise<
   await page.goto(`/board/${game.id}`);
   const reorder = (names: string[]) =>
     t.owner.api.call('PATCH', `/games/${game.id}/participants/reorder`, { playerIds: names.map((n) => t.players[n]) });
-  const boardOrder = () => page.getByRole('list', { name: '座位' }).getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
   await expect(async () => {
     await reorder(['Cat', 'Alice', 'Bob']);
-    await expect.poll(boardOrder, { timeout: 1000 }).toEqual(['Cat', 'Alice', 'Bob']);
+    await expect.poll(() => boardOrder(page), { timeout: 1000 }).toEqual(['Cat', 'Alice', 'Bob']);
   }).toPass({ timeout: 15_000 });
   await reorder(['Alice', 'Bob', 'Cat']);
-  await expect.poll(boardOrder).toEqual(['Alice', 'Bob', 'Cat']);
+  await expect.poll(() => boardOrder(page)).toEqual(['Alice', 'Bob', 'Cat']);
   return page;
 }
 
 const roundPosted = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/rounds') && r.request().method() === 'POST');
-const seatNames = async (page: Page) => (await page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')))).filter(Boolean);
 
 test('the board at 1920 × 1080 follows a round recorded on a phone within a second, and offers nothing to change', async ({ browser, request }) => {
   const { t, game } = await table(request);
@@ -77,16 +79,16 @@ test('復原 on the phone that recorded a round removes it, and the seat move it
   // 大摸 moves the last seat to the front.
   await seat(recorder, 'Alice').getByRole('button', { name: '大摸' }).click();
   await expect(recorder.getByText('「Alice」以 大摸 獲勝！')).toBeVisible();
-  for (const page of [recorder, other]) await expect.poll(() => seatNames(page)).toEqual(['Cat', 'Alice', 'Bob']);
+  for (const page of [recorder, other]) await expect.poll(() => seatOrder(page)).toEqual(['Cat', 'Alice', 'Bob']);
   await expect(board.getByText('2 回合')).toBeVisible();
+  await expect.poll(() => boardOrder(board)).toEqual(['Cat', 'Alice', 'Bob']);
 
   await recorder.getByRole('button', { name: '復原' }).click();
   await expect(recorder.getByText('已復原最新回合')).toBeVisible();
   await expect(other.getByText('已復原最新回合')).toBeVisible();
-  for (const page of [recorder, other, board]) {
-    await expect(page.getByText('1 回合')).toBeVisible();
-    await expect.poll(() => seatNames(page)).toEqual(['Alice', 'Bob', 'Cat']);
-  }
+  for (const page of [recorder, other, board]) await expect(page.getByText('1 回合')).toBeVisible();
+  for (const page of [recorder, other]) await expect.poll(() => seatOrder(page)).toEqual(['Alice', 'Bob', 'Cat']);
+  await expect.poll(() => boardOrder(board)).toEqual(['Alice', 'Bob', 'Cat']);
   await expect(board.getByText('尚無回合紀錄')).toBeVisible();
   await expect(board.getByRole('listitem', { name: 'Alice', exact: true }).getByLabel('得失分 0')).toBeVisible();
   expect((await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`)).rounds).toEqual([]);
