@@ -14,7 +14,7 @@ const GUESTS: { name: string; color: string }[] = [
   { name: '吳佩珊女隊長', color: '#f97316' },
 ];
 const OWNER = '周杰倫本人喔';
-const TOOLBAR_ACTIONS = ['返回', '回合', '戰績', '抽籤', '排序', '名單', '結束比賽', '電視看板', '切換全螢幕'];
+const TOOLBAR_ACTIONS = ['返回', '回合', '戰績', '結算', '抽籤', '排序', '名單', '結束比賽', '電視看板', '切換全螢幕'];
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };

@@ -31,6 +31,9 @@ export async function fetchGameSince(id: Id, held: readonly Round[]): Promise<Ga
   return { ...game, rounds: complete ? fresh : [...fresh, ...unique.filter((round) => !newer.has(round.id))] };
 }
 
+/** Who pays whom to settle the game's net scores. */
+export const getGameSettlement = (id: Id) => ApiClient.get('getGameSettlement', `${gamePath(id)}/settlement`);
+
 export const finishGame = (id: Id) => ApiClient.patch('finishGame', `${gamePath(id)}/finish`);
 
 export const reopenGame = (id: Id) => ApiClient.patch('reopenGame', `${gamePath(id)}/reopen`);

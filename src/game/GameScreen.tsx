@@ -16,7 +16,8 @@ import { JoinRequestPrompt } from './join/JoinRequestPrompt';
 import { LazyReorderGrid, LazyRosterDrawer, LazyRoundHistoryDrawer, preloadPanelsWhenIdle } from './lazyPanels';
 import { LiveUpdatesMark } from './LiveUpdatesMark';
 import { DrawerLoading } from './DrawerLoading';
-import { HISTORY_DRAWER_CLASS, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
+import { HISTORY_DRAWER_CLASS, HISTORY_TITLES, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
+import { settlementHeading } from './settlement/settlementHeading';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
 import { useSeatOrder } from './reorder/useSeatOrder';
@@ -67,7 +68,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
-  const historyTitle = drawer === 'stats' ? '戰績' : '回合紀錄';
+  const historyTitle = HISTORY_TITLES[drawer ?? 'rounds'];
   const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
@@ -83,6 +84,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
         onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
+        onShowSettlement={() => setDrawer('settlement')}
         onEndGame={roles.canEndGame ? () => void endGame(gameId, silentReload) : undefined}
         onOpenBoard={() => openWindow(boardAddress(gameId))}
         finished={game?.status === 'finished'}
@@ -128,6 +130,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
               void reload();
             }}
             canDeleteRound={roles.canDeleteRound}
+            settlementHeading={settlementHeading(game)}
           />
         </Suspense>
       )}

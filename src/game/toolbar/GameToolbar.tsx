@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, History, Shuffle, TriangleAlert, Tv, Users } from 'lucide-react';
+import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, HandCoins, History, Shuffle, TriangleAlert, Tv, Users } from 'lucide-react';
 import { usesShellDialog } from '../../ui/confirmAction';
 import { FullscreenToggle } from './FullscreenToggle';
 
@@ -17,6 +17,7 @@ export interface GameToolbarProps {
   onManagePlayers?: () => void;
   onShowRounds: () => void;
   onShowStats: () => void;
+  onShowSettlement: () => void;
   onEndGame?: () => void;
   /** Opens the game's TV board in a window of its own. */
   onOpenBoard: () => void;
@@ -76,6 +77,7 @@ export function GameToolbar(props: GameToolbarProps) {
       <nav className="ml-auto flex flex-wrap items-center justify-end gap-1 portrait:w-full">
         <ToolButton label="回合" icon={<History size={14} />} onClick={props.onShowRounds} disabled={dragEnabled} />
         <ToolButton label="戰績" icon={<BarChart3 size={14} />} onClick={props.onShowStats} disabled={dragEnabled} />
+        <ToolButton label="結算" icon={<HandCoins size={14} />} onClick={props.onShowSettlement} disabled={dragEnabled} />
         {onShuffle && <ToolButton label="抽籤" icon={<Shuffle size={14} />} onClick={onShuffle} disabled={dragEnabled} />}
         {toggleDrag && (
           <ToolButton
