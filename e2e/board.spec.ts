@@ -169,7 +169,12 @@ for (const size of SIZES) {
         }),
       );
       // Only the part of a button inside the scrolling grid can be seen, and so covered.
-      const seen = wins.filter((w) => w.y < grid.y + grid.height && w.y + w.height > grid.y);
+      const seen = wins
+        .map((w) => {
+          const top = Math.max(w.y, grid.y);
+          return { ...w, y: top, height: Math.min(w.y + w.height, grid.y + grid.height) - top };
+        })
+        .filter((w) => w.height > 0);
       return seen.filter((w) => overlaps(w, { label: 'notice', ...box })).map((w) => w.label);
     };
     expect(await uncovered()).toEqual([]);
