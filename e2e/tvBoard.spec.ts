@@ -23,6 +23,19 @@ async function table(request: Parameters<typeof setUpGroup>[0]): Promise<{ t: Ta
   return { t, game: await startGame(t, ['Alice', 'Bob', 'Cat']) };
 }
 
+/** Counts the page's requests for a screen wake lock in `wakeLocksAsked`, passing them on. */
+function countWakeLocks() {
+  const counted = window as unknown as { wakeLocksAsked: number };
+  counted.wakeLocksAsked = 0;
+  const { wakeLock } = navigator;
+  const request = wakeLock.request.bind(wakeLock);
+  wakeLock.request = (type) => {
+    counted.wakeLocksAsked += 1;
+    return request(type);
+  };
+}
+const wakeLocksAsked = (page: Page) => page.evaluate(() => (window as unknown as { wakeLocksAsked: number }).wakeLocksAsked);
+
 /** The board's seats in the order shown. */
 const boardOrder = (board: Page) =>
   board.getByRole('list', { name: '座位' }).getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
@@ -33,6 +46,7 @@ const boardOrder = (board: Page) =>
  */
 async function openBoard(browser: Browser, t: Table, game: GameRecord): Promise<Page> {
   const context = await contextWithToken(browser, t.owner.token, { viewport: TV });
+  await context.addInitScript(countWakeLocks);
   const page = await context.newPage();
   errors.push(watchConsole(page));
   await page.goto(`/board/${game.id}`);
@@ -56,6 +70,8 @@ test('the board at 1920 × 1080 follows a round recorded on a phone within a sec
   await expect(board.getByText('1 回合')).toBeVisible();
   await expect(board.getByText('尚無回合紀錄')).toBeVisible();
   await expect(board.getByRole('button')).toHaveCount(0);
+  // Kept awake while shown (the browser may still refuse the lock; that is no error).
+  expect(await wakeLocksAsked(board)).toBe(1);
 
   const posted = roundPosted(phone);
   await seat(phone, 'Alice').getByRole('button', { name: '小摸' }).click();
