@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Body, endpoint, PageSizeText, PageText, Params, Query } from './endpoint.js';
+import { DeviceHeaders } from './device.js';
 import { Envelope } from './envelope.js';
 import { Id, IdInput, IdList, IdTable, IdText } from './ids.js';
 import { GameStatus, JoinAction } from './keys.js';
@@ -134,6 +135,7 @@ export const gameEndpoints = {
     media: 'json',
     params: GameParams,
     body: Body({ playerIds: IdList }),
+    headers: Type.Object(DeviceHeaders),
     response: Envelope(Game),
   }),
 

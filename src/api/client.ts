@@ -183,8 +183,10 @@ export const ApiClient = {
   post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
     request(name, 'POST', path, { body, headers }),
   put: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PUT', path, { body }),
-  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PATCH', path, { body }),
-  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'DELETE', path, { body }),
+  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
+    request(name, 'PATCH', path, { body, headers }),
+  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
+    request(name, 'DELETE', path, { body, headers }),
   upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
   /** A GET that answers a file to save. */
   file: (name: FileEndpoint, path: string, fallbackName: string) => requestFile(name, path, fallbackName),

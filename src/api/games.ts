@@ -1,5 +1,6 @@
 import type { JoinAction } from '../../contract';
 import { ApiClient, segment } from './client';
+import { deviceHeaders } from './device';
 import type { Game, Id, Round } from './records';
 
 const gamePath = (id: Id) => `/games/${segment(id)}`;
@@ -50,7 +51,7 @@ export const removeParticipant = (gameId: Id, playerId: Id) =>
 
 /** Player ids in the new seat order. */
 export const reorderParticipants = (gameId: Id, playerIds: Id[]) =>
-  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds });
+  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds }, deviceHeaders());
 
 export const updateFouls = (gameId: Id, participantId: Id, fouls: number) =>
   ApiClient.patch('updateFouls', `${gamePath(gameId)}/participants/${segment(participantId)}/fouls`, { fouls });

@@ -4,6 +4,9 @@ import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
+import { useScreenAwake } from '../ui/useScreenAwake';
+import { openWindow } from '../platform/browser';
+import { boardAddress } from './tv/boardAddress';
 import { SeatGrid } from './board/SeatGrid';
 import { SeatMotion } from './board/SeatMotion';
 import { COMPACT_FROM } from './board/seatLayout';
@@ -26,6 +29,7 @@ import { useWinRecorder } from './scoring/useWinRecorder';
 import { useGameStore } from './state/GameStore';
 import { gameRoles } from './state/roles';
 import { buildSeats, type Seat } from './state/seats';
+import { announceRemoteChange } from './state/remoteChange';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
@@ -50,6 +54,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
     joinRequests,
     onRemoteFouls: fouls.applyRemote,
     earlyLoad,
+    onChangeElsewhere: announceRemoteChange,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
@@ -57,6 +62,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
   useNoticeLane();
+  useScreenAwake();
   useEffect(() => (loading ? undefined : preloadPanelsWhenIdle()), [loading]);
 
   if (loading) return <LoadingIndicator />;
@@ -80,6 +86,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
         onShowStats={() => setDrawer('stats')}
         onShowSettlement={() => setDrawer('settlement')}
         onEndGame={roles.canEndGame ? () => void endGame(gameId, silentReload) : undefined}
+        onOpenBoard={() => openWindow(boardAddress(gameId))}
         finished={game?.status === 'finished'}
       />
       <LiveUpdatesMark />

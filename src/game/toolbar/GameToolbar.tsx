@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, HandCoins, History, Shuffle, TriangleAlert, Users } from 'lucide-react';
+import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, HandCoins, History, Shuffle, TriangleAlert, Tv, Users } from 'lucide-react';
 import { usesShellDialog } from '../../ui/confirmAction';
 import { FullscreenToggle } from './FullscreenToggle';
 
@@ -19,6 +19,8 @@ export interface GameToolbarProps {
   onShowStats: () => void;
   onShowSettlement: () => void;
   onEndGame?: () => void;
+  /** Opens the game's TV board in a window of its own. */
+  onOpenBoard: () => void;
   /** Marks a game that has ended, whichever device ended it. */
   finished?: boolean;
 }
@@ -96,6 +98,7 @@ export function GameToolbar(props: GameToolbarProps) {
             className={`${BUTTON} bg-red-500/15 text-red-400 enabled:hover:bg-red-500/25`}
           />
         )}
+        <ToolButton label="電視看板" icon={<Tv size={14} />} onClick={props.onOpenBoard} disabled={dragEnabled} />
         {usesShellDialog() && <FullscreenToggle className={PLAIN} />}
       </nav>
     </header>
