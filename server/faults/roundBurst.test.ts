@@ -2,7 +2,7 @@
 // within five seconds only the first stands (the other phone's tap is the same rack), so most
 // taps are refused; what was accepted must add up exactly.
 import type { Game, Round } from '../../contract/index.js';
-import { getGame, request, scoresOf, setUpTable, sumsOfRounds, type Seated } from './client.js';
+import { getGame, request, scoresOf, setUpTable, sumsOfRounds } from './client.js';
 import { serverSite, type ServerSite } from './serverProcess.js';
 
 const TAPS_PER_DEVICE = 50;
@@ -14,11 +14,12 @@ beforeEach(async () => {
 });
 afterEach(() => site.dispose());
 
-/** A tap of some kind by some seat; 大摸 only by the device's own player, which may not be first by then. */
-function tap(device: Seated, seats: readonly number[], i: number): { winner_id: number; win_type: string } {
-  const kinds = ['normal', 'reverse', 'clear', 'reverse_clear', 'clearall'];
-  const win_type = kinds[i % kinds.length];
-  return { winner_id: win_type === 'clearall' ? device.playerId : seats[i % seats.length], win_type };
+const KINDS = ['normal', 'reverse', 'clear', 'reverse_clear', 'clearall'];
+
+/** A tap of some kind by some seat. 大摸 moves the seats, and stands only when its winner is first by then. */
+function tap(seats: readonly number[], i: number): { winner_id: number; win_type: string } {
+  const win_type = KINDS[i % KINDS.length];
+  return { winner_id: seats[(win_type === 'clearall' ? Math.floor(i / KINDS.length) : i) % seats.length], win_type };
 }
 
 /** The seat order a round leaves behind: 大摸 moves the last seat to the front. */
@@ -37,7 +38,7 @@ describe('200 rounds from 4 devices at once on one game', () => {
     const seats = table.people.map((p) => p.playerId);
     const sent = table.people.flatMap((device) =>
       Array.from({ length: TAPS_PER_DEVICE }, (_, i) =>
-        request(site.origin, device.token, 'POST', '/rounds', { game_id: table.gameId, ...tap(device, seats, i) }).then((answer) => ({ device, answer })),
+        request(site.origin, device.token, 'POST', '/rounds', { game_id: table.gameId, ...tap(seats, i) }).then((answer) => ({ device, answer })),
       ),
     );
     const answers = await Promise.all(sent);
@@ -48,7 +49,8 @@ describe('200 rounds from 4 devices at once on one game', () => {
       const key = outcome(answer.status, answer.body.code);
       tally.set(key, (tally.get(key) ?? 0) + 1);
     }
-    console.log(`200 taps from 4 devices: ${[...tally].map(([k, n]) => `${k}: ${n}`).join(', ')}`);
+    const moves = answers.filter((a) => a.answer.status === 200 && (a.answer.body.data as { round: Round }).round.win_type === 'clearall').length;
+    console.log(`200 taps from 4 devices: ${[...tally].map(([k, n]) => `${k}: ${n}`).join(', ')}; 大摸 among the recorded: ${moves}`);
     // A refusal is another device's copy of the rack, or a 大摸 by a seat no longer first.
     const expected = ['recorded', '409 duplicate_round', '400 first_seat_only'];
     expect([...tally.keys()].filter((k) => !expected.includes(k))).toEqual([]);
