@@ -21,7 +21,9 @@ export function remoteChangeNotice(update: GameUpdate, game: Game | null, rounds
       return '座位已調整';
     case 'round': {
       const round = rounds.find((r) => sameId(r.id, update.round_id));
-      return round === undefined ? null : roundWinText(round, game);
+      if (round === undefined) return null;
+      // The server moves a seat after a 大摸; the cards moving is easy to miss from afar.
+      return round.win_type === 'clearall' ? `${roundWinText(round, game)}，座位已調整` : roundWinText(round, game);
     }
   }
 }
