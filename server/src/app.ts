@@ -80,11 +80,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await registerWeb(app, config.distDir, config.uploadDir);
 
   // Streams never end by themselves: ask their clients to reconnect before the server stops.
+  // The feed from other processes stops at once; waiting for it here would hold up the close.
+  let stopping: Promise<void> = Promise.resolve();
   app.addHook('preClose', async () => {
     hub.closeAll();
-    await events.stop();
+    stopping = events.stop();
   });
   app.addHook('onClose', async () => {
+    await stopping;
     await events.drain();
     await db.destroy();
   });

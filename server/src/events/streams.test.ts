@@ -1,5 +1,15 @@
 import { EventEmitter } from 'node:events';
-import { HEARTBEAT_MS, KEEP_MAX, KEEP_MS, STALL_LIMIT_MS, STREAMS_PER_SESSION, StreamHub, type StreamSink } from './streams.js';
+import {
+  HEARTBEAT_MS,
+  KEEP_MAX,
+  KEEP_MS,
+  STALL_LIMIT_MS,
+  STREAMS_PER_SESSION,
+  StreamHub,
+  type EventStore,
+  type StoredEvent,
+  type StreamSink,
+} from './streams.js';
 
 class FakeSink extends EventEmitter implements StreamSink {
   readonly chunks: Buffer[] = [];
@@ -232,5 +242,95 @@ describe('StreamHub', () => {
     expect(a.events()).toEqual(['CONNECTED', 'RECONNECT']);
     expect(a.ended).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** The shared log as one process's hub sees it: the events of every process. */
+class FakeStore implements EventStore {
+  events: Array<StoredEvent & { userId: number }> = [];
+  /** Runs while a question is under way, as other work does while the database answers. */
+  meanwhile: () => void = () => undefined;
+  answer: 'rows' | 'gone' | 'fail' = 'rows';
+  async eventsOf(userId: number, after: number, through: number, limit: number): Promise<readonly StoredEvent[] | undefined> {
+    await Promise.resolve();
+    this.meanwhile();
+    if (this.answer === 'fail') throw new Error('connection lost');
+    if (this.answer === 'gone') return undefined;
+    return this.events.filter((e) => e.userId === userId && e.seq > after && e.seq <= through).slice(0, limit);
+  }
+  async catchUp(): Promise<void> {
+    await Promise.resolve();
+    this.meanwhile();
+  }
+}
+
+describe('StreamHub of one of several processes', () => {
+  let clock: number;
+  let store: FakeStore;
+  let hub: StreamHub;
+  const deliver = (seq: number, userId: number, gameId: number) =>
+    hub.deliver({ seq, at: clock, userIds: new Set([userId]), type: 'GAME_UPDATED', payload: { game_id: gameId } });
+  beforeEach(() => {
+    clock = 1_000_000;
+    store = new FakeStore();
+    // Events up to 10 were published before this process started.
+    hub = new StreamHub(() => clock, { run: 'e1', seq: 10, store });
+    store.events = [5, 7, 8, 9].map((seq) => ({ seq, at: clock, userId: seq === 8 ? 20 : 10, type: 'GAME_UPDATED', payload: { game_id: seq } }));
+  });
+  afterEach(() => hub.closeAll());
+
+  it('replays from the store a gap it never saw, then what arrived while the store answered, each once', async () => {
+    store.meanwhile = () => deliver(11, 10, 11);
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-4');
+    deliver(12, 10, 12);
+    expect(sink.ids()).toEqual(['e1-11', 'e1-5', 'e1-7', 'e1-9', 'e1-11', 'e1-12']);
+    expect(sink.gameIds()).toEqual([5, 7, 9, 11, 12]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no longer keeps all of the gap', () => (store.answer = 'gone')],
+    ['fails', () => (store.answer = 'fail')],
+    ['holds events of the gap older than five minutes', () => (clock += KEEP_MS + 1)],
+    [`holds more than ${KEEP_MAX} events of the gap`, () => {
+      store.events = Array.from({ length: KEEP_MAX + 1 }, (_, i) => ({ seq: i + 1, at: clock, userId: 10, type: 'GAME_UPDATED', payload: {} }));
+      hub = new StreamHub(() => clock, { run: 'e1', seq: KEEP_MAX + 1, store });
+    }],
+  ])('answers RESYNC when the store %s', async (_case, arrange) => {
+    arrange();
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-0');
+    expect(sink.events()).toEqual(['CONNECTED', 'RESYNC']);
+  });
+
+  it('waits for events another process has already shown the client instead of calling its id unknown', async () => {
+    store.meanwhile = () => {
+      deliver(11, 10, 11);
+      deliver(12, 10, 12);
+    };
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-12');
+    deliver(13, 10, 13);
+    expect(sink.events()).toEqual(['CONNECTED', 'GAME_UPDATED']);
+    expect(sink.ids()).toEqual(['e1-12', 'e1-13']);
+  });
+
+  it('closes a stream whose session was signed out while the store answered', async () => {
+    store.meanwhile = () => hub.endSessions([1]);
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-4');
+    expect(sink.ended).toBe(true);
+    expect(sink.events()).toEqual([]);
+    expect(hub.size).toBe(0);
+  });
+
+  it('tells every stream to reload after events were missed', async () => {
+    const [a, b] = [new FakeSink(), new FakeSink()];
+    await hub.open(1, 10, a, {});
+    await hub.open(2, 20, b, {});
+    deliver(11, 10, 11);
+    hub.resyncAll();
+    expect(a.events()).toEqual(['CONNECTED', 'GAME_UPDATED', 'RESYNC']);
+    expect(b.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 });
