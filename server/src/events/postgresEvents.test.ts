@@ -60,6 +60,39 @@ describe.skipIf(!testingOnPostgres)('events on PostgreSQL', () => {
     expect(app.hub.size).toBe(0);
   });
 
+  const unread = { type: 'GAME_UPDATED', payload: '{"game_id":99}', user_ids: '[]', created_at: '2024-05-01T12:00:00.000Z' };
+  it.each<[string, (db: FastifyInstance['db']) => Promise<void>, string[]]>([
+    ['were pruned before this process read them', async (db) => {
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('events').values([unread, unread]).execute();
+        await trx.deleteFrom('events').execute();
+      });
+    }, ['RESYNC', 'GAME_UPDATED']],
+    ['were never appended (a rolled-back append)', async (db) => {
+      await db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.insertInto('events').values(unread).execute();
+          throw new Error('rolled back');
+        })
+        .catch(() => undefined);
+    }, ['GAME_UPDATED']],
+  ])('tells its streams to reload only when ids it skips %s', async (_case, skip, expected) => {
+    const amy = await signIn(app, 'Amy');
+    const stream = await openStream(app, amy.token);
+    await stream.next();
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 1 });
+    await stream.next();
+    await skip(app.db);
+    app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 2 });
+    const seen = [];
+    for (const _ of expected) seen.push(await stream.next(5000));
+    expect(seen.map((e) => e.event)).toEqual(expected);
+    expect(seen.at(-1)?.data).toEqual({ game_id: 2 });
+    await expect(stream.next(300)).rejects.toThrow('no event arrived');
+    stream.close();
+  });
+
   it('prunes events older than what a replay may use, always keeping the latest', async () => {
     const amy = await signIn(app, 'Amy');
     for (const gameId of [1, 2, 3]) app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: gameId });

@@ -45,8 +45,6 @@ export class PostgresEvents implements EventBus, EventStore {
   private fetching: Promise<void> | undefined;
   /** Another read of the log is due when the current one ends. */
   private again = false;
-  /** After a reconnection: were events pruned that this process never read? */
-  private checkGap = false;
   private waiters: Array<() => void> = [];
 
   /** Opens the feed of the database's events; throws when PostgreSQL cannot be reached. */
@@ -139,7 +137,6 @@ export class PostgresEvents implements EventBus, EventStore {
   }
 
   private reconnected(): void {
-    this.checkGap = true;
     this.kick();
     // A sign-out notified while the connection was down must still close its streams here.
     this.endGoneSessions().catch((err: unknown) => this.log.error({ err }, 'Failed to check sessions after reconnecting'));
@@ -167,12 +164,13 @@ export class PostgresEvents implements EventBus, EventStore {
   }
 
   private async fetchOnce(): Promise<void> {
-    if (this.checkGap) {
+    const rows = await eventsAfter(this.db, this.lastSeen, FETCH_BATCH);
+    // Ids skip where an append was rolled back, and where events this process never read were
+    // pruned (it could not reach the database for minutes): then its streams must reload.
+    if (rows.length > 0 && rows[0].id > this.lastSeen + 1) {
       const kept = await keptEventIds(this.db);
-      this.checkGap = false;
       if (kept !== undefined && kept.first - 1 > this.lastSeen) this.hub.resyncAll();
     }
-    const rows = await eventsAfter(this.db, this.lastSeen, FETCH_BATCH);
     for (const row of rows) {
       this.lastSeen = row.id;
       try {
