@@ -63,7 +63,7 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
       const stream = await openStreamAt(server.origin, amy.token);
       expect((await stream.next()).event).toBe('CONNECTED');
 
-      expect(await server.stop()).toBe(0);
+      expect(await server.stop(), server.log()).toBe(0);
       expect((await stream.next()).event).toBe('RECONNECT');
       await stream.ended;
     } finally {

@@ -2,21 +2,21 @@
 // each connection to one of them), starts another when one dies, and on SIGTERM or SIGINT lets
 // each finish as a single server does (answers under way, RECONNECT to streams), then exits 0.
 import cluster, { type Worker } from 'node:cluster';
+import type { LogLevel } from './config.js';
 
 /** Pause before a dead worker's replacement starts, so a crash loop does not spin. */
 const RESTART_DELAY_MS = 1_000;
 /** Longer than a worker's own grace period and give-up time together. */
 const DRAIN_LIMIT_MS = 20_000;
 
-type Level = 'info' | 'error';
-const LEVELS: Record<Level, number> = { info: 30, error: 50 };
+const LEVELS: Record<LogLevel, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity };
 
-/** A line in the shape of the workers' JSON log. */
-function log(level: Level, msg: string, fields: Record<string, unknown> = {}): void {
-  process.stderr.write(`${JSON.stringify({ level: LEVELS[level], time: Date.now(), pid: process.pid, ...fields, msg })}\n`);
-}
-
-export function runPrimary(workers: number): void {
+export function runPrimary(workers: number, logLevel: LogLevel): void {
+  /** A line in the shape of the workers' JSON log. */
+  const log = (level: 'info' | 'error', msg: string, fields: Record<string, unknown> = {}) => {
+    if (LEVELS[level] < LEVELS[logLevel]) return;
+    process.stderr.write(`${JSON.stringify({ level: LEVELS[level], time: Date.now(), pid: process.pid, ...fields, msg })}\n`);
+  };
   const live = new Set<Worker>();
   const serving = new Set<Worker>();
   let stopping = false;
@@ -51,7 +51,8 @@ export function runPrimary(workers: number): void {
     live.delete(worker);
     const served = serving.delete(worker);
     if (stopping) {
-      if (code !== 0) failed = true;
+      // One still starting dies of the SIGTERM itself: it had nothing to finish.
+      if (code !== 0 && !(signal === 'SIGTERM' && !served)) failed = true;
       finishIfDone();
       return;
     }

@@ -31,5 +31,5 @@ async function serve(config: Config): Promise<void> {
 }
 
 const config = configOrExit();
-if (config.workers > 1 && cluster.isPrimary) runPrimary(config.workers);
+if (config.workers > 1 && cluster.isPrimary) runPrimary(config.workers, config.logLevel);
 else await serve(config);

@@ -14,6 +14,8 @@ export interface ServerProcess {
   exited: Promise<number | null>;
   /** SIGTERM, then the exit code. */
   stop(): Promise<number | null>;
+  /** What it wrote to stderr so far (its log at warn and above). */
+  log(): string;
 }
 
 /** Bundles server/src/main.ts; answers the file and a function that removes it. */
@@ -102,6 +104,7 @@ export async function startServer(entry: string, env: Record<string, string>): P
     origin,
     child,
     exited,
+    log: () => stderr,
     stop: () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       return exited;
