@@ -92,7 +92,7 @@ describe.skipIf(!testingOnPostgres)('two server processes on one PostgreSQL', ()
       const answered = performance.now();
       const seen = await nextRound(stream);
       delays.push(performance.now() - answered);
-      expect(seen.data).toEqual({ game_id: gameId, round_id: roundId });
+      expect(seen.data).toEqual({ game_id: gameId, round_id: roundId, change: 'round' });
       recorded.push(roundId);
     }
     // Every arrival came within the wait above; a loaded machine may slow one, not most.
@@ -124,8 +124,8 @@ describe.skipIf(!testingOnPostgres)('two server processes on one PostgreSQL', ()
     expect(replayed).toEqual(expected);
 
     const live = await recordRound(two.origin, amy, gameId, ben.playerId);
-    expect((await nextRound(resumed)).data).toEqual({ game_id: gameId, round_id: live });
-    expect((await nextRound(reference)).data).toEqual({ game_id: gameId, round_id: live });
+    expect((await nextRound(resumed)).data).toEqual({ game_id: gameId, round_id: live, change: 'round' });
+    expect((await nextRound(reference)).data).toEqual({ game_id: gameId, round_id: live, change: 'round' });
     await expect(resumed.next(300)).rejects.toThrow('no event arrived');
     resumed.close();
     reference.close();
