@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
 import { openStreamAt, type SignedIn } from '../test/helpers.js';
-import { buildServer, startServer } from '../test/serverProcess.js';
+import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
 
 /** The processes whose parent is `pid` (Linux). */
 function childrenOf(pid: number): number[] {
@@ -39,9 +39,11 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
 
   it('serves from two processes, replaces one that dies, and drains both on SIGTERM', async () => {
     const built = await buildServer();
+    let server: ServerProcess | undefined;
     try {
-      const server = await startServer(built.entry, { DATABASE_URL: database.url ?? '', WORKERS: '2' });
-      const workers = () => childrenOf(server.child.pid ?? 0);
+      server = await startServer(built.entry, { DATABASE_URL: database.url ?? '', WORKERS: '2' });
+      const primary = server.child.pid ?? 0;
+      const workers = () => childrenOf(primary);
       // Each worker holds one connection that listens for events.
       const listeners = async () => {
         const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where application_name = 'zbj-listen' and datname = current_database()`.execute(database.db);
@@ -67,6 +69,8 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
       expect((await stream.next()).event).toBe('RECONNECT');
       await stream.ended;
     } finally {
+      // A failed check leaves it running otherwise.
+      await server?.stop();
       built.remove();
     }
   }, 60_000);

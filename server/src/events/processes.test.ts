@@ -63,7 +63,9 @@ describe.skipIf(!testingOnPostgres)('two server processes on one PostgreSQL', ()
     const url = database.url ?? '';
     const built = await buildServer();
     removeBuild = built.remove;
-    [one, two] = await Promise.all([startServer(built.entry, { DATABASE_URL: url }), startServer(built.entry, { DATABASE_URL: url })]);
+    // One after the other, so that afterAll stops whichever started.
+    one = await startServer(built.entry, { DATABASE_URL: url });
+    two = await startServer(built.entry, { DATABASE_URL: url });
     // The people and their game are made in this process, a third on the same database.
     const setup: FastifyInstance = await buildApp(testConfig(), { db: createDatabase(url) });
     try {
