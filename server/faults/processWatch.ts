@@ -25,3 +25,9 @@ export function heldConnections(serverPort: number, clientPorts: ReadonlySet<num
   }
   return held;
 }
+
+/** The processes `pid` started that still run (a cluster primary's workers). */
+export function childPids(pid: number): number[] {
+  const listed = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return listed === '' ? [] : listed.split(/\s+/).map(Number);
+}
