@@ -99,7 +99,7 @@ const serverTypedRules = [
     // Jest-style asymmetric matchers (expect.any) and light-my-request's json() are `any` by
     // those libraries' design; tests read answers field by field and assert on them.
     name: 'server/typed rules: tests',
-    files: ['server/**/*.test.ts', 'server/test/**/*.ts', 'contract/**/*.test.ts'],
+    files: ['server/**/*.test.ts', 'server/test/**/*.ts', 'server/faults/**/*.ts', 'contract/**/*.test.ts'],
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-member-access': 'off' },
   },
 ];

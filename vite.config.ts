@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
@@ -48,9 +48,23 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'server/faults/**'],
           // On PostgreSQL each query is a round trip and each test app makes a database, so the
           // tests that build long histories need more than the default five seconds.
           ...(process.env.TEST_DATABASE_URL ? { testTimeout: 20_000 } : {}),
+        },
+      },
+      {
+        // Faults done to the compiled server in a process of its own: kills, cut streams, stalled
+        // readers, bursts. On the dialect the server tests use (TEST_DATABASE_URL).
+        test: {
+          name: 'faults',
+          environment: 'node',
+          globals: true,
+          include: ['server/faults/**/*.test.ts'],
+          globalSetup: ['server/faults/buildServer.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -1,5 +1,6 @@
-// A separate process that holds event streams open and counts the events they carry,
-// so that reading them costs the measuring process nothing.
+// A separate process that holds event streams open (one per address; a session keeps only a
+// few streams at once) and counts the events they carry, so that reading them costs the
+// measuring process nothing.
 import http from 'node:http';
 
 let events = 0;
@@ -21,7 +22,7 @@ function open(url) {
 
 process.on('message', async (message) => {
   if (message.kind === 'open') {
-    await Promise.all(Array.from({ length: message.count }, () => open(message.url)));
+    await Promise.all(message.urls.map((url) => open(url)));
     process.send({ kind: 'ready' });
   } else if (message.kind === 'stop') {
     for (const req of requests) req.destroy();

@@ -3,10 +3,11 @@
 //     device B showing the new seat order (p50, p95);
 //  2. rounds recorded per second with 50 streams watching the game, beside the
 //     same server's rate for GET /api/utils/win-types in the same run.
-import { execFileSync, fork } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { api, devLogin, percentile, startServer } from './serverProcess.mjs';
+import { holdStreams } from './watchers.mjs';
 
 const ROUNDS_IN_BROWSER = 30;
 const STREAMS = 50;
@@ -92,24 +93,6 @@ async function browserFigures(origin) {
   );
 }
 
-/** Streams held by a child process: the measuring loop here reads none of them. */
-async function holdStreams(origin, token, count) {
-  const child = fork(new URL('./holdStreams.mjs', import.meta.url));
-  const reply = (kind) => new Promise((resolve) => child.on('message', (m) => m.kind === kind && resolve(m)));
-  const ready = reply('ready');
-  child.send({ kind: 'open', url: `${origin}/api/sync/stream?token=${token}`, count });
-  await ready;
-  return {
-    async stop() {
-      const stopped = reply('stopped');
-      child.send({ kind: 'stop' });
-      const { events } = await stopped;
-      child.kill();
-      return events;
-    },
-  };
-}
-
 async function rate(seconds, once) {
   const end = performance.now() + seconds * 1000;
   let n = 0;
@@ -125,7 +108,8 @@ async function throughputFigures(origin) {
   const gameId = await setUpGame(origin, account.token, account.user.id);
   const game = await api(origin, account.token, 'GET', `/games/${gameId}`);
   const first = [...game.participants].sort((x, y) => (x.join_order ?? 0) - (y.join_order ?? 0))[0].player_id;
-  const streams = await holdStreams(origin, account.token, STREAMS);
+  const watchers = await Promise.all(Array.from({ length: STREAMS }, () => devLogin(origin, 'bench-rounds-load')));
+  const streams = await holdStreams(origin, watchers.map((w) => w.token));
 
   const winTypes = await rate(SECONDS, async () => {
     const res = await fetch(`${origin}/api/utils/win-types?t=${Date.now()}`);

@@ -16,12 +16,16 @@ function freePort() {
   });
 }
 
-/** `compiled` runs the built dist-server/main.js, as `npm start` does, instead of the sources. */
+/**
+ * `compiled` runs the built dist-server/main.js, as `npm start` does, instead of the sources.
+ * With BENCH_CPU_PROF=<folder> the server writes a CPU profile there when it stops.
+ */
 export async function startServer({ compiled = false, ...extraEnv } = {}) {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'zbj-bench-'));
   const origin = `http://127.0.0.1:${port}`;
-  const entry = compiled ? ['dist-server/main.js'] : ['--import', 'tsx', 'server/src/main.ts'];
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const entry = [...profile, ...(compiled ? ['dist-server/main.js'] : ['--import', 'tsx', 'server/src/main.ts'])];
   const child = spawn(process.execPath, entry, {
     env: {
       ...process.env,

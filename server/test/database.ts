@@ -3,6 +3,7 @@
 // (Schemas in one database would be lighter, but reading one schema's tables while another test
 // drops its own fails now and then.)
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import pg from 'pg';
 import { createDatabase, isPostgresUrl, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -29,6 +30,19 @@ async function admin(statement: string): Promise<void> {
   } finally {
     await client.end();
   }
+}
+
+/**
+ * An empty database for a server run in another process, on the dialect the tests run on: a
+ * SQLite file in `dir`, or a database of its own on the PostgreSQL server. The server migrates it.
+ */
+export async function scratchDatabase(dir: string): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!testingOnPostgres) return { url: join(dir, 'app.db'), drop: async () => undefined };
+  const name = `zbj_f_${randomBytes(6).toString('hex')}`;
+  await admin(`CREATE DATABASE ${name} TEMPLATE template0`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return { url: own.toString(), drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
 }
 
 /** An empty database; `migrate` brings it to the latest schema (the default). */

@@ -3,7 +3,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { SeatCounts, SeatSums, SeatTally } from '../../domain/statistics.js';
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
+import { prepare, type Bindable, type Prepared } from '../prepared.js';
 import type { Database } from '../schema.js';
 
 const COUNT_COLUMNS = [
@@ -22,32 +22,39 @@ const COUNT_COLUMNS = [
 
 type Row = SeatCounts & { game_id: number; group_id: number; player_id: number; day: string };
 
-const addShare = prepare((db, v: Row) =>
-  db
-    .insertInto('seat_days')
-    .values({
-      game_id: v.game_id,
-      group_id: v.group_id,
-      player_id: v.player_id,
-      day: v.day,
-      rounds_played: v.rounds_played,
-      wins: v.wins,
-      score: v.score,
-      losses: v.losses,
-      fouls: v.fouls,
-      count_normal: v.count_normal,
-      count_reverse: v.count_reverse,
-      count_clear: v.count_clear,
-      count_reverse_clear: v.count_reverse_clear,
-      count_9in: v.count_9in,
-      count_clearall: v.count_clearall,
-    })
-    .onConflict((oc) =>
-      oc.columns(['game_id', 'player_id', 'day']).doUpdateSet((eb) =>
-        Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(`seat_days.${c}`, '+', eb.ref(`excluded.${c}`))])),
-      ),
-    ),
-);
+type ShareValues = Readonly<Record<string, Bindable>>;
+
+/** The value names of seat `i`'s row in a many-row insert. */
+const slot = (column: string, i: number) => `${column}_${i}`;
+
+/** One insert for all of a round's seats; prepared once for each number of seats. */
+const addSharesBySeats = new Map<number, Prepared<ShareValues, unknown>>();
+
+function addShares(seats: number): Prepared<ShareValues, unknown> {
+  let prepared = addSharesBySeats.get(seats);
+  if (prepared === undefined) {
+    prepared = prepare((db, v: ShareValues) =>
+      db
+        .insertInto('seat_days')
+        .values(
+          Array.from({ length: seats }, (_, i) => ({
+            game_id: v.game_id as number,
+            group_id: v.group_id as number,
+            day: v.day as string,
+            player_id: v[slot('player_id', i)] as number,
+            ...(Object.fromEntries(COUNT_COLUMNS.map((c) => [c, v[slot(c, i)]])) as SeatCounts),
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['game_id', 'player_id', 'day']).doUpdateSet((eb) =>
+            Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(`seat_days.${c}`, '+', eb.ref(`excluded.${c}`))])),
+          ),
+        ),
+    );
+    addSharesBySeats.set(seats, prepared);
+  }
+  return prepared;
+}
 
 const takeShare = prepare((db, v: Omit<Row, 'group_id'>) =>
   db
@@ -71,9 +78,13 @@ export interface RoundShares {
 }
 
 export async function addRoundShares(db: Db, shares: RoundShares): Promise<void> {
-  for (const { playerId, ...counts } of shares.tallies) {
-    await addShare.run(db, { ...counts, game_id: shares.gameId, group_id: shares.groupId, player_id: playerId, day: shares.day });
-  }
+  if (shares.tallies.length === 0) return;
+  const values: Record<string, Bindable> = { game_id: shares.gameId, group_id: shares.groupId, day: shares.day };
+  shares.tallies.forEach((tally, i) => {
+    values[slot('player_id', i)] = tally.playerId;
+    for (const c of COUNT_COLUMNS) values[slot(c, i)] = tally[c];
+  });
+  await addShares(shares.tallies.length).run(db, values);
 }
 
 export async function removeRoundShares(db: Db, shares: RoundShares): Promise<void> {
