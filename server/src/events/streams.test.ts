@@ -251,12 +251,12 @@ describe('StreamHub', () => {
     expect(reading.gameIds()).toEqual([1, 2]);
   });
 
-  it('writes the events of a batch to each stream at once, in order, and keeps them for replay', async () => {
+  it('writes the events of a batch to each stream at once, in order, one copy for all who get the same, kept for replay', async () => {
     const a = new FakeSink();
     const b = new FakeSink();
     const other = new FakeSink();
     await hub.open(1, 10, a, {});
-    await hub.open(1, 10, b, {});
+    await hub.open(3, 10, b, {});
     await hub.open(2, 20, other, {});
     hub.batch(() => {
       send([10], 'GAME_UPDATED', { game_id: 1 });
@@ -267,6 +267,8 @@ describe('StreamHub', () => {
     });
     expect([a.chunks.length, b.chunks.length, other.chunks.length]).toEqual([2, 2, 2]);
     expect([a.gameIds(), b.gameIds(), other.gameIds()]).toEqual([[1, 2, 4], [1, 2, 4], [2, 3]]);
+    // Two sessions given the same events share one copy of them, as they share one frame.
+    expect(a.chunks[1]).toBe(b.chunks[1]);
     const [, first, ...rest] = a.ids();
     expect(rest).toHaveLength(2);
     const reopened = new FakeSink();

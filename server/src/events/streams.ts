@@ -101,6 +101,34 @@ export function sseFrame(type: string, payload: EventPayload, id?: string): Buff
 
 const RESYNC = sseFrame('RESYNC', {});
 
+/**
+ * Joins lists of frames, each distinct list once: the sessions of one game's audience get the
+ * same events, and a socket that stopped reading holds on to what it was given, so they share
+ * one copy as they share each frame.
+ */
+function joiner(): (frames: readonly Buffer[]) => Buffer {
+  const ordinals = new Map<Buffer, number>();
+  const joined = new Map<string, Buffer>();
+  const ordinal = (frame: Buffer) => {
+    let n = ordinals.get(frame);
+    if (n === undefined) {
+      n = ordinals.size;
+      ordinals.set(frame, n);
+    }
+    return n;
+  };
+  return (frames) => {
+    if (frames.length === 1) return frames[0];
+    const key = frames.map(ordinal).join(',');
+    let chunk = joined.get(key);
+    if (chunk === undefined) {
+      chunk = Buffer.concat(frames);
+      joined.set(key, chunk);
+    }
+    return chunk;
+  };
+}
+
 /** What the store answered for a gap up to `through`. */
 interface Stored {
   readonly through: number;
@@ -220,8 +248,9 @@ export class StreamHub {
       work();
     } finally {
       this.pending = undefined;
+      const join = joiner();
       for (const [session, frames] of pending) {
-        const chunk = frames.length === 1 ? frames[0] : Buffer.concat(frames);
+        const chunk = join(frames);
         // A copy: a stream dropped on the way leaves the list.
         for (const sink of [...session.streams]) this.write(sink, chunk);
       }
