@@ -47,7 +47,7 @@ describe('one origin for the client, media and downloads', () => {
 
   it("starts the game screen's own chunks from a game's page only", async () => {
     const preloads = async (url: string) =>
-      [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+      [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" fetchpriority="low" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
     expect(await preloads('/game/12')).toEqual(['/assets/GameScreen-9c.js', '/assets/board-7e.js']);
     for (const url of ['/', '/login', '/game', '/game/12/edit', '/group/3']) expect(await preloads(url)).toEqual([]);
     expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).not.toBe(200);
