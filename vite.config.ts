@@ -22,11 +22,13 @@ export default defineConfig({
     // The server reads it to preload a screen's code on that screen's addresses.
     manifest: true,
     sourcemap: false,
-    // The LIFF diagnostic page is a page of its own, served at /liff-test.
+    // The LIFF diagnostic page is a page of its own, served at /liff-test; the start script is
+    // added to the host page by the server, which alone serves the pages that may run it.
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         'liff-test': fileURLToPath(new URL('./liff-test.html', import.meta.url)),
+        startRequests: fileURLToPath(new URL('./src/startRequests.ts', import.meta.url)),
       },
     },
   },

@@ -1,5 +1,6 @@
 import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
+import { takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf } from './decode/answers';
 import { idKey, type Id } from './records';
 
@@ -117,9 +118,20 @@ async function request<N extends AnsweringEndpoint>(
     if (options.body !== undefined) body = JSON.stringify(options.body);
   }
 
+  return receive(name, method, path, token, () => fetch(buildUrl(method, path, options.query), { method, headers, body }));
+}
+
+/** The answer of a request sent with `token`, unwrapped and checked; the 401 rule applies. */
+async function receive<N extends AnsweringEndpoint>(
+  name: N,
+  method: Method,
+  path: string,
+  token: string | null,
+  send: () => Promise<Response>,
+): Promise<ApiResult<AnswerOf<N>>> {
   let response: Response;
   try {
-    response = await fetch(buildUrl(method, path, options.query), { method, headers, body });
+    response = await send();
   } catch (err) {
     throw new ApiError(err instanceof Error ? err.message : 'Network Error');
   }
@@ -153,6 +165,11 @@ export const ApiClient = {
   patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PATCH', path, { body }),
   delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'DELETE', path, { body }),
   upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
+  /** A GET of `path` that the host page began before the app ran, taken as if sent here; else sent now. */
+  getStarted: <N extends AnsweringEndpoint>(name: N, path: string) => {
+    const started = takeStartedRequest(path);
+    return started ? receive(name, 'GET', path, readToken(), () => started) : request(name, 'GET', path);
+  },
 };
 
 /** An identifier as one path segment; ids are opaque, so never let one add a segment or a query. */

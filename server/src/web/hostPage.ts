@@ -18,6 +18,17 @@ export function withModulePreloads(html: string, files: readonly string[]): stri
   return html.replace('</head>', `${links}</head>`);
 }
 
+/**
+ * The page with the start script, run as soon as it arrives (before the stylesheet and the
+ * app's code). Only pages this server sends carry it: the app shell's own copy talks to the
+ * server across origins and starts its requests itself.
+ */
+export function withStartScript(html: string, file: string | undefined): string {
+  if (file === undefined) return html;
+  const tag = `<script type="module" async crossorigin src="/${file}"></script>`;
+  return html.includes('<script') ? html.replace('<script', `${tag}<script`) : html.replace('</head>', `${tag}</head>`);
+}
+
 export function readHostPage(path: string, publicOrigin: string): string {
   return hostPageFor(readFileSync(path, 'utf8'), publicOrigin);
 }

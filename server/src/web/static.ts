@@ -4,8 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../domain/errors.js';
 import { errorBody } from '../http/errors.js';
-import { readHostPage, withModulePreloads } from './hostPage.js';
-import { gameScreenFiles } from './screenPreloads.js';
+import { readHostPage, withModulePreloads, withStartScript } from './hostPage.js';
+import { gameScreenFiles, startScriptFile } from './screenPreloads.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
 /** Paths the client's host page never answers for. */
@@ -38,7 +38,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
 
   const dist = resolve(distDir);
   const pagePath = join(dist, 'index.html');
-  const hostPage = existsSync(pagePath) ? readHostPage(pagePath, app.config.publicOrigin) : undefined;
+  const hostPage = existsSync(pagePath) ? withStartScript(readHostPage(pagePath, app.config.publicOrigin), startScriptFile(dist)) : undefined;
   // A signed-out visitor is sent on to /login and fetched the game's code for nothing; the
   // page cannot tell, as the session lives in the browser's storage.
   const gamePage = hostPage === undefined ? undefined : withModulePreloads(hostPage, gameScreenFiles(dist));
