@@ -1,13 +1,29 @@
-import { Toaster } from 'sonner';
+import { useEffect, useState } from 'react';
+import type { Toaster as SonnerToaster } from 'sonner';
+import { loadNoticeLibrary, noticeAreaListens, onNoticeLibraryLoaded } from './noticeLibrary';
 import { NOTICE_LANE_OFFSET, useHasNoticeLane } from './noticeLane';
+import { whenIdle } from './whenIdle';
 
 /**
  * Where showToast's notices appear; placed once below the routes so they outlive screen changes.
  * At the bottom, so a notice never covers the game toolbar a player is about to tap; on a screen
  * with a notice lane, inside the lane, one notice at a time, so none rises over the buttons above it.
+ * Its library arrives after the first paint, or with the first notice.
  */
 export function NoticeArea() {
   const lane = useHasNoticeLane();
+  const [Toaster, setToaster] = useState<typeof SonnerToaster>();
+  useEffect(() => {
+    const stop = onNoticeLibraryLoaded((sonner) => setToaster(() => sonner.Toaster));
+    void whenIdle().then(() => loadNoticeLibrary().catch((err: unknown) => console.error('Failed to load notices:', err)));
+    return stop;
+  }, []);
+  // After the Toaster's own effects, so it has subscribed by the time notices are let through.
+  useEffect(() => {
+    if (Toaster) noticeAreaListens();
+  }, [Toaster]);
+
+  if (!Toaster) return null;
   return (
     <Toaster
       theme="dark"

@@ -1,0 +1,43 @@
+// The notice library (sonner, with its styles) is fetched after the first paint or at the first
+// notice, whichever comes first, so that it never travels with the app's first code.
+type Sonner = typeof import('sonner');
+
+let library: Promise<Sonner> | undefined;
+let loaded: Sonner | undefined;
+const loadListeners = new Set<(sonner: Sonner) => void>();
+
+export function loadNoticeLibrary(): Promise<Sonner> {
+  library ??= import('sonner').then(
+    (sonner) => {
+      loaded = sonner;
+      for (const listener of loadListeners) listener(sonner);
+      return sonner;
+    },
+    (err: unknown) => {
+      // Fetched again at the next notice, once the signal is back.
+      library = undefined;
+      throw err;
+    },
+  );
+  return library;
+}
+
+/** Calls `listener` once the library is in, at once if it is already; returns the unsubscribe. */
+export function onNoticeLibraryLoaded(listener: (sonner: Sonner) => void): () => void {
+  if (loaded) listener(loaded);
+  else loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+// A notice given before the area listens would be dropped, so notices wait for it.
+let areaListens!: () => void;
+const listening = new Promise<void>((resolve) => (areaListens = resolve));
+
+/** Told by NoticeArea once its notice list is shown and listening. */
+export function noticeAreaListens(): void {
+  areaListens();
+}
+
+export function whenNoticeAreaListens(): Promise<void> {
+  return listening;
+}
