@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Toaster as SonnerToaster } from 'sonner';
-import { loadNoticeLibrary, noticeAreaListens, onNoticeLibraryLoaded } from './noticeLibrary';
+import { loadNoticeLibrary, onNoticeLibraryLoaded } from './noticeLibrary';
 import { NOTICE_LANE_OFFSET, useHasNoticeLane } from './noticeLane';
 import { whenIdle } from './whenIdle';
 
@@ -18,10 +18,6 @@ export function NoticeArea() {
     void whenIdle().then(() => loadNoticeLibrary().catch((err: unknown) => console.error('Failed to load notices:', err)));
     return stop;
   }, []);
-  // After the Toaster's own effects, so it has subscribed by the time notices are let through.
-  useEffect(() => {
-    if (Toaster) noticeAreaListens();
-  }, [Toaster]);
 
   if (!Toaster) return null;
   return (

@@ -28,16 +28,3 @@ export function onNoticeLibraryLoaded(listener: (sonner: Sonner) => void): () =>
   else loadListeners.add(listener);
   return () => loadListeners.delete(listener);
 }
-
-// A notice given before the area listens would be dropped, so notices wait for it.
-let areaListens!: () => void;
-const listening = new Promise<void>((resolve) => (areaListens = resolve));
-
-/** Told by NoticeArea once its notice list is shown and listening. */
-export function noticeAreaListens(): void {
-  areaListens();
-}
-
-export function whenNoticeAreaListens(): Promise<void> {
-  return listening;
-}
