@@ -4,11 +4,12 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { contractSchemas } from './build/contractSchemas';
 import { precompressAssets } from './build/precompressAssets';
+import { serviceWorker } from './build/serviceWorker';
 
 const serverPort = process.env.PORT ?? '8080';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets()],
+  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets(), serviceWorker()],
   server: {
     host: true,
     proxy: {
@@ -49,7 +50,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts'],
           // On PostgreSQL each query is a round trip and each test app makes a database, so the
           // tests that build long histories need more than the default five seconds.
           ...(process.env.TEST_DATABASE_URL ? { testTimeout: 20_000 } : {}),

@@ -28,6 +28,8 @@ describe('one origin for the client, media and downloads', () => {
     mkdirSync(join(distDir, '.vite'));
     writeFileSync(join(distDir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"桌邊見"}');
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js'), SCRIPT);
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.br'), brotliCompressSync(SCRIPT));
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.gz'), gzipSync(SCRIPT));
@@ -53,6 +55,15 @@ describe('one origin for the client, media and downloads', () => {
     expect(await preloads('/game/12')).toEqual(['/assets/GameScreen-9c.js', '/assets/board-7e.js']);
     for (const url of ['/', '/login', '/game', '/game/12/edit', '/group/3']) expect(await preloads(url)).toEqual([]);
     expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).not.toBe(200);
+  });
+
+  it('serves the service worker from the root, checked again on every start, and the manifest as one', async () => {
+    const worker = await app.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
 
   it('fetches the logo with the login page only', async () => {

@@ -18,6 +18,8 @@ const LOGIN_LOGO = '/logo.png';
 /** The build names these by their content, so a name never changes meaning. */
 const HASHED = `${sep}assets${sep}`;
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The service worker: checked again on every start, so a new build reaches phones at their next start. */
+const SERVICE_WORKER = join(sep, 'sw.js');
 
 /**
  * One origin serves it all: the built client with a fallback to its host page, uploaded media,
@@ -57,6 +59,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
       allowedPath: (path) => path !== '/index.html',
       setHeaders: (res, path) => {
         if (path.includes(HASHED)) void res.header('Cache-Control', YEAR_IMMUTABLE);
+        else if (path.endsWith(SERVICE_WORKER)) void res.header('Cache-Control', 'no-cache');
       },
     });
     app.get('/liff-test', (_request, reply) => reply.header('Cache-Control', 'no-store').sendFile('liff-test.html'));
