@@ -33,14 +33,20 @@ async function setUpGame(origin) {
   return { token, path: `/game/${game.id}` };
 }
 
-/** A fresh page with an empty cache, signed in with `token` if given. */
+/**
+ * A fresh page with an empty cache and no service worker (an earlier run's worker would answer
+ * from what it kept, which is not a first visit), signed in with `token` if given.
+ */
 async function openPage(browser, origin, token) {
   const page = await browser.newPage();
   await page.setCacheEnabled(false);
-  if (token) {
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
-  }
+  await page.goto(`${origin}/robots.txt`);
+  await page.evaluate(async (t) => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+    if (t) localStorage.setItem('token', t);
+    else localStorage.clear();
+  }, token ?? null);
   return page;
 }
 
@@ -85,8 +91,13 @@ async function lighthouseRun(browser, origin, path, token) {
  * (devtools throttling: 150 ms round trips, 1.6 Mbit/s, CPU ×4), so that a start look counted
  * as the largest paint cannot hide a slower screen.
  */
-async function screenShownAt(browser, origin, path, token, selector) {
+async function screenShownAt(browser, origin, path, token, selector, { withWorker = false } = {}) {
   const page = await openPage(browser, origin, token);
+  if (withWorker) {
+    // A visit before, which leaves the worker installed with the app's files.
+    await page.goto(`${origin}${path}`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  }
   await page.emulateNetworkConditions({ download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8, latency: 150 });
   await page.emulateCPUThrottling(4);
   await page.evaluateOnNewDocument((sel) => {
@@ -136,6 +147,10 @@ async function measure(browser, origin, label, path, token, selector) {
   for (let i = 0; i < RUNS; i += 1) shown.push(await screenShownAt(browser, origin, path, token, selector));
   shown.sort((x, y) => x - y);
   console.log(`  screen shown (throttled): ${shown.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(shown[Math.floor(RUNS / 2)])} ms)`);
+  const again = [];
+  for (let i = 0; i < RUNS; i += 1) again.push(await screenShownAt(browser, origin, path, token, selector, { withWorker: true }));
+  again.sort((x, y) => x - y);
+  console.log(`  screen shown again, worker installed (throttled): ${again.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(again[Math.floor(RUNS / 2)])} ms)`);
   const contrast = a['color-contrast'];
   const failing = contrast.score === 1 || contrast.details === undefined ? [] : contrast.details.items;
   console.log(`  colour-contrast failures: ${failing.length}${failing.map((item) => `\n    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`).join('')}`);
