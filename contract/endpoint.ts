@@ -4,9 +4,9 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * json: a JSON body (or none) and a JSON answer; multipart: one file part and a JSON answer;
- * page: an HTML page or a redirect; stream: the live event stream.
+ * page: an HTML page or a redirect; stream: the live event stream; file: a file to save (CSV).
  */
-export type Media = 'json' | 'multipart' | 'page' | 'stream';
+export type Media = 'json' | 'multipart' | 'page' | 'stream' | 'file';
 
 export interface EndpointShape {
   readonly method: Method;

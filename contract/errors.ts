@@ -104,6 +104,7 @@ export const ERRORS = {
   member_not_found: same(404, '此選手不是群組成員'),
   member_not_removable: same(403, '沒有權限移除此成員'),
   invalid_date: same(400, '日期格式不正確'),
+  export_owner_only: same(403, '只有群組管理員可以匯出紀錄'),
 
   // Games, seats and rounds.
   game_not_found: same(404, '找不到該賽局'),

@@ -1,7 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, IdTable } from './ids.js';
-import { JoinAction } from './keys.js';
+import { JoinAction, StringEnum } from './keys.js';
 import { JoinRequest, Nullable } from './records.js';
+
+export const GameChange = StringEnum(['round', 'undo', 'seats'] as const);
 
 // The events of the live stream (GET /sync/stream?token=): each an SSE `event:` name with its
 // JSON `data`. Game events carry `game_id`.
@@ -14,8 +16,18 @@ export const EventPayloads = {
   /** `group_id` when one group changed. */
   GROUPS_UPDATED: Type.Object({ group_id: Type.Optional(Id) }),
   GROUP_PLAYERS_UPDATED: Type.Object({ group_id: Id }),
-  /** `round_id` when the change is that round's recording, so the device that recorded it need not reload. */
-  GAME_UPDATED: Type.Object({ game_id: Id, round_id: Type.Optional(Id) }),
+  /**
+   * `round_id` when the change is that round's recording, so the device that recorded it need not
+   * reload. `change` says what a player did, for a notice on the other devices: a round recorded,
+   * the latest round undone, the seats reordered; `device` is the `device-id` of the client that
+   * did it, when it sent one.
+   */
+  GAME_UPDATED: Type.Object({
+    game_id: Id,
+    round_id: Type.Optional(Id),
+    change: Type.Optional(GameChange),
+    device: Type.Optional(Type.String()),
+  }),
   FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
   /**
    * A player's name, colour or picture changed: a user's own player (`user_id` the user; `player_id`

@@ -1,9 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Body, endpoint, PageSizeText, PageText, Params, Query } from './endpoint.js';
+import { DeviceHeaders } from './device.js';
 import { Envelope } from './envelope.js';
 import { Id, IdInput, IdList, IdTable, IdText } from './ids.js';
 import { GameStatus, JoinAction } from './keys.js';
-import { Game, GameSummary, JoinRequest, Round } from './records.js';
+import { Game, GameSummary, JoinRequest, Round, Settlement } from './records.js';
 
 export const GameParams = Params({ id: IdText });
 
@@ -50,6 +51,15 @@ export const gameEndpoints = {
   }),
 
   getGame: endpoint({ method: 'GET', path: '/games/:id', media: 'json', params: GameParams, response: Envelope(Game) }),
+
+  /** Who pays whom to settle the game's net scores. */
+  getGameSettlement: endpoint({
+    method: 'GET',
+    path: '/games/:id/settlement',
+    media: 'json',
+    params: GameParams,
+    response: Envelope(Settlement),
+  }),
 
   /** What a device that holds some of the game's rounds needs to catch up: a constant cost per round. */
   getGameChanges: endpoint({
@@ -125,6 +135,7 @@ export const gameEndpoints = {
     media: 'json',
     params: GameParams,
     body: Body({ playerIds: IdList }),
+    headers: Type.Object(DeviceHeaders),
     response: Envelope(Game),
   }),
 

@@ -3,7 +3,7 @@ import { Body, CountText, DateText, endpoint, Params, Query, Text } from './endp
 import { Envelope } from './envelope.js';
 import { Id, IdList, IdText } from './ids.js';
 import { RowSort } from './keys.js';
-import { Group, GroupPlayerRow } from './records.js';
+import { Group, GroupPlayerRow, Nullable, Settlement } from './records.js';
 
 export const GroupParams = Params({ id: IdText });
 
@@ -12,6 +12,10 @@ export const GroupSettings = Type.Object({
   only_admin_games: Type.Boolean(),
   show_player_stats: Type.Boolean(),
 });
+
+/** Whole NT$ per point; points times it stay exact JavaScript numbers. */
+export const MAX_AMOUNT_PER_POINT = 1_000_000;
+export const AmountPerPoint = Type.Integer({ minimum: 1, maximum: MAX_AMOUNT_PER_POINT });
 
 export const AddedMembers = Type.Object({ group_id: Id, added_player_ids: Type.Array(Id) });
 
@@ -51,6 +55,8 @@ export const groupEndpoints = {
       allow_member_invite: Type.Optional(Type.Boolean()),
       only_admin_games: Type.Optional(Type.Boolean()),
       show_player_stats: Type.Optional(Type.Boolean()),
+      /** Null clears it. */
+      amount_per_point: Type.Optional(Nullable(AmountPerPoint)),
     }),
     response: Envelope(Group),
   }),
@@ -104,5 +110,26 @@ export const groupEndpoints = {
     }),
     // The rows sit one level down, in the payload's own `data`.
     response: Envelope(Type.Object({ data: Type.Array(GroupPlayerRow) })),
+  }),
+
+  /** Who pays whom to settle the group's rounds of one UTC date, as the statistics windows count days. */
+  getGroupSettlement: endpoint({
+    method: 'GET',
+    path: '/groups/:id/settlement',
+    media: 'json',
+    params: GroupParams,
+    querystring: Query({ date: DateText }),
+    response: Envelope(Settlement),
+  }),
+
+  /**
+   * The owner's CSV of every round of the group, oldest first: UTF-8 with a byte-order mark,
+   * one line per round.
+   */
+  exportGroup: endpoint({
+    method: 'GET',
+    path: '/groups/:id/export.csv',
+    media: 'file',
+    params: GroupParams,
   }),
 } as const;

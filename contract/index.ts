@@ -10,6 +10,7 @@ import { userEndpoints } from './user.js';
 
 export * from './auth.js';
 export * from './endpoint.js';
+export * from './device.js';
 export * from './envelope.js';
 export * from './errors.js';
 export * from './events.js';

@@ -97,6 +97,8 @@ export const Group = Type.Composite([
     allow_member_invite: Type.Boolean(),
     only_admin_games: Type.Boolean(),
     show_player_stats: Type.Boolean(),
+    /** Whole NT$ per point for settling up; null when the owner set none. */
+    amount_per_point: Nullable(Type.Integer()),
     created_at: Type.String(),
     deleted_at: Nullable(Type.String()),
     /** The members, in the order they joined. */
@@ -279,3 +281,25 @@ export const GamesPage = Type.Object({
   totalPages: Type.Integer(),
 });
 export type GamesPage = Static<typeof GamesPage>;
+
+/** A player's net score (points gained minus points paid) over the games being settled. */
+export const SettlementNet = Type.Object({ player_id: Id, name: Type.String(), net: Type.Integer() });
+export type SettlementNet = Static<typeof SettlementNet>;
+
+/** One payment that settles the nets: `from` pays `to` this many points. */
+export const SettlementTransfer = Type.Object({
+  from_player_id: Id,
+  to_player_id: Id,
+  points: Type.Integer({ minimum: 1 }),
+  /** Points × the group's amount per point, in whole NT$; only when the group has one. */
+  amount: Type.Optional(Type.Integer({ minimum: 1 })),
+});
+export type SettlementTransfer = Static<typeof SettlementTransfer>;
+
+/** Who pays whom: the fewest transfers that bring every net to zero. */
+export const Settlement = Type.Object({
+  /** Every player who sat in a round, highest net first. */
+  nets: Type.Array(SettlementNet),
+  transfers: Type.Array(SettlementTransfer),
+});
+export type Settlement = Static<typeof Settlement>;

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Body, CountText, endpoint, Params, Query, Text } from './endpoint.js';
+import { DeviceHeaders } from './device.js';
 import { Envelope } from './envelope.js';
 import { Id, IdInput, IdText } from './ids.js';
 import { StringEnum } from './keys.js';
@@ -25,7 +26,7 @@ export const roundEndpoints = {
      * Made once per tap: a retry of the tap with the same key (from the same device) answers the
      * round it recorded instead of recording another.
      */
-    headers: Type.Object({ 'idempotency-key': Type.Optional(IdempotencyKey) }),
+    headers: Type.Object({ 'idempotency-key': Type.Optional(IdempotencyKey), ...DeviceHeaders }),
     response: Envelope(RecordedRound),
   }),
 
@@ -35,6 +36,7 @@ export const roundEndpoints = {
     path: '/rounds/:id',
     media: 'json',
     params: Params({ id: IdText }),
+    headers: Type.Object(DeviceHeaders),
     response: Envelope(Type.Object({ id: Id })),
   }),
 

@@ -14,7 +14,7 @@ const GUESTS: { name: string; color: string }[] = [
   { name: '吳佩珊女隊長', color: '#f97316' },
 ];
 const OWNER = '周杰倫本人喔';
-const TOOLBAR_ACTIONS = ['返回', '回合', '戰績', '抽籤', '排序', '名單', '結束比賽', '切換全螢幕'];
+const TOOLBAR_ACTIONS = ['返回', '回合', '戰績', '結算', '抽籤', '排序', '名單', '結束比賽', '電視看板', '切換全螢幕'];
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
@@ -169,7 +169,12 @@ for (const size of SIZES) {
         }),
       );
       // Only the part of a button inside the scrolling grid can be seen, and so covered.
-      const seen = wins.filter((w) => w.y < grid.y + grid.height && w.y + w.height > grid.y);
+      const seen = wins
+        .map((w) => {
+          const top = Math.max(w.y, grid.y);
+          return { ...w, y: top, height: Math.min(w.y + w.height, grid.y + grid.height) - top };
+        })
+        .filter((w) => w.height > 0);
       return seen.filter((w) => overlaps(w, { label: 'notice', ...box })).map((w) => w.label);
     };
     expect(await uncovered()).toEqual([]);

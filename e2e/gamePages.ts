@@ -2,7 +2,11 @@ import { expect, type Browser, type BrowserContextOptions, type Page } from '@pl
 import type { GameRecord, Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
 
-export const seatOrder = (page: Page) => page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+/** The seats' names in the order shown; the notices are list items too, of their own list. */
+export const seatOrder = (page: Page) =>
+  page
+    .getByRole('listitem')
+    .evaluateAll((items) => items.filter((i) => !i.closest('[data-sonner-toaster]')).map((i) => i.getAttribute('aria-label')));
 export const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 
 /**

@@ -3,6 +3,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
+import { seatOrder } from './gamePages';
 
 interface Phone {
   page: Page;
@@ -151,7 +152,7 @@ test('a phone offline for a few seconds while a round is recorded catches up wit
   await b.context.setOffline(false);
   const back = Date.now();
   await expect(b.page.getByText('2 回合')).toBeVisible({ timeout: 2000 });
-  await expect.poll(() => b.page.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))), { timeout: 2000 }).toEqual(['Dan', 'Alice', 'Bob']);
+  await expect.poll(() => seatOrder(b.page), { timeout: 2000 }).toEqual(['Dan', 'Alice', 'Bob']);
   expect(Date.now() - back).toBeLessThan(2000);
   await expect(b.page.getByRole('status').filter({ hasText: '即時更新已暫停' })).toHaveCount(0);
 });

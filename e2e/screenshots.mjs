@@ -1,5 +1,6 @@
-// Screenshots of the game screen with 3, 6 and 8 seats at phone, tablet and TV sizes,
-// to be looked at by a person. Not a test: `npm run shots -- [folder]`.
+// Screenshots of the game screen with 3, 6 and 8 seats at phone, tablet and TV sizes, and of
+// the TV board with 3 and 8 seats at 1920 × 1080 after a few rounds, to be looked at by a
+// person. Not a test: `npm run shots -- [folder]`.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,11 +25,14 @@ const GUESTS = [
   ['吳佩珊女隊長', '#f97316'],
 ];
 
-async function setUpGame(origin, seatCount) {
+// The board's cards are narrow with 8 seats: the longest names a player may have, in both scripts.
+const LONG_GUESTS = [['Maximilian Alexander', '#0ea5e9'], ['歐陽大中華民國台北市信義區撞球俱樂部會長', '#fde047'], ...GUESTS.slice(2)];
+
+async function setUpGame(origin, seatCount, guests = GUESTS) {
   const owner = await devLogin(origin, `shots-${seatCount}-${Date.now()}`);
   await api(origin, owner.token, 'PATCH', '/user/profile', { display_name: '周杰倫本人喔' });
   const ids = [];
-  for (const [name, color] of GUESTS.slice(0, seatCount - 1)) {
+  for (const [name, color] of guests.slice(0, seatCount - 1)) {
     ids.push((await api(origin, owner.token, 'POST', '/players', { name, color, avatar_url: '' })).id);
   }
   const groupName = `shots-${seatCount}-${Date.now()}`;
@@ -39,7 +43,28 @@ async function setUpGame(origin, seatCount) {
   const playerIds = [own.id, ...ids];
   const game = await api(origin, owner.token, 'POST', '/games', { group_id: group.id, playerIds });
   await api(origin, owner.token, 'PATCH', `/games/${game.id}/participants/reorder`, { playerIds });
-  return { token: owner.token, gameId: game.id };
+  return { token: owner.token, gameId: game.id, playerIds };
+}
+
+/** A few rounds, so that the board shows scores, a latest round and a ranking. */
+async function playRounds(origin, token, gameId, playerIds) {
+  for (const [winner, winType] of [[0, 'clear'], [2, 'normal'], [1, 'reverse']]) {
+    await api(origin, token, 'POST', '/rounds', { game_id: gameId, winner_id: playerIds[winner], win_type: winType });
+  }
+}
+
+async function boardShots(browser, origin, seatCount) {
+  const { token, gameId, playerIds } = await setUpGame(origin, seatCount, LONG_GUESTS);
+  await playRounds(origin, token, gameId, playerIds);
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'zh-TW' });
+  await context.addInitScript((t) => localStorage.setItem('token', t), token);
+  const page = await context.newPage();
+  await page.goto(`${origin}/board/${gameId}`);
+  await page.getByRole('listitem', { name: /./ }).nth(seatCount - 1).waitFor();
+  const file = join(out, `board${seatCount}-1920x1080.png`);
+  await page.screenshot({ path: file });
+  console.log(file);
+  await context.close();
 }
 
 mkdirSync(out, { recursive: true });
@@ -50,6 +75,7 @@ const origin = server.origin.replace('127.0.0.1', 'localhost');
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 const browser = await chromium.launch({ executablePath });
 try {
+  for (const seatCount of [3, 8]) await boardShots(browser, server.origin, seatCount);
   for (const seatCount of [3, 6, 8]) {
     const { token, gameId } = await setUpGame(server.origin, seatCount);
     for (const [width, height] of SIZES) {

@@ -141,6 +141,7 @@ export function aGroup(id: number, extra: Partial<Group> = {}): Group {
     allow_member_invite: true,
     only_admin_games: false,
     show_player_stats: true,
+    amount_per_point: null,
     created_at: '2024-04-01T00:00:00.000Z',
     deleted_at: null,
     players: [],

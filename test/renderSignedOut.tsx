@@ -15,6 +15,7 @@ function Session() {
     return (
       <Routes>
         <Route path="/login" element={<LoginScreen />} />
+        <Route path="/board/:id" element={<LoginScreen />} />
         <Route path="*" element={<Navigate replace to="/login" />} />
       </Routes>
     );
@@ -31,6 +32,7 @@ function Session() {
     <Routes>
       <Route path="/" element={<p>首頁</p>} />
       <Route path="/game/:id" element={<p>賽局頁</p>} />
+      <Route path="/board/:id" element={<p>電視看板頁</p>} />
       <Route path="*" element={<Navigate replace to="/" />} />
     </Routes>
   );

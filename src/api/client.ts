@@ -1,7 +1,7 @@
 import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
 import { takeStartedRequest } from './startedRequests';
-import { answerMismatch, type AnsweringEndpoint, type AnswerOf } from './decode/answers';
+import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
 import { idKey, type Id } from './records';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -100,12 +100,8 @@ function isEnvelope(body: unknown): body is { success: true; data: unknown } {
   return typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true && 'data' in body;
 }
 
-async function request<N extends AnsweringEndpoint>(
-  name: N,
-  method: Method,
-  path: string,
-  options: RequestOptions = {},
-): Promise<ApiResult<AnswerOf<N>>> {
+/** Sends with the stored session; answers the response and the token it was sent with. */
+async function send(method: Method, path: string, options: RequestOptions): Promise<{ response: Response; token: string | null }> {
   const headers: Record<string, string> = { ...options.headers };
   const token = readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -117,35 +113,48 @@ async function request<N extends AnsweringEndpoint>(
     headers['Content-Type'] = 'application/json';
     if (options.body !== undefined) body = JSON.stringify(options.body);
   }
-
-  return receive(name, method, path, token, () => fetch(buildUrl(method, path, options.query), { method, headers, body }));
+  return arrived(fetch(buildUrl(method, path, options.query), { method, headers, body }), token);
 }
 
-/** The answer of a request sent with `token`, unwrapped and checked; the 401 rule applies. */
-async function receive<N extends AnsweringEndpoint>(
-  name: N,
-  method: Method,
-  path: string,
-  token: string | null,
-  send: () => Promise<Response>,
-): Promise<ApiResult<AnswerOf<N>>> {
-  let response: Response;
+async function arrived(response: Promise<Response>, token: string | null): Promise<{ response: Response; token: string | null }> {
   try {
-    response = await send();
+    return { response: await response, token };
   } catch (err) {
     throw new ApiError(err instanceof Error ? err.message : 'Network Error');
   }
-  const decoded = await decode(response);
+}
 
-  if (response.status < 200 || response.status > 299) {
-    // A late 401 to a session already replaced by a new sign-in leaves the new one alone.
-    if (response.status === 401 && token !== null && readToken() === token) {
-      removeToken();
-      unauthorizedListener?.();
-    }
-    const errorBody = typeof decoded === 'object' && decoded !== null ? (decoded as ErrorBody) : undefined;
-    throw new ApiError(`Request failed with status code ${response.status}`, response.status, errorBody);
+/** The failure of a response outside 2xx, after ending the session a 401 refuses. */
+function refusal(response: Response, decoded: unknown, token: string | null): ApiError {
+  // A late 401 to a session already replaced by a new sign-in leaves the new one alone.
+  if (response.status === 401 && token !== null && readToken() === token) {
+    removeToken();
+    unauthorizedListener?.();
   }
+  const errorBody = typeof decoded === 'object' && decoded !== null ? (decoded as ErrorBody) : undefined;
+  return new ApiError(`Request failed with status code ${response.status}`, response.status, errorBody);
+}
+
+const succeeded = (response: Response) => response.status >= 200 && response.status <= 299;
+
+async function request<N extends AnsweringEndpoint>(
+  name: N,
+  method: Method,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ApiResult<AnswerOf<N>>> {
+  return answered(name, method, path, await send(method, path, options));
+}
+
+/** The answer of a sent request, unwrapped and checked; the 401 rule applies. */
+async function answered<N extends AnsweringEndpoint>(
+  name: N,
+  method: Method,
+  path: string,
+  { response, token }: { response: Response; token: string | null },
+): Promise<ApiResult<AnswerOf<N>>> {
+  const decoded = await decode(response);
+  if (!succeeded(response)) throw refusal(response, decoded, token);
   const result: ApiResult<unknown> = isEnvelope(decoded) ? decoded : { data: decoded };
   // Checked here, once, so that no caller meets a record that lacks what the contract promises.
   const problem = answerMismatch(name, result.data);
@@ -156,19 +165,50 @@ async function receive<N extends AnsweringEndpoint>(
   return result as ApiResult<AnswerOf<N>>;
 }
 
+/** A file the server answers in place of JSON, with the name it gives it. */
+export interface FileAnswer {
+  blob: Blob;
+  /** From Content-Disposition (its UTF-8 form first); the fallback when it names none. */
+  fileName: string;
+}
+
+/** The file name of a Content-Disposition header: `filename*` (RFC 5987) before `filename`. */
+export function dispositionFileName(header: string | null, fallback: string): string {
+  const extended = header?.match(/filename\*=UTF-8''([^;]+)/i)?.[1];
+  if (extended !== undefined) {
+    try {
+      return decodeURIComponent(extended.trim());
+    } catch {
+      // a malformed encoding: try the plain name
+    }
+  }
+  return header?.match(/filename="([^"]+)"/i)?.[1] ?? fallback;
+}
+
+async function requestFile(_name: FileEndpoint, path: string, fallbackName: string): Promise<FileAnswer> {
+  const { response, token } = await send('GET', path, {});
+  if (!succeeded(response)) throw refusal(response, await decode(response), token);
+  return { blob: await response.blob(), fileName: dispositionFileName(response.headers.get('Content-Disposition'), fallbackName) };
+}
+
 /** Each call names its endpoint in the contract, whose answer the payload is checked against. */
 export const ApiClient = {
   get: <N extends AnsweringEndpoint>(name: N, path: string, query?: Query) => request(name, 'GET', path, { query }),
   post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
     request(name, 'POST', path, { body, headers }),
   put: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PUT', path, { body }),
-  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PATCH', path, { body }),
-  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'DELETE', path, { body }),
+  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
+    request(name, 'PATCH', path, { body, headers }),
+  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
+    request(name, 'DELETE', path, { body, headers }),
   upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
+  /** A GET that answers a file to save. */
+  file: (name: FileEndpoint, path: string, fallbackName: string) => requestFile(name, path, fallbackName),
   /** A GET of `path` that the host page began before the app ran, taken as if sent here; else sent now. */
-  getStarted: <N extends AnsweringEndpoint>(name: N, path: string) => {
+  getStarted: async <N extends AnsweringEndpoint>(name: N, path: string) => {
     const started = takeStartedRequest(path);
-    return started ? receive(name, 'GET', path, readToken(), () => started) : request(name, 'GET', path);
+    if (!started) return request(name, 'GET', path);
+    return answered(name, 'GET', path, await arrived(started.response, started.token));
   },
 };
 

@@ -1,5 +1,6 @@
 import type { JoinAction } from '../../contract';
 import { ApiClient, segment } from './client';
+import { deviceHeaders } from './device';
 import type { Game, Id, Round } from './records';
 
 const gamePath = (id: Id) => `/games/${segment(id)}`;
@@ -33,6 +34,9 @@ export async function fetchGameSince(id: Id, held: readonly Round[]): Promise<Ga
   return { ...game, rounds: complete ? fresh : [...fresh, ...unique.filter((round) => !newer.has(round.id))] };
 }
 
+/** Who pays whom to settle the game's net scores. */
+export const getGameSettlement = (id: Id) => ApiClient.get('getGameSettlement', `${gamePath(id)}/settlement`);
+
 export const finishGame = (id: Id) => ApiClient.patch('finishGame', `${gamePath(id)}/finish`);
 
 export const reopenGame = (id: Id) => ApiClient.patch('reopenGame', `${gamePath(id)}/reopen`);
@@ -50,7 +54,7 @@ export const removeParticipant = (gameId: Id, playerId: Id) =>
 
 /** Player ids in the new seat order. */
 export const reorderParticipants = (gameId: Id, playerIds: Id[]) =>
-  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds });
+  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds }, deviceHeaders());
 
 export const updateFouls = (gameId: Id, participantId: Id, fouls: number) =>
   ApiClient.patch('updateFouls', `${gamePath(gameId)}/participants/${segment(participantId)}/fouls`, { fouls });

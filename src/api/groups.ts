@@ -6,6 +6,8 @@ export interface GroupSettings {
   allow_member_invite: boolean;
   only_admin_games: boolean;
   show_player_stats: boolean;
+  /** Whole NT$ per point; null: none. */
+  amount_per_point: number | null;
 }
 
 /** How the server orders group rows: a leaderboard ranking key, or most recently active. */
@@ -54,3 +56,9 @@ export const getGroupPlayers = (id: Id, query: GroupPlayersQuery) =>
     start: query.start,
     end: query.end,
   });
+
+/** Who pays whom to settle the group's rounds of one UTC date (YYYY-MM-DD). */
+export const getGroupSettlement = (id: Id, date: string) => ApiClient.get('getGroupSettlement', `${groupPath(id)}/settlement`, { date });
+
+/** The owner's CSV of every round of the group. */
+export const downloadGroupExport = (id: Id) => ApiClient.file('exportGroup', `${groupPath(id)}/export.csv`, 'group.csv');

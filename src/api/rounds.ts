@@ -1,4 +1,5 @@
 import { ApiClient, segment } from './client';
+import { deviceHeaders, randomKey } from './device';
 import type { Id, WinTypeKey } from './records';
 
 /**
@@ -10,16 +11,13 @@ export const recordRound = (gameId: Id, winnerId: Id, winType: WinTypeKey, tapKe
     'recordRound',
     '/rounds',
     { game_id: gameId, winner_id: winnerId, win_type: winType },
-    tapKey === undefined ? undefined : { 'Idempotency-Key': tapKey },
+    tapKey === undefined ? deviceHeaders() : { 'Idempotency-Key': tapKey, ...deviceHeaders() },
   );
 
-/** A key for one tap of a win button (randomUUID is missing on pages served over plain http). */
-export function newTapKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+/** A key for one tap of a win button. */
+export const newTapKey = randomKey;
 
-export const deleteRound = (id: Id) => ApiClient.delete('deleteRound', `/rounds/${segment(id)}`);
+export const deleteRound = (id: Id) => ApiClient.delete('deleteRound', `/rounds/${segment(id)}`, undefined, deviceHeaders());
 
 /** Newest first; only the first entry matters. */
 export const getLatestRound = (gameId: Id) =>

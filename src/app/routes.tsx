@@ -53,6 +53,8 @@ function SignedOutRoutes() {
         <Route path="/login" element={<S.LoginScreen />} />
         <Route path="/page/privacy" element={<S.PrivacyPage publicForm />} />
         <Route path="/page/terms" element={<S.TermsPage />} />
+        {/* In place, so that the address stays the board's while the TV signs in. */}
+        <Route path="/board/:id" element={<S.LoginScreen />} />
         <Route path="*" element={<ToLogin />} />
       </Routes>
     </Loading>
@@ -87,6 +89,7 @@ function SignedInRoutes() {
           </Route>
           <Route path="/group/:id" element={<S.GroupDetailScreen />} />
           <Route path="/game/:id" element={<GameRoute />} />
+          <Route path="/board/:id" element={<S.BoardScreen />} />
           <Route path="/players" element={<PlainPage text="選手管理頁面 (建設中)" />} />
           <Route path="/stats" element={<PlainPage text="統計數據頁面 (建設中)" />} />
           <Route path="*" element={<Navigate replace to="/" />} />

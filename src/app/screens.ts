@@ -11,6 +11,8 @@ export const HomeScreen = lazy(() => import('../groups/HomeScreen').then((m) => 
 export const GroupDetailScreen = lazy(() =>
   import('../groups/GroupDetailScreen').then((m) => ({ default: m.GroupDetailScreen })),
 );
+// The TV board apart from the game screen: a hall's screen loads only this.
+export const BoardScreen = lazy(() => import('../game/tv/BoardScreen').then((m) => ({ default: m.BoardScreen })));
 const game = preloadableScreen(() => import('../game/GameScreen').then((m) => m.GameScreen));
 export const GameScreen = game.Screen;
 

@@ -269,4 +269,21 @@ describe('public-device sign-in', () => {
     await userEvent.click(screen.getByRole('button', { name: '重新產生' }));
     expect(await screen.findByText('K7M2P9QX')).toBeInTheDocument();
   });
+
+  it('opens at once for a TV board, and comes back to the board signed in for the tab only', async () => {
+    answerExchange(aUser({ id: 9, display_name: '阿明' }));
+    renderSignedOut('/board/5');
+    expect(await screen.findByText('K7M2P9QX')).toBeInTheDocument();
+    statuses.set('K7M2P9QX', 'approved');
+    await advance(2000);
+    await waitFor(() => expect(window.location.pathname).toBe('/board/5'));
+    expect(sessionStorage.getItem('token')).toBe('kiosk-token');
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
+  it.each(['/login', '/login?next=%2Fgame%2F5', '/login?next=%2Fboard%2F5'])('waits for the button at %s', async (address) => {
+    renderSignedOut(address);
+    expect(await screen.findByRole('button', { name: '公用裝置 LINE 掃碼登入' })).toBeInTheDocument();
+    expect(codes).toEqual(['K7M2P9QX']);
+  });
 });

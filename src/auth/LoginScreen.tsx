@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { pageQuery } from '../platform/browser';
+import { pagePath, pageQuery } from '../platform/browser';
 import { DeviceSignIn } from './DeviceSignIn';
 import { startLineSignIn } from './lineSignIn';
-import { rememberReturnAddress } from './returnAddress';
+import { isBoardAddress, rememberReturnAddress } from './returnAddress';
 import { useDeviceSignIn } from './useDeviceSignIn';
 import { useReturnedSignIn } from './useReturnedSignIn';
 
@@ -10,15 +10,20 @@ function signInWithLine() {
   startLineSignIn(pageQuery().get('invite')).catch((err: unknown) => console.error('Failed to open LINE sign-in:', err));
 }
 
-/** The signed-out entry: LINE sign-in for one's own device, QR sign-in for a shared one. */
+/** The signed-out entry: LINE sign-in for one's own device, QR sign-in for a shared one (at once on a TV board's address). */
 export function LoginScreen() {
   useReturnedSignIn();
   const device = useDeviceSignIn();
+  const { start: startDeviceSignIn } = device;
   useEffect(() => {
     // A sign-in coming back carries its token instead; the address it returns to is kept already.
     const query = pageQuery();
-    if (!query.has('token')) rememberReturnAddress(query.get('next'));
-  }, []);
+    if (query.has('token')) return;
+    // Nobody types on a hall's TV: its board shows this screen in its own place and signs in by QR code at once.
+    const board = isBoardAddress(pagePath());
+    rememberReturnAddress(board ? pagePath() : query.get('next'));
+    if (board) startDeviceSignIn();
+  }, [startDeviceSignIn]);
 
   return (
     <div className="flex min-h-dvh flex-col items-center overflow-y-auto bg-black px-6 py-12 text-white">

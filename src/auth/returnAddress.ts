@@ -39,3 +39,8 @@ export function takeReturnAddress(): string | null {
   removeTabStored(RETURN_ADDRESS_KEY);
   return isReturnAddress(address) ? address : null;
 }
+
+/** A game's TV board, which a shared screen in a hall opens. */
+export function isBoardAddress(address: string): boolean {
+  return /^\/board\/[^/?#]+$/.test(address);
+}

@@ -4,6 +4,9 @@ import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
+import { useScreenAwake } from '../ui/useScreenAwake';
+import { openWindow } from '../platform/browser';
+import { boardAddress } from './tv/boardAddress';
 import { SeatGrid } from './board/SeatGrid';
 import { SeatMotion } from './board/SeatMotion';
 import { COMPACT_FROM } from './board/seatLayout';
@@ -13,7 +16,8 @@ import { JoinRequestPrompt } from './join/JoinRequestPrompt';
 import { LazyReorderGrid, LazyRosterDrawer, LazyRoundHistoryDrawer, preloadPanelsWhenIdle } from './lazyPanels';
 import { LiveUpdatesMark } from './LiveUpdatesMark';
 import { DrawerLoading } from './DrawerLoading';
-import { HISTORY_DRAWER_CLASS, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
+import { HISTORY_DRAWER_CLASS, HISTORY_TITLES, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
+import { settlementHeading } from './settlement/settlementHeading';
 import { useJoinRequestAnswer } from './join/useJoinRequestAnswer';
 import { useJoinRequestQueue } from './join/useJoinRequestQueue';
 import { useSeatOrder } from './reorder/useSeatOrder';
@@ -25,6 +29,7 @@ import { useWinRecorder } from './scoring/useWinRecorder';
 import { useGameStore } from './state/GameStore';
 import { gameRoles } from './state/roles';
 import { buildSeats, type Seat } from './state/seats';
+import { announceRemoteChange } from './state/remoteChange';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
@@ -49,6 +54,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
     joinRequests,
     onRemoteFouls: fouls.applyRemote,
     earlyLoad,
+    onChangeElsewhere: announceRemoteChange,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
@@ -56,12 +62,13 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
   useNoticeLane();
+  useScreenAwake();
   useEffect(() => (loading ? undefined : preloadPanelsWhenIdle()), [loading]);
 
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
-  const historyTitle = drawer === 'stats' ? '戰績' : '回合紀錄';
+  const historyTitle = HISTORY_TITLES[drawer ?? 'rounds'];
   const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
@@ -77,7 +84,9 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
         onManagePlayers={roles.canOperate ? roster.openRoster : undefined}
         onShowRounds={() => setDrawer('rounds')}
         onShowStats={() => setDrawer('stats')}
+        onShowSettlement={() => setDrawer('settlement')}
         onEndGame={roles.canEndGame ? () => void endGame(gameId, silentReload) : undefined}
+        onOpenBoard={() => openWindow(boardAddress(gameId))}
         finished={game?.status === 'finished'}
       />
       <LiveUpdatesMark />
@@ -121,6 +130,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
               void reload();
             }}
             canDeleteRound={roles.canDeleteRound}
+            settlementHeading={settlementHeading(game)}
           />
         </Suspense>
       )}

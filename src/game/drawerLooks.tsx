@@ -1,4 +1,4 @@
-import { History, Trophy, Users } from 'lucide-react';
+import { HandCoins, History, Trophy, Users } from 'lucide-react';
 import type { HistoryView } from './history/RoundHistoryDrawer';
 
 // Shared by each drawer and the frame shown while its code arrives, so that both look alike.
@@ -6,11 +6,11 @@ export const HISTORY_DRAWER_CLASS = 'max-w-[672px]! sm:w-full!';
 export const ROSTER_DRAWER_CLASS = 'w-[320px]!';
 
 export function historyIcon(type: HistoryView) {
-  return type === 'rounds' ? (
-    <History size={20} className="text-indigo-400" aria-hidden="true" />
-  ) : (
-    <Trophy size={20} className="text-amber-400" aria-hidden="true" />
-  );
+  if (type === 'rounds') return <History size={20} className="text-indigo-400" aria-hidden="true" />;
+  if (type === 'stats') return <Trophy size={20} className="text-amber-400" aria-hidden="true" />;
+  return <HandCoins size={20} className="text-emerald-400" aria-hidden="true" />;
 }
+
+export const HISTORY_TITLES: Record<HistoryView, string> = { rounds: '回合紀錄', stats: '戰績', settlement: '結算' };
 
 export const rosterIcon = <Users size={20} className="text-indigo-400" aria-hidden="true" />;

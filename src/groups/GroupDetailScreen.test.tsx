@@ -1,13 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GameSummary, Group, GroupPlayerRow } from '../api/records';
 import { aGame } from '../../test/records';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GroupDetailScreen } from './GroupDetailScreen';
 import { useGroupStore } from '../stores/GroupStore';
+import { saveFile } from '../platform/browser';
+import { HttpResponse } from 'msw';
 import { friend, game, group, ME, member, ok, refused, seated, setupGroupsServer } from './testServer';
+
+vi.mock('../platform/browser', async (actual) => ({ ...(await actual<typeof import('../platform/browser')>()), saveFile: vi.fn() }));
 
 const { server, sent, http, dialogs } = setupGroupsServer();
 
@@ -23,6 +27,7 @@ function answer({ members, games = [], rows = [] }: Answers) {
     http.get('/api/games', () => ok(games)),
     http.get('/api/players/me', () => ok([])),
     http.get('/api/utils/win-types', () => ok([{ id: 'normal', name: '普勝' }])),
+    http.get('/api/groups/12/settlement', () => ok({ nets: [], transfers: [] })),
   );
 }
 
@@ -349,5 +354,92 @@ describe('group settings', () => {
     await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('儲存失敗'));
     expect(screen.getByRole('dialog', { name: '群組設定' })).toBeInTheDocument();
     expect(sent('PUT', '/api/groups/12/settings')[0].body).toEqual({ allow_member_invite: false });
+  });
+});
+
+describe('settling a day', () => {
+  const SETTLED = {
+    nets: [
+      { player_id: 5, name: '小華', net: 3 },
+      { player_id: 6, name: '阿明', net: -3 },
+    ],
+    transfers: [{ from_player_id: 6, to_player_id: 5, points: 3, amount: 90 }],
+  };
+
+  it('settles today (UTC) first, then the day picked', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T18:30:00Z'), toFake: ['Date'] });
+    answer({ members: [member(5)] });
+    server.use(http.get('/api/groups/12/settlement', () => ok(SETTLED)));
+    await openGroup();
+    const section = within(screen.getByRole('region', { name: '結算' }));
+    expect(await section.findByRole('listitem', { name: '「阿明」付給「小華」 3 分' })).toHaveTextContent('NT$ 90');
+    const picker = section.getByLabelText('日期');
+    expect(picker).toHaveValue('2026-05-01');
+    fireEvent.change(picker, { target: { value: '2026-04-30' } });
+    await waitFor(() => expect(sent('GET', '/api/groups/12/settlement').map((c) => c.query.get('date'))).toContain('2026-04-30'));
+    expect(sent('GET', '/api/groups/12/settlement')[0].query.get('date')).toBe('2026-05-01');
+  });
+
+  it('settles again when a round of the group changes a game', async () => {
+    answer({ members: [member(5)], games: [game(7, { rounds_count: 1 })] });
+    await openGroup();
+    await waitFor(() => expect(sent('GET', '/api/groups/12/settlement')).toHaveLength(1));
+    server.use(http.get('/api/games', () => ok([game(7, { rounds_count: 2 })])));
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7 } });
+    await waitFor(() => expect(sent('GET', '/api/groups/12/settlement')).toHaveLength(2));
+  });
+});
+
+describe('the amount per point and the export', () => {
+  const owned = group(12, { name: '週五桌', owner_id: ME });
+
+  it('sends a whole amount, refuses to save one that is not, and clears it when emptied', async () => {
+    answer({ members: [] });
+    server.use(http.put('/api/groups/12/settings', () => ok({ ...owned, amount_per_point: 30 })));
+    await openGroup(owned);
+    await userEvent.click(screen.getByRole('button', { name: '群組設定' }));
+    const drawer = within(screen.getByRole('dialog', { name: '群組設定' }));
+    const amount = drawer.getByRole('textbox', { name: '每分金額' });
+    await userEvent.type(amount, '2.5');
+    expect(drawer.getByRole('button', { name: '儲存' })).toBeDisabled();
+    expect(drawer.getByText('請輸入 1 到 1,000,000 的整數，或留空')).toBeInTheDocument();
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '30');
+    await userEvent.click(drawer.getByRole('button', { name: '儲存' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent('PUT', '/api/groups/12/settings').map((c) => c.body)).toEqual([{ amount_per_point: 30 }]);
+
+    await userEvent.click(screen.getByRole('button', { name: '群組設定' }));
+    const again = within(screen.getByRole('dialog', { name: '群組設定' }));
+    expect(again.getByRole('textbox', { name: '每分金額' })).toHaveValue('30');
+    await userEvent.clear(again.getByRole('textbox', { name: '每分金額' }));
+    await userEvent.click(again.getByRole('button', { name: '儲存' }));
+    await waitFor(() => expect(sent('PUT', '/api/groups/12/settings')).toHaveLength(2));
+    expect(sent('PUT', '/api/groups/12/settings')[1].body).toEqual({ amount_per_point: null });
+  });
+
+  it('saves the export under the name the server gives; a refusal says so', async () => {
+    answer({ members: [] });
+    server.use(
+      http.get('/api/groups/12/export.csv', () =>
+        new HttpResponse('\uFEFF日期\r\n', {
+          headers: {
+            'Content-Type': 'text/csv; charset=utf-8',
+            'Content-Disposition': `attachment; filename="group-12.csv"; filename*=UTF-8''${encodeURIComponent('週五桌-紀錄.csv')}`,
+          },
+        }),
+      ),
+    );
+    await openGroup(owned);
+    await userEvent.click(screen.getByRole('button', { name: '群組設定' }));
+    await userEvent.click(screen.getByRole('button', { name: '匯出紀錄 (CSV)' }));
+    await waitFor(() => expect(saveFile).toHaveBeenCalledTimes(1));
+    const [blob, name] = vi.mocked(saveFile).mock.calls[0];
+    expect(name).toBe('週五桌-紀錄.csv');
+    expect(await blob.text()).toContain('日期');
+
+    server.use(http.get('/api/groups/12/export.csv', () => refused('只有群組管理員可以匯出紀錄', 403)));
+    await userEvent.click(screen.getByRole('button', { name: '匯出紀錄 (CSV)' }));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('匯出失敗'));
   });
 });

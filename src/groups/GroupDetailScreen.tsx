@@ -6,6 +6,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { useSyncEvent } from '../sync/syncEvents';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useMediaQuery, WIDE_WITH_MOUSE } from '../ui/useMediaQuery';
+import { DaySettlement } from './detail/DaySettlement';
 import { GameRow } from './detail/GameRow';
 import { GroupCounters } from './detail/GroupCounters';
 import { GroupDetailHeader } from './detail/GroupDetailHeader';
@@ -21,6 +22,7 @@ import { useGroupSettings } from './detail/useGroupSettings';
 import type { EditingPlayer } from './rules/newFriend';
 import { useLeaderboardFilter } from './detail/useLeaderboardFilter';
 import { isActive, seatedParticipants } from './rules/gamePermissions';
+import { settlementRefreshKey } from './rules/settlementDay';
 
 /** One group: its counters, recent games, members and leaderboard, and the way to start a game. */
 export function GroupDetailScreen() {
@@ -117,6 +119,7 @@ export function GroupDetailScreen() {
             onRemove={(event, id, name) => void members.removeMember(event, id, name)}
             onClaim={setClaimMember}
           />
+          <DaySettlement groupId={groupId} groupName={group.name} refreshKey={settlementRefreshKey(games, group.amount_per_point)} />
           <LeaderboardFilter filter={leaderboard} players={players} winTypes={detail.winTypes} group={group} />
         </main>
       </PullToRefresh>

@@ -98,6 +98,29 @@ export async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** Saves a file the app holds under a name, as a download does. */
+export function saveFile(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the file by the next turn; the address is freed after it.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** Opens the system share sheet with a text; resolves false when the person closed it or it failed. */
+export async function shareText(text: string, title: string): Promise<boolean> {
+  try {
+    await navigator.share({ text, title });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the system share sheet is offered for an address. */
 export function canShareLink(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';

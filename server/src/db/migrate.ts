@@ -7,6 +7,7 @@ import * as m004 from './migrations/004_uploads.js';
 import * as m005 from './migrations/005_statistics.js';
 import * as m006 from './migrations/006_round_sessions.js';
 import * as m007 from './migrations/007_counters.js';
+import * as m008 from './migrations/008_amount_per_point.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005_statistics': m005,
   '006_round_sessions': m006,
   '007_counters': m007,
+  '008_amount_per_point': m008,
 };
 
 const provider: MigrationProvider = {

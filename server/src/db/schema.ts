@@ -64,6 +64,8 @@ export interface GroupsTable {
   allow_member_invite: Flag;
   only_admin_games: Flag;
   show_player_stats: Flag;
+  /** Whole NT$ per point for settling up; null when none is set. */
+  amount_per_point: number | null;
   created_at: string;
   deleted_at: string | null;
 }

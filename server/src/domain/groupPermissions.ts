@@ -10,6 +10,11 @@ export function mayChangeGroup(facts: GroupFacts): boolean {
   return sameId(facts.userId, facts.ownerId);
 }
 
+/** The group's whole history leaves the server only for its owner. */
+export function mayExportGroup(facts: GroupFacts): boolean {
+  return sameId(facts.userId, facts.ownerId);
+}
+
 /** Every member but the owner may leave: a group always keeps its owner. */
 export function mayLeaveGroup(facts: GroupFacts): boolean {
   return !sameId(facts.userId, facts.ownerId);

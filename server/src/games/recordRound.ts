@@ -14,6 +14,7 @@ import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/s
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { DomainError, fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources } from './access.js';
+import { deviceOf } from './changeOrigin.js';
 import { sharesOfRound } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
@@ -28,6 +29,8 @@ export interface RoundInput {
   sessionId: number;
   /** Made once per tap by the client; a retry of the tap sends it again. */
   idempotencyKey?: string;
+  /** The client's own mark, named in the round's event. */
+  device?: string;
 }
 
 export interface RecordedRound {
@@ -169,7 +172,12 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
   if (done.retried !== undefined) return done.retried;
 
   const gameId = done.context.game.id;
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId, round_id: done.round.id });
+  services.bus.publish(done.context.audience, 'GAME_UPDATED', {
+    game_id: gameId,
+    round_id: done.round.id,
+    change: 'round',
+    ...deviceOf(input.device),
+  });
   if (done.waiting.length > 0) {
     const seatedUsers = seatedUserIds(done.after);
     for (const request of done.waiting) {

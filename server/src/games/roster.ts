@@ -13,7 +13,8 @@ import { accessFacts, allow, loadGameForChange, seatSources, type GameContext } 
 import { gameRecordOf } from './gameView.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
-import type { Game } from '../../../contract/index.js';
+import type { EventPayload, Game } from '../../../contract/index.js';
+import { deviceOf } from './changeOrigin.js';
 
 const notSeated = () => fail('not_seated');
 
@@ -23,6 +24,7 @@ async function changeRoster(
   user: UserRow,
   gameId: number,
   change: (db: Db, context: GameContext) => Promise<void>,
+  event: EventPayload<'GAME_UPDATED'> = { game_id: gameId },
 ): Promise<Game> {
   const done = await services.db.transaction().execute(async (trx) => {
     const context = await loadGameForChange(trx, gameId, user.id);
@@ -32,7 +34,7 @@ async function changeRoster(
     const participants = await participantsOfGames(trx, [gameId]);
     return { context, record: await gameRecordOf(trx, context.game, participants) };
   });
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', { game_id: gameId });
+  services.bus.publish(done.context.audience, 'GAME_UPDATED', event);
   return done.record;
 }
 
@@ -57,7 +59,15 @@ export function removeParticipant(services: Services, user: UserRow, gameId: num
   });
 }
 
-export function reorderParticipants(services: Services, user: UserRow, gameId: number, playerIds: readonly number[]): Promise<Game> {
+/** `device` is the client's own mark, named in the event. */
+export function reorderParticipants(
+  services: Services,
+  user: UserRow,
+  gameId: number,
+  playerIds: readonly number[],
+  device?: string,
+): Promise<Game> {
+  const event: EventPayload<'GAME_UPDATED'> = { game_id: gameId, change: 'seats', ...deviceOf(device) };
   return changeRoster(services, user, gameId, async (db, context) => {
     const result = reorderSeats(seatOrder(seatSources(context.participants)), playerIds);
     if (!result.ok) throw fail('not_a_permutation');
@@ -66,7 +76,7 @@ export function reorderParticipants(services: Services, user: UserRow, gameId: n
       const seat = bySeat.get(playerId);
       if (seat !== undefined && seat.join_order !== joinOrder) await updateParticipant(db, seat.participant_id, { join_order: joinOrder });
     }
-  });
+  }, event);
 }
 
 /** Sets a seat's fouls for the round in progress; answers every seat's pending fouls. */

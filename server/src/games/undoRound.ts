@@ -17,6 +17,7 @@ import type { ParticipantUpdate, RoundRow, UserRow } from '../db/schema.js';
 import { mayDeleteLatestRound } from '../domain/gamePermissions.js';
 import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange } from './access.js';
+import { deviceOf } from './changeOrigin.js';
 import { sharesOfRound } from './roundShares.js';
 import type { Services } from '../services.js';
 
@@ -40,7 +41,8 @@ async function restoreParticipants(db: Db, participants: readonly SeatRow[], rou
   }
 }
 
-export async function deleteLatestRound(services: Services, user: UserRow, roundId: number): Promise<void> {
+/** `device` is the client's own mark, named in the event. */
+export async function deleteLatestRound(services: Services, user: UserRow, roundId: number, device?: string): Promise<void> {
   const done = await services.db.transaction().execute(async (trx) => {
     const round = await findRound(trx, roundId);
     if (round === undefined) throw fail('round_not_found');
@@ -54,5 +56,5 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
     await deleteRound(trx, round.id);
     return context;
   });
-  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.game.id });
+  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.game.id, change: 'undo', ...deviceOf(device) });
 }

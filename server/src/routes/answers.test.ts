@@ -62,6 +62,9 @@ describe('answers of the main flows', () => {
       win_type: 'normal',
     });
     await answer(amy, 'GET', `/api/rounds?game_id=${gameId}&limit=1&sort=desc`);
+    await answer(amy, 'PUT', `/api/groups/${groupId}/settings`, { amount_per_point: 20 });
+    await answer(bob, 'GET', `/api/games/${gameId}/settlement`);
+    await answer(bob, 'GET', `/api/groups/${groupId}/settlement?date=${new Date().toISOString().slice(0, 10)}`);
     await answer(amy, 'GET', `/api/games?group_id=${groupId}`);
     await answer(amy, 'GET', `/api/groups/${groupId}/players?sort=score_ratio&limit=8`);
 

@@ -4,6 +4,7 @@ import { gameEndpoints as api } from '../../../contract/games.js';
 import { loadGameContext } from '../games/access.js';
 import { gameChanges } from '../games/gameChanges.js';
 import { gameRecordOf } from '../games/gameView.js';
+import { gameSettlement } from '../games/gameSettlement.js';
 import { GAMES_PAGE_SIZE, groupGames } from '../games/groupGames.js';
 import { hideGameForUser, removeGame, setGameStatus } from '../games/lifecycle.js';
 import { startGame } from '../games/startGame.js';
@@ -28,6 +29,10 @@ export default async function gameRoutes(app: FastifyInstance): Promise<void> {
     const context = await loadGameContext(app.db, idOf(request.params.id), currentUser(request).id);
     return ok(await gameRecordOf(app.db, context.game, context.participants));
   });
+
+  r.get(api.getGameSettlement.path, { schema: schemaOf(api.getGameSettlement), preHandler }, async (request) =>
+    ok(await gameSettlement(app, currentUser(request), idOf(request.params.id))),
+  );
 
   r.get(api.getGameChanges.path, { schema: schemaOf(api.getGameChanges), preHandler }, async (request) => {
     const { after_round, rounds_count } = request.query;

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { groupEndpoints as api } from '../../../contract/groups.js';
+import { daySettlement } from '../groups/daySettlement.js';
 import { listGroups } from '../groups/listGroups.js';
 import { memberStats } from '../groups/memberStats.js';
 import { addMembers, createGroup } from '../groups/membership.js';
@@ -29,4 +30,8 @@ export default async function groupRoutes(app: FastifyInstance): Promise<void> {
     const rows = await memberStats(app, currentUser(request), idOf(request.params.id), { sort, limit: Number(limit), start, end });
     return ok({ data: rows });
   });
+
+  r.get(api.getGroupSettlement.path, { schema: schemaOf(api.getGroupSettlement), preHandler }, async (request) =>
+    ok(await daySettlement(app, currentUser(request), idOf(request.params.id), request.query.date)),
+  );
 }

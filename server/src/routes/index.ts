@@ -5,6 +5,7 @@ import dashboardRoutes from './dashboard.js';
 import friendRoutes from './friends.js';
 import gameRoutes from './games.js';
 import groupAdminRoutes from './groupAdmin.js';
+import groupExportRoutes from './groupExport.js';
 import groupRoutes from './groups.js';
 import invitationRoutes from './invitations.js';
 import joinRequestRoutes from './joinRequests.js';
@@ -27,6 +28,7 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   syncRoutes,
   groupRoutes,
   groupAdminRoutes,
+  groupExportRoutes,
   playerRoutes,
   friendRoutes,
   gameRoutes,

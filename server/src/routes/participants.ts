@@ -19,7 +19,9 @@ export default async function participantRoutes(app: FastifyInstance): Promise<v
   );
 
   r.patch(api.reorderParticipants.path, { schema: schemaOf(api.reorderParticipants), preHandler }, async (request) =>
-    ok(await reorderParticipants(app, currentUser(request), idOf(request.params.id), request.body.playerIds.map(idOf))),
+    ok(
+      await reorderParticipants(app, currentUser(request), idOf(request.params.id), request.body.playerIds.map(idOf), request.headers['device-id']),
+    ),
   );
 
   // The range of a foul count is checked by the foul rule itself, so that every refusal reads the same.

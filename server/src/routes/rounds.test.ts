@@ -322,8 +322,37 @@ describe('who may record and undo', () => {
     const [users, type, payload] = publish.mock.calls[0];
     expect(type).toBe('GAME_UPDATED');
     // The round's id lets the device that recorded it, which holds the answer, skip the reload.
-    expect(payload).toEqual({ game_id: gameId, round_id: recorded.round.id });
+    expect(payload).toEqual({ game_id: gameId, round_id: recorded.round.id, change: 'round' });
     expect([...users].sort()).toEqual([olga, amy, ben, sam, cat].map((p) => p.user.id).sort());
+  });
+
+  it('names the change and the device that made it in the events of a round, an undo and a new seat order', async () => {
+    const publish = vi.spyOn(app.bus, 'publish');
+    const fromPhone = (method: 'POST' | 'DELETE' | 'PATCH', url: string, payload?: object) =>
+      app.inject({ method, url, headers: { ...bearer(amy.token), 'device-id': 'phone-1' }, ...(payload ? { payload } : {}) });
+
+    const recorded = await fromPhone('POST', '/api/rounds', { game_id: gameId, winner_id: ben.playerId, win_type: 'normal' });
+    const { round } = recorded.json<{ data: Recorded }>().data;
+    expect((await fromPhone('DELETE', `/api/rounds/${round.id}`)).statusCode).toBe(200);
+    const reordered = await fromPhone('PATCH', `/api/games/${gameId}/participants/reorder`, { playerIds: [ben.playerId, amy.playerId] });
+    expect(reordered.statusCode).toBe(200);
+
+    expect(publish.mock.calls.map(([, type, payload]) => [type, payload])).toEqual([
+      ['GAME_UPDATED', { game_id: gameId, round_id: round.id, change: 'round', device: 'phone-1' }],
+      ['GAME_UPDATED', { game_id: gameId, change: 'undo', device: 'phone-1' }],
+      ['GAME_UPDATED', { game_id: gameId, change: 'seats', device: 'phone-1' }],
+    ]);
+  });
+
+  it.each(['', 'has space', 'x'.repeat(65), '<b>'])('refuses the device id %j and records nothing', async (device) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/rounds',
+      headers: { ...bearer(amy.token), 'device-id': device },
+      payload: { game_id: gameId, winner_id: ben.playerId, win_type: 'normal' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await getGame(app, amy, gameId)).rounds).toEqual([]);
   });
 
   it('publishes the whole pending-foul map to the members when a seat\'s fouls change', async () => {

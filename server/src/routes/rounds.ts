@@ -24,13 +24,14 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         winType,
         sessionId: currentSessionId(request),
         idempotencyKey: request.headers['idempotency-key'],
+        device: request.headers['device-id'],
       }),
     );
   });
 
   r.delete(api.deleteRound.path, { schema: schemaOf(api.deleteRound), preHandler }, async (request) => {
     const id = idOf(request.params.id);
-    await deleteLatestRound(app, currentUser(request), id);
+    await deleteLatestRound(app, currentUser(request), id, request.headers['device-id']);
     return ok({ id });
   });
 

@@ -10,6 +10,11 @@ export type AnsweringEndpoint = {
   [N in keyof Endpoints]: Endpoints[N] extends { response: TSchema } ? N : never;
 }[keyof Endpoints];
 
+/** The endpoints that answer with a file to save. */
+export type FileEndpoint = {
+  [N in keyof Endpoints]: Endpoints[N] extends { media: 'file' } ? N : never;
+}[keyof Endpoints];
+
 /** The payload of an endpoint's answer: what the envelope carries in `data`. */
 export type AnswerOf<N extends AnsweringEndpoint> = Endpoints[N] extends { response: TObject<infer P> }
   ? P extends { data: infer D extends TSchema }

@@ -52,6 +52,7 @@ function setup(overrides: Partial<RoundHistoryDrawerProps> = {}) {
     gameId: '9',
     onDelete: vi.fn(),
     canDeleteRound: true,
+    settlementHeading: '週五球聚 4/1 賽局結算',
     ...overrides,
   };
   render(<RoundHistoryDrawer {...props} />);

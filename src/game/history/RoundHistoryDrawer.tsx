@@ -8,8 +8,10 @@ import { Leaderboard } from '../leaderboard/Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
 import { RoundList } from './RoundList';
 import { Button } from '../../ui/Button';
+import { getGameSettlement } from '../../api/games';
+import { SettlementView } from '../settlement/SettlementView';
 
-export type HistoryView = 'rounds' | 'stats';
+export type HistoryView = 'rounds' | 'stats' | 'settlement';
 
 export interface RoundHistoryDrawerProps {
   isOpen: boolean;
@@ -25,6 +27,8 @@ export interface RoundHistoryDrawerProps {
   /** After a successful deletion. */
   onDelete: () => void;
   canDeleteRound: boolean;
+  /** The first line of the settlement's copied text. */
+  settlementHeading: string;
 }
 
 /** Without a list from the host, the shared one, fetched as soon as the drawer exists. */
@@ -46,9 +50,9 @@ function useWinTypes(given: WinType[] | undefined): WinType[] {
   return given ?? fetched;
 }
 
-/** The game's rounds or its leaderboard, in a panel from the right edge. */
+/** The game's rounds, its leaderboard or who pays whom, in a panel from the right edge. */
 export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
-  const { isOpen, onClose, title, type, data, stats, players, gameId, onDelete, canDeleteRound } = props;
+  const { isOpen, onClose, title, type, data, stats, players, gameId, onDelete, canDeleteRound, settlementHeading } = props;
   const winTypes = useWinTypes(props.winTypes);
   const lookup = useMemo(() => lookupOf(players), [players]);
 
@@ -75,10 +79,15 @@ export function RoundHistoryDrawer(props: RoundHistoryDrawerProps) {
         )
       }
     >
-      {type === 'rounds' ? (
-        <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />
-      ) : (
-        <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />
+      {type === 'rounds' && <RoundList rounds={data} lookup={lookup} winTypes={winTypes} />}
+      {type === 'stats' && <Leaderboard stats={stats} players={players} winTypes={winTypes} rankingKey="score_ratio" showDetail />}
+      {type === 'settlement' && (
+        // A round recorded or undone while the view is open settles again.
+        <SettlementView
+          load={() => getGameSettlement(gameId).then(({ data: settlement }) => settlement)}
+          reloadKey={`${data.length}:${String(data[0]?.id ?? '')}`}
+          heading={settlementHeading}
+        />
       )}
     </SideDrawer>
   );

@@ -5,7 +5,10 @@ import { seatedAs } from '../state/testGame';
 import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, setupGameServer, sync } from '../testGameScreen';
 import { aRound } from '../../../test/records';
 
-vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui/toast', () => ({ showToast: vi.fn(), dismissToast: vi.fn() }));
+
+/** The win notice of a round recorded here offers to take it back. */
+const WITH_UNDO: unknown = expect.objectContaining({ action: { label: '復原', onClick: expect.any(Function) as unknown } });
 
 const { server, api, sent } = setupGameServer();
 
@@ -53,7 +56,7 @@ describe('recording a win', () => {
     await tick(400);
     await waitFor(() => expect(shownOrder()).toEqual(['Bob', 'Cat', 'Amy']));
     expect(posts().map((c) => c.body)).toEqual([{ game_id: '7', winner_id: 1, win_type: 'normal' }]);
-    expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success');
+    expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success', WITH_UNDO);
     expect(screen.getByText('2 回合')).toBeInTheDocument();
   });
 
@@ -97,7 +100,7 @@ describe('recording a win', () => {
     await tick(400);
     await waitFor(() => expect(keys).toHaveLength(1));
     await tick(1000);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success', WITH_UNDO));
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -142,7 +145,7 @@ describe('recording a win', () => {
     await waitFor(() => expect(shownOrder()).toEqual(['Bob', 'Amy']));
 
     release();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success', WITH_UNDO));
     expect(screen.getByText('2 回合')).toBeInTheDocument();
     expect(shownOrder()).toEqual(['Bob', 'Amy']);
     expect(loads()).toBe(2);

@@ -4,6 +4,7 @@ import type { Id, WinTypeKey } from '../../api/records';
 import { newTapKey, recordRound } from '../../api/rounds';
 import { showToast } from '../../ui/toast';
 import { applyRoundAnswer } from '../state/afterRound';
+import { showWinNotice } from './instantUndo';
 import { nextStamp, useGameStore } from '../state/GameStore';
 import type { Seat } from '../state/seats';
 import type { LoadingWin } from '../board/WinButtons';
@@ -60,7 +61,7 @@ export function useWinRecorder({ gameId, flushFouls, foulsEventSince, silentRelo
       const answer = await sendRound(() => recordRound(gameId, seat.id, winType, tapKey), after);
       // The answer's counts are older than any the stream brought meanwhile, which a reload settles.
       if (applyRoundAnswer(tappedOn, answer) === 'stale' || foulsEventSince(sentAt)) void silentReload();
-      showToast(`「${seat.name}」以 ${winTypeLabel(winType)} 獲勝！`, 'success');
+      showWinNotice(`「${seat.name}」以 ${winTypeLabel(winType)} 獲勝！`, answer.round, silentReload);
     } catch (err) {
       if (isDuplicateRound(err)) {
         // Not a failure: the rack is scored, by another device; show what it recorded.

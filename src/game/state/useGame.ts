@@ -5,11 +5,13 @@ import type { EarlyGameLoad } from '../../api/earlyGameLoad';
 import { fetchGameSince, getGame, getJoinRequests } from '../../api/games';
 import { sameId, type Id, type IdTable, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
+import { isOwnDevice } from '../../api/device';
 import { showAlert } from '../../platform/dialogs';
 import { useSyncEvent } from '../../sync/syncEvents';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { nextStamp, useGameStore } from './GameStore';
 import { SilentReloader, type ReloadOutcome } from './silentReloader';
+import type { GameUpdate } from './remoteChange';
 
 /** First-load answers after which there is no game to show: forbidden, malformed, unknown. */
 const LEAVES_HOME: ReadonlySet<number | undefined> = new Set([400, 403, 404]);
@@ -22,6 +24,8 @@ export interface UseGameArgs {
   onRemoteFouls: (counts: IdTable) => void;
   /** The game's request as the route started it, while this screen's code was loading. */
   earlyLoad?: EarlyGameLoad;
+  /** A change of the game by another device (or the server), once the reload it asked for has run. */
+  onChangeElsewhere?: (update: GameUpdate) => void;
 }
 
 export interface GameLoad {
@@ -42,7 +46,7 @@ export interface GameLoad {
  * on every change of game, reloaded silently when other devices change it,
  * and the source of the screen's join requests.
  */
-export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls, earlyLoad }: UseGameArgs): GameLoad {
+export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls, earlyLoad, onChangeElsewhere }: UseGameArgs): GameLoad {
   const [loading, setLoading] = useState(true);
   const [openedFor, setOpenedFor] = useState(gameId);
   const [winTypes, setWinTypes] = useState<WinType[]>([]);
@@ -126,9 +130,13 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
   // Payloads were checked on arrival; every game event names its game in `game_id`.
   useSyncEvent((event) => {
     switch (event.type) {
-      case 'GAME_UPDATED':
-        if (sameId(event.payload.game_id, gameId) && !holdsLatestRound(gameId, event.payload.round_id)) void silentReload();
+      case 'GAME_UPDATED': {
+        const update = event.payload;
+        if (!sameId(update.game_id, gameId) || holdsLatestRound(gameId, update.round_id)) break;
+        const reloaded = silentReload();
+        if (onChangeElsewhere && !isOwnDevice(update.device)) void reloaded.then(() => onChangeElsewhere(update));
         break;
+      }
       case 'PLAYER_UPDATED':
       case 'APP_RESUMED':
         void silentReload();

@@ -24,7 +24,9 @@ function renderToolbar(extra: Partial<GameToolbarProps> = {}) {
     onManagePlayers: vi.fn(),
     onShowRounds: vi.fn(),
     onShowStats: vi.fn(),
+    onShowSettlement: vi.fn(),
     onEndGame: vi.fn(),
+    onOpenBoard: vi.fn(),
     ...extra,
   };
   render(<GameToolbar {...props} />);
@@ -53,11 +55,12 @@ describe('GameToolbar', () => {
   it('lists its buttons in order and calls each one’s function', async () => {
     const props = renderToolbar();
     expect(rightButtons().map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
-      '回合', '戰績', '抽籤', '排序', '名單', '結束比賽', '切換全螢幕',
+      '回合', '戰績', '結算', '抽籤', '排序', '名單', '結束比賽', '電視看板', '切換全螢幕',
     ]);
     const calls: [string, () => void][] = [
-      ['返回', props.onBack], ['回合', props.onShowRounds], ['戰績', props.onShowStats], ['抽籤', props.onShuffle!],
+      ['返回', props.onBack], ['回合', props.onShowRounds], ['戰績', props.onShowStats], ['結算', props.onShowSettlement], ['抽籤', props.onShuffle!],
       ['排序', props.toggleDrag!], ['名單', props.onManagePlayers!], ['結束比賽', props.onEndGame!],
+      ['電視看板', props.onOpenBoard],
     ];
     for (const [name, fn] of calls) {
       await userEvent.click(screen.getByRole('button', { name }));
@@ -68,13 +71,13 @@ describe('GameToolbar', () => {
   it('leaves out the buttons whose function is absent, and the toggle off the shell’s origins', () => {
     shell.offered = false;
     renderToolbar({ onShuffle: undefined, onEndGame: undefined });
-    expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '排序', '名單']);
+    expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '結算', '排序', '名單', '電視看板']);
   });
 
   it('shows a spectator only the views, and marks an ended game', () => {
     shell.offered = false;
     renderToolbar({ onShuffle: undefined, onEndGame: undefined, toggleDrag: undefined, onManagePlayers: undefined, finished: true });
-    expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績']);
+    expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '結算', '電視看板']);
     expect(screen.getByText('已結束')).toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, History, Shuffle, TriangleAlert, Users } from 'lucide-react';
+import { ArrowLeft, ArrowUpDown, BarChart3, Check, Clock, Flag, HandCoins, History, Shuffle, TriangleAlert, Tv, Users } from 'lucide-react';
 import { usesShellDialog } from '../../ui/confirmAction';
 import { FullscreenToggle } from './FullscreenToggle';
 
@@ -17,7 +17,10 @@ export interface GameToolbarProps {
   onManagePlayers?: () => void;
   onShowRounds: () => void;
   onShowStats: () => void;
+  onShowSettlement: () => void;
   onEndGame?: () => void;
+  /** Opens the game's TV board in a window of its own. */
+  onOpenBoard: () => void;
   /** Marks a game that has ended, whichever device ended it. */
   finished?: boolean;
 }
@@ -74,6 +77,7 @@ export function GameToolbar(props: GameToolbarProps) {
       <nav className="ml-auto flex flex-wrap items-center justify-end gap-1 portrait:w-full">
         <ToolButton label="回合" icon={<History size={14} />} onClick={props.onShowRounds} disabled={dragEnabled} />
         <ToolButton label="戰績" icon={<BarChart3 size={14} />} onClick={props.onShowStats} disabled={dragEnabled} />
+        <ToolButton label="結算" icon={<HandCoins size={14} />} onClick={props.onShowSettlement} disabled={dragEnabled} />
         {onShuffle && <ToolButton label="抽籤" icon={<Shuffle size={14} />} onClick={onShuffle} disabled={dragEnabled} />}
         {toggleDrag && (
           <ToolButton
@@ -94,6 +98,7 @@ export function GameToolbar(props: GameToolbarProps) {
             className={`${BUTTON} bg-red-500/15 text-red-400 enabled:hover:bg-red-500/25`}
           />
         )}
+        <ToolButton label="電視看板" icon={<Tv size={14} />} onClick={props.onOpenBoard} disabled={dragEnabled} />
         {usesShellDialog() && <FullscreenToggle className={PLAIN} />}
       </nav>
     </header>

@@ -67,6 +67,9 @@ export function GroupDetailOverlays(props: GroupDetailOverlaysProps) {
         setOnlyAdminGames={settings.setOnlyAdminGames}
         showPlayerStats={settings.showPlayerStats}
         setShowPlayerStats={settings.setShowPlayerStats}
+        amountText={settings.amountText}
+        setAmountText={settings.setAmountText}
+        onExport={settings.exportRounds}
         onSave={settings.save}
       />
       {joiningGame && user && (

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { renameGroup, updateGroupSettings } from '../../api/groups';
+import { downloadGroupExport, renameGroup, updateGroupSettings } from '../../api/groups';
+import { saveFile } from '../../platform/browser';
 import type { Group } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import { useGroupStore } from '../../stores/GroupStore';
-import { hasChanges, settingsChanges, settingsEditFor, type SettingsEdit } from '../rules/groupSettings';
+import { amountOf, hasChanges, settingsChanges, settingsEditFor, type SettingsEdit } from '../rules/groupSettings';
 
-/** The owner's settings drawer: its open flag, its four fields and the save. */
+/** The owner's settings drawer: its open flag, its five fields and the save. */
 export function useGroupSettings(group: Group | null, setGroup: (group: Group) => void) {
   const updateGroup = useGroupStore((state) => state.updateGroup);
   const [open, setOpen] = useState(false);
-  const [edit, setEdit] = useState<SettingsEdit>({ editGroupName: '', allowInvite: true, onlyAdminGames: false, showPlayerStats: false });
+  const [edit, setEdit] = useState<SettingsEdit>({ editGroupName: '', allowInvite: true, onlyAdminGames: false, showPlayerStats: false, amountText: '' });
   const field = <K extends keyof SettingsEdit>(key: K) => (value: SettingsEdit[K]) => setEdit((current) => ({ ...current, [key]: value }));
 
   const openDrawer = () => {
@@ -19,7 +20,7 @@ export function useGroupSettings(group: Group | null, setGroup: (group: Group) =
   };
 
   const save = async () => {
-    if (!group || !edit.editGroupName.trim()) return;
+    if (!group || !edit.editGroupName.trim() || amountOf(edit.amountText) === undefined) return;
     const changes = settingsChanges(group, edit);
     if (!hasChanges(changes)) {
       setOpen(false);
@@ -41,8 +42,21 @@ export function useGroupSettings(group: Group | null, setGroup: (group: Group) =
     setOpen(false);
   };
 
+  /** The owner's CSV of every round, saved as a download. */
+  const exportRounds = async () => {
+    if (!group) return;
+    try {
+      const file = await downloadGroupExport(group.id);
+      saveFile(file.blob, file.fileName);
+    } catch (err) {
+      console.error('Failed to export group rounds:', err);
+      showAlert('匯出失敗');
+    }
+  };
+
   return {
     open,
+    exportRounds,
     openDrawer,
     close: () => setOpen(false),
     save,
@@ -51,5 +65,6 @@ export function useGroupSettings(group: Group | null, setGroup: (group: Group) =
     setAllowInvite: field('allowInvite'),
     setOnlyAdminGames: field('onlyAdminGames'),
     setShowPlayerStats: field('showPlayerStats'),
+    setAmountText: field('amountText'),
   };
 }

@@ -1,8 +1,10 @@
 import { useState, type FormEvent } from 'react';
+import { Download } from 'lucide-react';
 import type { Group } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { SideDrawer } from '../../ui/SideDrawer';
-import { hasChanges, settingsChanges } from '../rules/groupSettings';
+import { amountOf, hasChanges, settingsChanges } from '../rules/groupSettings';
+import { AmountField } from './AmountField';
 import { DrawerFooter } from './DrawerFooter';
 import { SwitchRow } from './SwitchRow';
 
@@ -18,17 +20,31 @@ export interface GroupSettingsDrawerProps {
   setOnlyAdminGames: (on: boolean) => void;
   showPlayerStats: boolean;
   setShowPlayerStats: (on: boolean) => void;
+  amountText: string;
+  setAmountText: (text: string) => void;
   onSave: () => Promise<void>;
+  /** Saves the group's rounds as a CSV file. */
+  onExport: () => Promise<void>;
 }
 
-/** The owner's name and switches of a group. */
+/** The owner's name, switches and amount per point of a group, and the download of its rounds. */
 export function GroupSettingsDrawer(props: GroupSettingsDrawerProps) {
-  const { open, onClose, group, editGroupName, allowInvite, onlyAdminGames, showPlayerStats } = props;
+  const { open, onClose, group, editGroupName, allowInvite, onlyAdminGames, showPlayerStats, amountText } = props;
   const [busy, setBusy] = useState(false);
+  const [exporting, setExporting] = useState(false);
   if (!open) return null;
 
-  const changed = hasChanges(settingsChanges(group, { editGroupName, allowInvite, onlyAdminGames, showPlayerStats }));
-  const canSave = editGroupName.trim() !== '' && changed;
+  const changed = hasChanges(settingsChanges(group, { editGroupName, allowInvite, onlyAdminGames, showPlayerStats, amountText }));
+  const canSave = editGroupName.trim() !== '' && amountOf(amountText) !== undefined && changed;
+
+  const exportRounds = async () => {
+    setExporting(true);
+    try {
+      await props.onExport();
+    } finally {
+      setExporting(false);
+    }
+  };
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -58,6 +74,14 @@ export function GroupSettingsDrawer(props: GroupSettingsDrawerProps) {
             <SwitchRow title="允許成員邀請" line="開啟後，非管理員也能邀請新成員" on={allowInvite} onChange={props.setAllowInvite} />
             <SwitchRow title="限制賽事管理" line="開啟後，只有管理者能新增與結束賽事" on={onlyAdminGames} onChange={props.setOnlyAdminGames} />
             <SwitchRow title="顯示詳細數據" line="開啟後，排行榜將顯示每位選手的勝型細節" on={showPlayerStats} onChange={props.setShowPlayerStats} />
+          </div>
+          <AmountField text={amountText} onChange={props.setAmountText} />
+          <div className="space-y-2 border-t border-slate-800 pt-5">
+            <Button kind="secondary" block busy={exporting} onClick={() => void exportRounds()}>
+              <Download size={18} aria-hidden="true" />
+              匯出紀錄 (CSV)
+            </Button>
+            <p className="text-xs text-slate-500">每一回合一行：日期、賽局、勝者、勝型、得分、付分與犯規</p>
           </div>
         </div>
         <DrawerFooter>

@@ -20,6 +20,7 @@ export function toGroupRecord(row: GroupRow, members: readonly Player[], counts:
     allow_member_invite: row.allow_member_invite === 1,
     only_admin_games: row.only_admin_games === 1,
     show_player_stats: row.show_player_stats === 1,
+    amount_per_point: row.amount_per_point,
     created_at: row.created_at,
     deleted_at: row.deleted_at,
     players: [...members],

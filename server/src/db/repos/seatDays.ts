@@ -181,3 +181,37 @@ export async function membersSums(db: Db, groupIds: readonly number[], window: D
   const rows = (await query.groupBy('seat_days.player_id').execute()) as (SumsRow & { joined_at: string })[];
   return new Map(rows.map((row) => [row.player_id, { sums: toSums(row), joinedAt: row.joined_at }]));
 }
+
+export interface NetRow {
+  player_id: number;
+  name: string;
+  /** Points gained minus points paid. */
+  net: number;
+}
+
+function netsOf(db: Db) {
+  return db
+    .selectFrom('seat_days')
+    .innerJoin('players', 'players.id', 'seat_days.player_id')
+    .select((eb) => [
+      'seat_days.player_id',
+      'players.name',
+      eb(eb.fn.sum<number>('seat_days.score'), '-', eb.fn.sum<number>('seat_days.losses')).as('net'),
+    ])
+    .groupBy(['seat_days.player_id', 'players.name']);
+}
+
+/** PostgreSQL answers sums as text; SQLite as numbers. */
+function toNetRows(rows: readonly { player_id: number; name: string; net: number | string | bigint }[]): NetRow[] {
+  return rows.map((r) => ({ player_id: r.player_id, name: r.name, net: Number(r.net) }));
+}
+
+/** Each player's net over the game's rounds: every player who sat in one. */
+export async function gameNets(db: Db, gameId: number): Promise<NetRow[]> {
+  return toNetRows(await netsOf(db).where('seat_days.game_id', '=', gameId).execute());
+}
+
+/** Each player's net over the group's rounds of one UTC date. */
+export async function groupDayNets(db: Db, groupId: number, day: string): Promise<NetRow[]> {
+  return toNetRows(await netsOf(db).where('seat_days.group_id', '=', groupId).where('seat_days.day', '=', day).execute());
+}
