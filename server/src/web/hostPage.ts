@@ -18,11 +18,6 @@ export function withModulePreloads(html: string, files: readonly string[]): stri
   return html.replace('</head>', `${links}</head>`);
 }
 
-/** The page with `image` fetched at once: the login screen's logo is its largest paint. */
-export function withImagePreload(html: string, image: string): string {
-  return html.replace('</head>', `<link rel="preload" as="image" fetchpriority="high" href="${image}"></head>`);
-}
-
 /**
  * The page with the start script, run as soon as it arrives (before the stylesheet and the
  * app's code). Only pages this server sends carry it: the app shell's own copy talks to the

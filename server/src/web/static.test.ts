@@ -66,12 +66,6 @@ describe('one origin for the client, media and downloads', () => {
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
 
-  it('fetches the logo with the login page only', async () => {
-    const preload = '<link rel="preload" as="image" fetchpriority="high" href="/logo.png">';
-    expect((await app.inject({ method: 'GET', url: '/login?next=%2F' })).body).toContain(preload);
-    for (const url of ['/', '/game/12', '/login/x']) expect((await app.inject({ method: 'GET', url })).body).not.toContain(preload);
-  });
-
   it.each(['/', '/login', '/game/12'])('runs the start script on %s ahead of the app', async (url) => {
     const { body } = await app.inject({ method: 'GET', url });
     const scripts = [...body.matchAll(/<script [^>]*src="([^"]+)"/g)].map((m) => m[1]);

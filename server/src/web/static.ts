@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../domain/errors.js';
 import { errorBody } from '../http/errors.js';
-import { readHostPage, withImagePreload, withModulePreloads, withStartScript } from './hostPage.js';
+import { readHostPage, withModulePreloads, withStartScript } from './hostPage.js';
 import { gameScreenFiles, startScriptFile } from './screenPreloads.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
@@ -12,9 +12,6 @@ const ROBOTS = 'User-agent: *\nDisallow: /\n';
 const NOT_THE_PAGE = /^\/(api|uploads|Download)(\/|$)/;
 /** A game's own address, whose host page starts the game screen's code at once. */
 const GAME_PAGE = /^\/game\/[^/]+\/?$/;
-/** The login screen's address, whose logo (the screen's largest paint) is fetched with the page. */
-const LOGIN_PAGE = /^\/login\/?$/;
-const LOGIN_LOGO = '/logo.png';
 /** The build names these by their content, so a name never changes meaning. */
 const HASHED = `${sep}assets${sep}`;
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -47,7 +44,6 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
   // A signed-out visitor is sent on to /login and fetched the game's code for nothing; the
   // page cannot tell, as the session lives in the browser's storage.
   const gamePage = hostPage === undefined ? undefined : withModulePreloads(hostPage, gameScreenFiles(dist));
-  const loginPage = hostPage === undefined ? undefined : withImagePreload(hostPage, LOGIN_LOGO);
   if (existsSync(dist)) {
     await app.register(fastifyStatic, {
       root: dist,
@@ -72,8 +68,8 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0];
-    if (hostPage !== undefined && gamePage !== undefined && loginPage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) {
-      return sendHostPage(reply, GAME_PAGE.test(path) ? gamePage : LOGIN_PAGE.test(path) ? loginPage : hostPage);
+    if (hostPage !== undefined && gamePage !== undefined && request.method === 'GET' && !NOT_THE_PAGE.test(path)) {
+      return sendHostPage(reply, GAME_PAGE.test(path) ? gamePage : hostPage);
     }
     return reply.status(404).send(errorBody(fail('not_found')));
   });
