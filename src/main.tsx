@@ -10,12 +10,13 @@ import './ui/theme.css';
 const root = document.getElementById('root');
 if (!root) throw new Error('Missing #root element');
 
-if (useAuthStore.getState().token) startScreenFor(window.location.pathname);
-
-createRoot(root).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
+// Meanwhile the host page shows the start look, as the app itself would.
+void startScreenFor(window.location.pathname, Boolean(useAuthStore.getState().token)).then(() =>
+  createRoot(root).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  ),
 );
 
 // After the first load has settled, so that keeping the app's files never competes with it.

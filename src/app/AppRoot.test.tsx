@@ -8,6 +8,7 @@ import { useGroupStore } from '../stores/GroupStore';
 import { publishSyncEvent } from '../sync/syncEvents';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
+import { startScreenFor } from './screens';
 import { SESSION_RETRY_MS } from './useSessionCheck';
 import { useAuthStore } from '../stores/AuthStore';
 import { aGame, aGroup, aUser } from '../../test/records';
@@ -68,6 +69,8 @@ const member = aUser({ id: 7, display_name: '阿明' });
 
 describe('signed out', () => {
   it('sends nothing and replaces any address by /login', async () => {
+    // As main.tsx does: the login screen's code is in before the app mounts.
+    await startScreenFor('/game/5', false);
     const { historyLength } = startAt('/game/5');
     expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
     await expectAddress('/login');
