@@ -4,19 +4,28 @@ import { loadNoticeLibrary, onNoticeLibraryLoaded } from './noticeLibrary';
 import { NOTICE_LANE_OFFSET, useHasNoticeLane } from './noticeLane';
 import { whenIdle } from './whenIdle';
 
+/** Long enough for the first screen's own pictures to be in and painted, on a slow phone too. */
+const LIBRARY_AFTER_MS = 1500;
+
 /**
  * Where showToast's notices appear; placed once below the routes so they outlive screen changes.
  * At the bottom, so a notice never covers the game toolbar a player is about to tap; on a screen
  * with a notice lane, inside the lane, one notice at a time, so none rises over the buttons above it.
- * Its library arrives after the first paint, or with the first notice.
+ * Its library arrives once the first screen has settled, or with the first notice.
  */
 export function NoticeArea() {
   const lane = useHasNoticeLane();
   const [Toaster, setToaster] = useState<typeof SonnerToaster>();
   useEffect(() => {
     const stop = onNoticeLibraryLoaded((sonner) => setToaster(() => sonner.Toaster));
-    void whenIdle().then(() => loadNoticeLibrary().catch((err: unknown) => console.error('Failed to load notices:', err)));
-    return stop;
+    const timer = setTimeout(
+      () => void whenIdle().then(() => loadNoticeLibrary().catch((err: unknown) => console.error('Failed to load notices:', err))),
+      LIBRARY_AFTER_MS,
+    );
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, []);
 
   if (!Toaster) return null;

@@ -1,5 +1,5 @@
-// The notice library (sonner, with its styles) is fetched after the first paint or at the first
-// notice, whichever comes first, so that it never travels with the app's first code.
+// The notice library (sonner, with its styles) is fetched once the first screen has settled or at
+// the first notice, whichever comes first, so that it never competes with the app's first code.
 type Sonner = typeof import('sonner');
 
 let library: Promise<Sonner> | undefined;
