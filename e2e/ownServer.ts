@@ -56,6 +56,8 @@ export class OwnServer {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         DATABASE_URL: join(this.data, 'app.db'),
+        // Its own SQLite file serves from one process, whatever the shared server runs as.
+        WORKERS: '1',
         UPLOAD_DIR: join(this.data, 'uploads'),
         DOWNLOAD_DIR: join(this.data, 'download'),
         PUBLIC_ORIGIN: this.origin,

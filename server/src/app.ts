@@ -4,14 +4,16 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { createDatabase, type Db } from './db/database.js';
-import { LocalEventBus, type EventBus } from './events/bus.js';
-import { StreamHub } from './events/streams.js';
+import type { EventBus } from './events/bus.js';
+import { openEvents } from './events/openEvents.js';
+import type { StreamHub } from './events/streams.js';
 import { installAuthenticate } from './http/authenticate.js';
 import { answerClientError, answerFrameworkError } from './http/clientErrors.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { installJsonBodies } from './http/jsonBody.js';
 import { LOG_REDACTIONS, serializeRequest } from './http/logging.js';
 import { startAutoFinish } from './jobs/autoFinish.js';
+import { startEventPrune } from './jobs/eventPrune.js';
 import { startSessionSweep } from './jobs/sessionSweep.js';
 import { startUploadSweep } from './jobs/uploadSweep.js';
 import { registerApiRoutes } from './routes/index.js';
@@ -56,11 +58,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   const db = options.db ?? createDatabase(config.databaseUrl);
   const now = options.now ?? (() => new Date());
-  const hub = new StreamHub(() => now().getTime());
+  const events = await openEvents(db, () => now().getTime(), app.log);
+  const hub = events.hub;
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('hub', hub);
-  app.decorate('bus', new LocalEventBus(hub, (err) => app.log.error({ err }, 'Event delivery failed')));
+  app.decorate('bus', events.bus);
   app.decorate('now', now);
 
   installJsonBodies(app);
@@ -77,11 +80,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await registerWeb(app, config.distDir, config.uploadDir);
 
   // Streams never end by themselves: ask their clients to reconnect before the server stops.
-  app.addHook('preClose', async () => hub.closeAll());
-  app.addHook('onClose', async () => db.destroy());
+  // The feed from other processes stops at once; waiting for it here would hold up the close.
+  let stopping: Promise<void> = Promise.resolve();
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+    stopping = events.stop();
+  });
+  app.addHook('onClose', async () => {
+    await stopping;
+    await events.drain();
+    await db.destroy();
+  });
   // Idle games are finished while the app serves; the timer stops when it closes.
   startAutoFinish(app);
   startSessionSweep(app);
   startUploadSweep(app);
+  startEventPrune(app);
   return app;
 }

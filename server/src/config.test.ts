@@ -5,6 +5,7 @@ describe('loadConfig', () => {
     expect(loadConfig({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      workers: 1,
       databaseUrl: './data/app.db',
       uploadDir: './data/uploads',
       uploadMaxTotalBytes: 2048 * 1024 * 1024,
@@ -27,6 +28,12 @@ describe('loadConfig', () => {
     });
     expect(config.publicOrigin).toBe('https://pool.example');
     expect(config.allowedOrigins).toEqual(['https://pool.example', 'http://localhost:5173']);
+  });
+
+  it('runs several workers on PostgreSQL only', () => {
+    expect(loadConfig({ WORKERS: '4', DATABASE_URL: 'postgres://zbj@db.example/zbj' }).workers).toBe(4);
+    expect(loadConfig({ WORKERS: '1' }).workers).toBe(1);
+    expect(() => loadConfig({ WORKERS: '2' })).toThrow('Invalid setting WORKERS: 2 processes need DATABASE_URL=postgres://… (SQLite serves from one process)');
   });
 
   it('reads the upload space in megabytes', () => {
@@ -58,6 +65,8 @@ describe('loadConfig', () => {
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ UPLOAD_MAX_TOTAL_MB: '0' }, 'UPLOAD_MAX_TOTAL_MB'],
     [{ UPLOAD_MAX_TOTAL_MB: '1.5' }, 'UPLOAD_MAX_TOTAL_MB'],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
+    [{ WORKERS: 'two', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
   ])('stops on %j with one line naming %s', (env, name) => {
     let caught: unknown;
     try {

@@ -1,4 +1,5 @@
 // Settings come from the environment only. A bad value stops the start with one line naming it.
+import { isPostgresUrl } from './db/database.js';
 
 export interface LineChannel {
   channelId: string;
@@ -8,6 +9,8 @@ export interface LineChannel {
 export interface Config {
   port: number;
   host: string;
+  /** Server processes sharing the address; more than one needs PostgreSQL. */
+  workers: number;
   databaseUrl: string;
   uploadDir: string;
   /** The most the stored pictures may take together; uploads past it are refused. */
@@ -71,6 +74,21 @@ function parseOrigin(name: string, raw: string): string {
   return url.origin;
 }
 
+const WORKERS_MAX = 64;
+
+function parseWorkers(raw: string | undefined, databaseUrl: string): number {
+  if (raw === undefined) return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > WORKERS_MAX) {
+    throw new ConfigError(`Invalid setting WORKERS: "${raw}" is not a whole number from 1 to ${WORKERS_MAX}`);
+  }
+  const workers = Number(raw);
+  // Each process would deliver only its own events to its own streams.
+  if (workers > 1 && !isPostgresUrl(databaseUrl)) {
+    throw new ConfigError(`Invalid setting WORKERS: ${workers} processes need DATABASE_URL=postgres://… (SQLite serves from one process)`);
+  }
+  return workers;
+}
+
 function parseMegabytes(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined) return fallback * 1024 * 1024;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new ConfigError(`Invalid setting ${name}: "${raw}" is not a whole number of megabytes (1 or more)`);
@@ -116,10 +134,12 @@ export function loadConfig(env: Env = process.env): Config {
     .filter((o) => o !== '')
     .map((o) => parseOrigin('ALLOWED_ORIGINS', o));
   const line = parseLine(env);
+  const databaseUrl = read(env, 'DATABASE_URL') ?? './data/app.db';
   return {
     port,
     host,
-    databaseUrl: read(env, 'DATABASE_URL') ?? './data/app.db',
+    workers: parseWorkers(read(env, 'WORKERS'), databaseUrl),
+    databaseUrl,
     uploadDir: read(env, 'UPLOAD_DIR') ?? './data/uploads',
     uploadMaxTotalBytes: parseMegabytes('UPLOAD_MAX_TOTAL_MB', read(env, 'UPLOAD_MAX_TOTAL_MB'), 2048),
     downloadDir: read(env, 'DOWNLOAD_DIR') ?? './data/download',

@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { runPrimary } from './cluster.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -14,14 +16,20 @@ function configOrExit(): Config {
   }
 }
 
-const config = configOrExit();
-const db = createDatabase(config.databaseUrl);
-await migrateToLatest(db);
-const app = await buildApp(config, { db });
-if (config.line !== undefined && process.env.DEV_LOGIN === '1') {
-  app.log.warn('DEV_LOGIN=1 is ignored while LINE sign-in is configured');
-}
-if (config.devLogin) app.log.warn('Dev sign-in is on: anyone can sign in under any name (set DEV_LOGIN=0 or configure LINE)');
+async function serve(config: Config): Promise<void> {
+  const db = createDatabase(config.databaseUrl);
+  // Several processes may start at once: the migrator takes a lock on PostgreSQL.
+  await migrateToLatest(db);
+  const app = await buildApp(config, { db });
+  if (config.line !== undefined && process.env.DEV_LOGIN === '1') {
+    app.log.warn('DEV_LOGIN=1 is ignored while LINE sign-in is configured');
+  }
+  if (config.devLogin) app.log.warn('Dev sign-in is on: anyone can sign in under any name (set DEV_LOGIN=0 or configure LINE)');
 
-shutDownOnSignals(app);
-await app.listen({ port: config.port, host: config.host });
+  shutDownOnSignals(app);
+  await app.listen({ port: config.port, host: config.host });
+}
+
+const config = configOrExit();
+if (config.workers > 1 && cluster.isPrimary) runPrimary(config.workers, config.logLevel);
+else await serve(config);

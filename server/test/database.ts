@@ -11,6 +11,8 @@ export interface TestDatabase {
   db: Db;
   /** The schema holding the tables on PostgreSQL. */
   schema: string | undefined;
+  /** Where other processes find this database (PostgreSQL). */
+  url: string | undefined;
   /** Closes the database and throws its contents away. */
   dispose(): Promise<void>;
 }
@@ -34,11 +36,12 @@ export async function openTestDatabase(options: { migrate?: boolean } = {}): Pro
   let db: Db;
   let schema: string | undefined;
   let name: string | undefined;
+  let own: URL | undefined;
   if (testingOnPostgres) {
     name = `zbj_t_${randomBytes(6).toString('hex')}`;
     schema = 'public';
     await admin(`CREATE DATABASE ${name} TEMPLATE template0`);
-    const own = new URL(url);
+    own = new URL(url);
     own.pathname = `/${name}`;
     db = createDatabase(own.toString(), { poolSize: 4 });
   } else {
@@ -49,6 +52,7 @@ export async function openTestDatabase(options: { migrate?: boolean } = {}): Pro
   return {
     db,
     schema,
+    url: own?.toString(),
     dispose: async () => {
       if (disposed) return;
       disposed = true;

@@ -17,6 +17,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     port: 0,
     host: '127.0.0.1',
+    workers: 1,
     databaseUrl: ':memory:',
     uploadDir: join(dir, 'uploads'),
     uploadMaxTotalBytes: 100 * 1024 * 1024,
@@ -114,7 +115,11 @@ export interface ResumeFrom {
 
 /** Opens /api/sync/stream with the token over real HTTP and reads its events as they arrive. */
 export async function openStream(app: FastifyInstance, token: string, resume?: ResumeFrom): Promise<SseReader> {
-  const base = await listen(app);
+  return openStreamAt(await listen(app), token, resume);
+}
+
+/** The same against a server at `base` (another process). */
+export async function openStreamAt(base: string, token: string, resume?: ResumeFrom): Promise<SseReader> {
   const abort = new AbortController();
   const query = resume?.via === 'query' ? `&last_event_id=${encodeURIComponent(resume.lastEventId)}` : '';
   const headers: Record<string, string> = resume?.via === 'header' ? { 'Last-Event-ID': resume.lastEventId } : {};

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { findUserByLineId, insertUser, updateUser } from '../db/repos/users.js';
+import { findUserByLineId, insertUser, lockAccountCreation, updateUser } from '../db/repos/users.js';
 import { insertPlayer, updatePlayer } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import { sanitizeName } from '../domain/names.js';
@@ -25,6 +25,10 @@ export async function findOrCreateAccount(db: Db, given: LineIdentity, now: stri
   const identity = { ...given, name: sanitizeName(given.name, LINE_NAME_MAX, LINE_NAME_FALLBACK) };
   const known = await findUserByLineId(db, identity.lineUserId);
   if (known !== undefined) return refreshLineName(db, known, identity.name);
+  // A first sign-in of the same person on another device may be creating the account right now.
+  await lockAccountCreation(db);
+  const made = await findUserByLineId(db, identity.lineUserId);
+  if (made !== undefined) return refreshLineName(db, made, identity.name);
 
   const color = randomPlayerColor();
   const user = await insertUser(db, {

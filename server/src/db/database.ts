@@ -1,5 +1,6 @@
 import { Kysely, PostgresAdapter, type DialectAdapter } from 'kysely';
-import { postgresDialect, type PostgresOptions } from './postgres.js';
+import type pg from 'pg';
+import { postgresConnection, postgresDialect, type PostgresOptions } from './postgres.js';
 import type { Database } from './schema.js';
 import { sqliteDialect } from './sqlite.js';
 
@@ -10,10 +11,20 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
+const connections = new WeakMap<Db, pg.ClientConfig>();
+
 /** Opens the database at `url`. */
 export function createDatabase(url: string, options: PostgresOptions = {}): Db {
-  const dialect = isPostgresUrl(url) ? postgresDialect(url, options) : sqliteDialect(url);
-  return new Kysely<Database>({ dialect });
+  if (!isPostgresUrl(url)) return new Kysely<Database>({ dialect: sqliteDialect(url) });
+  const connection = postgresConnection(url, options);
+  const db = new Kysely<Database>({ dialect: postgresDialect(connection, options) });
+  connections.set(db, connection);
+  return db;
+}
+
+/** How to open a connection of one's own to this PostgreSQL database; undefined for SQLite. */
+export function connectionOf(db: Db): pg.ClientConfig | undefined {
+  return connections.get(db);
 }
 
 /** Whether `db` (or a transaction of it) talks to PostgreSQL. */

@@ -8,6 +8,7 @@ import * as m005 from './migrations/005_statistics.js';
 import * as m006 from './migrations/006_round_sessions.js';
 import * as m007 from './migrations/007_counters.js';
 import * as m008 from './migrations/008_amount_per_point.js';
+import * as m009 from './migrations/009_events.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '006_round_sessions': m006,
   '007_counters': m007,
   '008_amount_per_point': m008,
+  '009_events': m009,
 };
 
 const provider: MigrationProvider = {

@@ -15,13 +15,14 @@ export interface PostgresOptions {
   poolSize?: number;
 }
 
-export function postgresDialect(url: string, options: PostgresOptions = {}): PostgresDialect {
+/** How to open one connection to the database (the pool's, and the one that listens for events). */
+export function postgresConnection(url: string, options: PostgresOptions = {}): pg.ClientConfig {
   if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`Bad schema name ${options.schema}`);
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.poolSize ?? 10,
-    ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }),
-  });
+  return { connectionString: url, ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }) };
+}
+
+export function postgresDialect(connection: pg.ClientConfig, options: PostgresOptions = {}): PostgresDialect {
+  const pool = new pg.Pool({ ...connection, max: options.poolSize ?? 10 });
   // A connection lost while idle (a restart of PostgreSQL, a dropped test database) is taken out
   // of the pool, which opens another for the next query; unhandled, the event would end the process.
   pool.on('error', () => undefined);

@@ -261,6 +261,29 @@ export interface CountersTable {
   value: number;
 }
 
+/** An event as published, for every process to deliver and for replay (see events/). */
+export interface EventsTable {
+  id: Id;
+  type: string;
+  /** JSON of the event's data. */
+  payload: string;
+  /** JSON array of the users it is for. */
+  user_ids: string;
+  created_at: string;
+}
+
+/** Which user an event is for: finds a user's events for a replay. */
+export interface EventUsersTable {
+  event_id: number;
+  user_id: number;
+}
+
+/** When a scheduled job last ran in any process. */
+export interface JobRunsTable {
+  name: string;
+  last_run_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -280,6 +303,9 @@ export interface Database {
   device_approvals: DeviceApprovalsTable;
   uploads: UploadsTable;
   counters: CountersTable;
+  events: EventsTable;
+  event_users: EventUsersTable;
+  job_runs: JobRunsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

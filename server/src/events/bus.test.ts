@@ -1,24 +1,26 @@
 import { LocalEventBus } from './bus.js';
-import { StreamHub } from './streams.js';
+import { StreamHub, type Delivery } from './streams.js';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const shape = (d: Delivery) => [d.seq, d.userIds, d.type, d.payload];
 
 describe('LocalEventBus', () => {
-  it('delivers after the current turn, in the order published', async () => {
+  it('delivers after the current turn, numbered in the order published', async () => {
     const hub = new StreamHub();
-    const deliver = vi.spyOn(hub, 'deliver').mockImplementation(() => undefined);
+    const deliver = vi.spyOn(hub, 'deliver');
     const bus = new LocalEventBus(hub, () => undefined);
     bus.publish([1, 2], 'GAME_UPDATED', { game_id: 7 });
     bus.publish(new Set([3]), 'FOULS_UPDATED', { game_id: 7, current_fouls: {} });
     expect(deliver).not.toHaveBeenCalled();
     await nextTurn();
-    expect(deliver.mock.calls).toEqual([
-      [new Set([1, 2]), 'GAME_UPDATED', { game_id: 7 }],
-      [new Set([3]), 'FOULS_UPDATED', { game_id: 7, current_fouls: {} }],
+    expect(deliver.mock.calls.map(([d]) => shape(d))).toEqual([
+      [1, new Set([1, 2]), 'GAME_UPDATED', { game_id: 7 }],
+      [2, new Set([3]), 'FOULS_UPDATED', { game_id: 7, current_fouls: {} }],
     ]);
     bus.publish([4], 'GROUPS_UPDATED', {});
     await nextTurn();
     expect(deliver).toHaveBeenCalledTimes(3);
+    expect(hub.latest).toBe(3);
   });
 
   it('reports a failed delivery and still delivers the events after it', async () => {
@@ -36,6 +38,6 @@ describe('LocalEventBus', () => {
     bus.publish([1], 'GAME_UPDATED', { game_id: 2 });
     await nextTurn();
     expect(errors).toEqual([failure]);
-    expect(deliver).toHaveBeenLastCalledWith(new Set([1]), 'GAME_UPDATED', { game_id: 2 });
+    expect(shape(deliver.mock.calls[1][0])).toEqual([1, new Set([1]), 'GAME_UPDATED', { game_id: 2 }]);
   });
 });

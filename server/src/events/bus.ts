@@ -1,6 +1,6 @@
 // Every successful change publishes through this interface after its transaction commits.
-// The in-process implementation hands events to this process's streams; a shared bus
-// (PostgreSQL LISTEN/NOTIFY, Redis) can take its place when several processes serve.
+// The in-process implementation hands events to this process's streams; with several
+// processes, the PostgreSQL one (postgresEvents.ts) takes its place.
 import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
 import type { StreamHub } from './streams.js';
 
@@ -12,12 +12,15 @@ export type EventPayload = Readonly<Record<string, unknown>>;
 export interface EventBus {
   /** The payload is the one the contract gives the event. */
   publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void;
+  /** Ends the open streams of these sessions (signed out or expired), whichever process holds them. */
+  endSessions(sessionIds: readonly number[]): void;
 }
 
 interface Pending {
   userIds: ReadonlySet<number>;
   type: EventName;
   payload: EventPayload;
+  at: number;
 }
 
 /**
@@ -32,11 +35,16 @@ export class LocalEventBus implements EventBus {
   constructor(
     private readonly hub: StreamHub,
     private readonly onError: (err: unknown) => void,
+    private readonly now: () => number = Date.now,
   ) {}
 
   publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
     if (this.queue.length === 0) setImmediate(() => this.flush());
-    this.queue.push({ userIds: new Set(userIds), type, payload });
+    this.queue.push({ userIds: new Set(userIds), type, payload, at: this.now() });
+  }
+
+  endSessions(sessionIds: readonly number[]): void {
+    this.hub.endSessions(sessionIds);
   }
 
   private flush(): void {
@@ -44,7 +52,7 @@ export class LocalEventBus implements EventBus {
     this.queue = [];
     for (const event of due) {
       try {
-        this.hub.deliver(event.userIds, event.type, event.payload);
+        this.hub.deliver({ ...event, seq: this.hub.latest + 1 });
       } catch (err) {
         this.onError(err);
       }

@@ -1,5 +1,15 @@
 import { EventEmitter } from 'node:events';
-import { HEARTBEAT_MS, KEEP_MAX, KEEP_MS, STALL_LIMIT_MS, STREAMS_PER_SESSION, StreamHub, type StreamSink } from './streams.js';
+import {
+  HEARTBEAT_MS,
+  KEEP_MAX,
+  KEEP_MS,
+  STALL_LIMIT_MS,
+  STREAMS_PER_SESSION,
+  StreamHub,
+  type EventStore,
+  type StoredEvent,
+  type StreamSink,
+} from './streams.js';
 
 class FakeSink extends EventEmitter implements StreamSink {
   readonly chunks: Buffer[] = [];
@@ -43,44 +53,46 @@ describe('StreamHub', () => {
     clock = 1_000_000;
     hub = new StreamHub(() => clock);
   });
+  const send = (userIds: number[], type: string, payload: Record<string, unknown>) =>
+    hub.deliver({ seq: hub.latest + 1, at: clock, userIds: new Set(userIds), type, payload });
   afterEach(() => {
     hub.closeAll();
     vi.useRealTimers();
   });
 
-  it('writes one encoding of an event to every stream of the users', () => {
+  it('writes one encoding of an event to every stream of the users', async () => {
     const a = new FakeSink();
     const b = new FakeSink();
     const other = new FakeSink();
-    hub.open(1, 10, a, {});
-    hub.open(2, 10, b, {});
-    hub.open(3, 20, other, {});
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 5 });
+    await hub.open(1, 10, a, {});
+    await hub.open(2, 10, b, {});
+    await hub.open(3, 20, other, {});
+    send([10], 'GAME_UPDATED', { game_id: 5 });
     expect(a.chunks[1]).toBe(b.chunks[1]);
     expect(a.chunks[1].toString()).toMatch(/^id: [0-9a-f]+-1\nevent: GAME_UPDATED\ndata: \{"game_id":5\}\n\n$/);
     expect(other.events()).toEqual(['CONNECTED']);
   });
 
-  it(`keeps at most ${STREAMS_PER_SESSION} streams a session, closing the oldest`, () => {
+  it(`keeps at most ${STREAMS_PER_SESSION} streams a session, closing the oldest`, async () => {
     const sinks = Array.from({ length: STREAMS_PER_SESSION + 2 }, () => new FakeSink());
     const other = new FakeSink();
-    hub.open(2, 10, other, {});
-    for (const sink of sinks) hub.open(1, 10, sink, {});
+    await hub.open(2, 10, other, {});
+    for (const sink of sinks) await hub.open(1, 10, sink, {});
     expect(sinks.map((s) => s.ended)).toEqual([true, true, false, false, false, false, false]);
     expect(other.ended).toBe(false);
     expect(hub.size).toBe(STREAMS_PER_SESSION + 1);
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     expect(sinks.map((s) => s.events().includes('GAME_UPDATED'))).toEqual([false, false, true, true, true, true, true]);
   });
 
-  it(`closes a stream that has not taken its writes for ${STALL_LIMIT_MS / 1000} s, and keeps one that drained`, () => {
+  it(`closes a stream that has not taken its writes for ${STALL_LIMIT_MS / 1000} s, and keeps one that drained`, async () => {
     const stalled = new FakeSink();
     const slow = new FakeSink();
-    hub.open(1, 10, stalled, {});
-    hub.open(2, 10, slow, {});
+    await hub.open(1, 10, stalled, {});
+    await hub.open(2, 10, slow, {});
     stalled.takesWrites = false;
     slow.takesWrites = false;
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     slow.takesWrites = true;
     slow.emit('drain');
     clock += STALL_LIMIT_MS - 1;
@@ -92,84 +104,84 @@ describe('StreamHub', () => {
     expect(hub.size).toBe(1);
   });
 
-  it('ends the streams of signed-out sessions and keeps nothing for them', () => {
+  it('ends the streams of signed-out sessions and keeps nothing for them', async () => {
     const gone = new FakeSink();
     const stays = new FakeSink();
-    hub.open(1, 10, gone, {});
-    hub.open(2, 10, stays, {});
+    await hub.open(1, 10, gone, {});
+    await hub.open(2, 10, stays, {});
     hub.endSessions([1]);
     expect([gone.ended, stays.ended]).toEqual([true, false]);
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     const reopened = new FakeSink();
-    hub.open(1, 10, reopened, {});
+    await hub.open(1, 10, reopened, {});
     expect(reopened.events()).toEqual(['CONNECTED']);
   });
 
-  it('sends the heartbeat from one timer to all streams', () => {
+  it('sends the heartbeat from one timer to all streams', async () => {
     const sinks = [new FakeSink(), new FakeSink(), new FakeSink()];
-    sinks.forEach((s, i) => hub.open(i, i, s, {}));
+    for (const [i, s] of sinks.entries()) await hub.open(i, i, s, {});
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(HEARTBEAT_MS);
     for (const s of sinks) expect(s.text.endsWith(': ping\n\n')).toBe(true);
   });
 
-  it('replays, without a last id, what no stream of the session took; a gap of dropped events gets RESYNC', () => {
+  it('replays, without a last id, what no stream of the session took; a gap of dropped events gets RESYNC', async () => {
     const first = new FakeSink();
-    hub.open(1, 10, first, {});
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    await hub.open(1, 10, first, {});
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     first.destroy();
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 2 });
+    send([10], 'GAME_UPDATED', { game_id: 2 });
     const second = new FakeSink();
-    hub.open(1, 10, second, {});
+    await hub.open(1, 10, second, {});
     expect(second.events()).toEqual(['CONNECTED', 'GAME_UPDATED']);
     expect(second.gameIds()).toEqual([2]);
 
     second.destroy();
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 3 });
+    send([10], 'GAME_UPDATED', { game_id: 3 });
     clock += KEEP_MS + 1;
     const third = new FakeSink();
-    hub.open(1, 10, third, {});
+    await hub.open(1, 10, third, {});
     expect(third.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 
-  it('replays what followed the last id, in order, even while the stream that missed it still looks open', () => {
+  it('replays what followed the last id, in order, even while the stream that missed it still looks open', async () => {
     const halfOpen = new FakeSink();
-    hub.open(1, 10, halfOpen, {});
-    for (const gameId of [1, 2, 3]) hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: gameId });
-    hub.deliver(new Set([20]), 'GAME_UPDATED', { game_id: 99 });
-    hub.deliver(new Set([10]), 'FOULS_UPDATED', { game_id: 3, current_fouls: {} });
+    await hub.open(1, 10, halfOpen, {});
+    for (const gameId of [1, 2, 3]) send([10], 'GAME_UPDATED', { game_id: gameId });
+    send([20], 'GAME_UPDATED', { game_id: 99 });
+    send([10], 'FOULS_UPDATED', { game_id: 3, current_fouls: {} });
     // The phone saw only the first event before its network went.
     const seen = halfOpen.ids()[1];
 
     const fresh = new FakeSink();
-    hub.open(1, 10, fresh, {}, seen);
+    await hub.open(1, 10, fresh, {}, seen);
     expect(fresh.events()).toEqual(['CONNECTED', 'GAME_UPDATED', 'GAME_UPDATED', 'FOULS_UPDATED']);
     expect(fresh.gameIds()).toEqual([2, 3, 3]);
     expect(fresh.ids().slice(1)).toEqual(halfOpen.ids().slice(2));
     expect(halfOpen.ended).toBe(false);
 
     // CONNECTED's id is a starting point: a stream resumed from it gets only what came after.
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 4 });
+    send([10], 'GAME_UPDATED', { game_id: 4 });
     const resumed = new FakeSink();
-    hub.open(1, 10, resumed, {}, fresh.ids()[0]);
+    await hub.open(1, 10, resumed, {}, fresh.ids()[0]);
     expect(resumed.gameIds()).toEqual([4]);
     const again = new FakeSink();
-    hub.open(1, 10, again, {}, resumed.ids().at(-1));
+    await hub.open(1, 10, again, {}, resumed.ids().at(-1));
     expect(again.events()).toEqual(['CONNECTED']);
   });
 
-  it(`keeps the last ${KEEP_MAX} events of a session: a last id just inside them is replayed, one just outside gets RESYNC`, () => {
+  it(`keeps the last ${KEEP_MAX} events of a session: a last id just inside them is replayed, one just outside gets RESYNC`, async () => {
     const sink = new FakeSink();
-    hub.open(1, 10, sink, {});
-    for (let i = 0; i < KEEP_MAX + 5; i += 1) hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: i });
+    await hub.open(1, 10, sink, {});
+    for (let i = 0; i < KEEP_MAX + 5; i += 1) send([10], 'GAME_UPDATED', { game_id: i });
     const ids = sink.ids().slice(1);
 
     const inside = new FakeSink();
-    hub.open(1, 10, inside, {}, ids[4]);
+    await hub.open(1, 10, inside, {}, ids[4]);
     expect(inside.gameIds()).toEqual(Array.from({ length: KEEP_MAX }, (_, i) => i + 5));
 
     const outside = new FakeSink();
-    hub.open(1, 10, outside, {}, ids[3]);
+    await hub.open(1, 10, outside, {}, ids[3]);
     expect(outside.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 
@@ -185,50 +197,140 @@ describe('StreamHub', () => {
     }],
     ['of a session the server forgot', (ids) => {
       hub.endSessions([1]);
-      hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 7 });
+      send([10], 'GAME_UPDATED', { game_id: 7 });
       return ids[0];
     }],
     ['not one the server gave', () => 'nonsense'],
     ['ahead of every event', (ids) => ids[0].replace(/-\d+$/, '-999')],
-  ])('answers a last id %s with RESYNC and no replay', (_case, lastId) => {
+  ])('answers a last id %s with RESYNC and no replay', async (_case, lastId) => {
     const first = new FakeSink();
-    hub.open(1, 10, first, {});
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 2 });
+    await hub.open(1, 10, first, {});
+    send([10], 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 2 });
     const id = lastId(first.ids().slice(1));
     const next = new FakeSink();
-    hub.open(1, 10, next, {}, id);
+    await hub.open(1, 10, next, {}, id);
     expect(next.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 
-  it('forgets a session idle for longer than five minutes', () => {
+  it('forgets a session idle for longer than five minutes', async () => {
     const first = new FakeSink();
-    hub.open(1, 10, first, {});
+    await hub.open(1, 10, first, {});
     first.destroy();
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     clock += KEEP_MS + 1;
     vi.advanceTimersByTime(HEARTBEAT_MS);
     expect(vi.getTimerCount()).toBe(0);
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 2 });
+    send([10], 'GAME_UPDATED', { game_id: 2 });
     const next = new FakeSink();
-    hub.open(1, 10, next, {});
+    await hub.open(1, 10, next, {});
     expect(next.events()).toEqual(['CONNECTED']);
   });
 
-  it('drops a stream whose client stopped reading instead of buffering without end', () => {
+  it('drops a stream whose client stopped reading instead of buffering without end', async () => {
     const stuck = new FakeSink();
-    hub.open(1, 10, stuck, {});
+    await hub.open(1, 10, stuck, {});
     stuck.writableLength = 2 << 20;
-    hub.deliver(new Set([10]), 'GAME_UPDATED', { game_id: 1 });
+    send([10], 'GAME_UPDATED', { game_id: 1 });
     expect(hub.size).toBe(0);
   });
 
-  it('ends every stream with RECONNECT on close', () => {
+  it('ends every stream with RECONNECT on close', async () => {
     const a = new FakeSink();
-    hub.open(1, 10, a, {});
+    await hub.open(1, 10, a, {});
     hub.closeAll();
     expect(a.events()).toEqual(['CONNECTED', 'RECONNECT']);
     expect(a.ended).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** The shared log as one process's hub sees it: the events of every process. */
+class FakeStore implements EventStore {
+  events: Array<StoredEvent & { userId: number }> = [];
+  /** Runs while a question is under way, as other work does while the database answers. */
+  meanwhile: () => void = () => undefined;
+  answer: 'rows' | 'gone' | 'fail' = 'rows';
+  async eventsOf(userId: number, after: number, through: number, limit: number): Promise<readonly StoredEvent[] | undefined> {
+    await Promise.resolve();
+    this.meanwhile();
+    if (this.answer === 'fail') throw new Error('connection lost');
+    if (this.answer === 'gone') return undefined;
+    return this.events.filter((e) => e.userId === userId && e.seq > after && e.seq <= through).slice(0, limit);
+  }
+  async catchUp(): Promise<void> {
+    await Promise.resolve();
+    this.meanwhile();
+  }
+}
+
+describe('StreamHub of one of several processes', () => {
+  let clock: number;
+  let store: FakeStore;
+  let hub: StreamHub;
+  const deliver = (seq: number, userId: number, gameId: number) =>
+    hub.deliver({ seq, at: clock, userIds: new Set([userId]), type: 'GAME_UPDATED', payload: { game_id: gameId } });
+  beforeEach(() => {
+    clock = 1_000_000;
+    store = new FakeStore();
+    // Events up to 10 were published before this process started.
+    hub = new StreamHub(() => clock, { run: 'e1', seq: 10, store });
+    store.events = [5, 7, 8, 9].map((seq) => ({ seq, at: clock, userId: seq === 8 ? 20 : 10, type: 'GAME_UPDATED', payload: { game_id: seq } }));
+  });
+  afterEach(() => hub.closeAll());
+
+  it('replays from the store a gap it never saw, then what arrived while the store answered, each once', async () => {
+    store.meanwhile = () => deliver(11, 10, 11);
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-4');
+    deliver(12, 10, 12);
+    expect(sink.ids()).toEqual(['e1-11', 'e1-5', 'e1-7', 'e1-9', 'e1-11', 'e1-12']);
+    expect(sink.gameIds()).toEqual([5, 7, 9, 11, 12]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no longer keeps all of the gap', () => (store.answer = 'gone')],
+    ['fails', () => (store.answer = 'fail')],
+    ['holds events of the gap older than five minutes', () => (clock += KEEP_MS + 1)],
+    [`holds more than ${KEEP_MAX} events of the gap`, () => {
+      store.events = Array.from({ length: KEEP_MAX + 1 }, (_, i) => ({ seq: i + 1, at: clock, userId: 10, type: 'GAME_UPDATED', payload: {} }));
+      hub = new StreamHub(() => clock, { run: 'e1', seq: KEEP_MAX + 1, store });
+    }],
+  ])('answers RESYNC when the store %s', async (_case, arrange) => {
+    arrange();
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-0');
+    expect(sink.events()).toEqual(['CONNECTED', 'RESYNC']);
+  });
+
+  it('waits for events another process has already shown the client instead of calling its id unknown', async () => {
+    store.meanwhile = () => {
+      deliver(11, 10, 11);
+      deliver(12, 10, 12);
+    };
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-12');
+    deliver(13, 10, 13);
+    expect(sink.events()).toEqual(['CONNECTED', 'GAME_UPDATED']);
+    expect(sink.ids()).toEqual(['e1-12', 'e1-13']);
+  });
+
+  it('closes a stream whose session was signed out while the store answered', async () => {
+    store.meanwhile = () => hub.endSessions([1]);
+    const sink = new FakeSink();
+    await hub.open(1, 10, sink, {}, 'e1-4');
+    expect(sink.ended).toBe(true);
+    expect(sink.events()).toEqual([]);
+    expect(hub.size).toBe(0);
+  });
+
+  it('tells every stream to reload after events were missed', async () => {
+    const [a, b] = [new FakeSink(), new FakeSink()];
+    await hub.open(1, 10, a, {});
+    await hub.open(2, 20, b, {});
+    deliver(11, 10, 11);
+    hub.resyncAll();
+    expect(a.events()).toEqual(['CONNECTED', 'GAME_UPDATED', 'RESYNC']);
+    expect(b.events()).toEqual(['CONNECTED', 'RESYNC']);
   });
 });

@@ -7,6 +7,8 @@
 // minutes, so a stream opened with the last id its client saw gets what followed, even when the
 // stream that should have carried it still looks open (a phone that lost its network leaves a
 // half-open socket). A gap the session cannot fill is answered with RESYNC: reload everything.
+// With several processes the ids are those of the shared event table, and a gap this process
+// cannot fill (the session's earlier stream was held by another one) is asked of that table.
 import { randomBytes } from 'node:crypto';
 import type { EventPayload } from './bus.js';
 
@@ -38,6 +40,42 @@ interface Held {
   readonly frame: Buffer;
 }
 
+/** One event for the hub to hand out; `seq` is higher than any before it. */
+export interface Delivery {
+  readonly seq: number;
+  /** When it was published (ms). */
+  readonly at: number;
+  readonly userIds: ReadonlySet<number>;
+  readonly type: string;
+  readonly payload: EventPayload;
+}
+
+export interface StoredEvent {
+  readonly seq: number;
+  readonly at: number;
+  readonly type: string;
+  readonly payload: EventPayload;
+}
+
+/** The events of every process, kept where each process can read them (PostgreSQL). */
+export interface EventStore {
+  /**
+   * The user's events after `after` up to `through`, oldest first, at most `limit`; undefined
+   * when some of them may no longer be kept.
+   */
+  eventsOf(userId: number, after: number, through: number, limit: number): Promise<readonly StoredEvent[] | undefined>;
+  /** Resolves once the events published before the call have reached this hub. */
+  catchUp(): Promise<void>;
+}
+
+export interface HubOptions {
+  /** Prefix of the ids; a new random one for each start when the events are not stored. */
+  run?: string;
+  /** The id of the latest event published before the hub started. */
+  seq?: number;
+  store?: EventStore;
+}
+
 interface SessionState {
   readonly id: number;
   readonly userId: number;
@@ -62,6 +100,12 @@ export function sseFrame(type: string, payload: EventPayload, id?: string): Buff
 
 const RESYNC = sseFrame('RESYNC', {});
 
+/** What the store answered for a gap up to `through`. */
+interface Stored {
+  readonly through: number;
+  readonly events: readonly StoredEvent[] | undefined;
+}
+
 export class StreamHub {
   private readonly sessions = new Map<number, SessionState>();
   private readonly byUser = new Map<number, Set<SessionState>>();
@@ -69,11 +113,24 @@ export class StreamHub {
   /** Streams whose last write was not taken, with when that began. */
   private readonly stalled = new Map<StreamSink, number>();
   /** Ids of an earlier run of the server name events this one never kept. */
-  private readonly run = randomBytes(4).toString('hex');
-  /** The id of the latest event published. */
-  private seq = 0;
+  private readonly run: string;
+  /** The id of the latest event delivered. */
+  private seq: number;
+  private readonly store: EventStore | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    options: HubOptions = {},
+  ) {
+    this.run = options.run ?? randomBytes(4).toString('hex');
+    this.seq = options.seq ?? 0;
+    this.store = options.store;
+  }
+
+  /** The id of the latest event delivered. */
+  get latest(): number {
+    return this.seq;
+  }
 
   /** The id of event `seq` of this run. */
   private idOf(seq: number): string {
@@ -84,8 +141,7 @@ export class StreamHub {
   private seqOf(id: string): number | undefined {
     const match = /^([0-9a-f]+)-(\d{1,15})$/.exec(id);
     if (match === null || match[1] !== this.run) return undefined;
-    const seq = Number(match[2]);
-    return seq <= this.seq ? seq : undefined;
+    return Number(match[2]);
   }
 
   /** Number of open streams. */
@@ -100,35 +156,63 @@ export class StreamHub {
    * followed `lastEventId` (or, without one, what no stream of the session took), then live
    * events. A gap that cannot be filled gets RESYNC instead.
    */
-  open(sessionId: number, userId: number, sink: StreamSink, connected: EventPayload, lastEventId?: string): void {
+  async open(sessionId: number, userId: number, sink: StreamSink, connected: EventPayload, lastEventId?: string): Promise<void> {
     const session = this.session(sessionId, userId);
-    sink.write(sseFrame('CONNECTED', connected, this.idOf(this.seq)));
+    let closed = false;
+    sink.once('close', () => {
+      closed = true;
+      this.detach(session, sink);
+    });
     this.prune(session);
     const after = lastEventId === undefined ? session.deliveredThrough : this.seqOf(lastEventId);
-    if (after === undefined || after < session.lostThrough) {
-      sink.write(RESYNC);
-    } else {
-      for (const held of session.kept) if (held.seq > after) this.write(sink, held.frame);
+    // The id may come from another process that has seen a little more than this one.
+    if (this.store !== undefined && after !== undefined && after > this.seq) await this.store.catchUp();
+    let stored: Stored | undefined;
+    if (this.store !== undefined && after !== undefined && after <= this.seq && after < session.lostThrough) {
+      const through = session.lostThrough;
+      // A store that cannot answer leaves a gap like any other: the client reloads.
+      const events = await this.store.eventsOf(userId, after, through, KEEP_MAX + 1).catch(() => undefined);
+      stored = { through, events };
     }
+    // From here on nothing waits, so no event can slip between the replay and the live ones.
+    if (closed) return;
+    if (this.sessions.get(sessionId) !== session) {
+      sink.end();
+      return;
+    }
+    sink.write(sseFrame('CONNECTED', connected, this.idOf(this.seq)));
+    const replay = after === undefined ? undefined : this.replay(session, after, stored);
+    if (replay === undefined) sink.write(RESYNC);
+    else for (const frame of replay) this.write(sink, frame);
     session.deliveredThrough = this.seq;
     session.streams.push(sink);
     while (session.streams.length > STREAMS_PER_SESSION) {
       const oldest = session.streams.shift();
       oldest?.end();
     }
-    sink.once('close', () => this.detach(session, sink));
     this.timer ??= setInterval(() => this.heartbeat(), HEARTBEAT_MS).unref();
   }
 
-  deliver(userIds: ReadonlySet<number>, type: string, payload: EventPayload): void {
+  /** What followed event `after` for the session, or undefined when part of it is gone. */
+  private replay(session: SessionState, after: number, stored: Stored | undefined): Buffer[] | undefined {
+    if (after > this.seq) return undefined;
+    this.prune(session);
+    const held = session.kept.filter((h) => h.seq > after).map((h) => h.frame);
+    if (after >= session.lostThrough) return held;
+    if (stored?.events === undefined || stored.through !== session.lostThrough) return undefined;
+    const cutoff = this.now() - KEEP_MS;
+    if (stored.events.length + held.length > KEEP_MAX || stored.events.some((e) => e.at < cutoff)) return undefined;
+    return [...stored.events.map((e) => sseFrame(e.type, e.payload, this.idOf(e.seq))), ...held];
+  }
+
+  deliver(event: Delivery): void {
+    if (event.seq <= this.seq) return;
+    this.seq = event.seq;
     let held: Held | undefined;
-    for (const userId of userIds) {
+    for (const userId of event.userIds) {
       const sessions = this.byUser.get(userId);
       if (sessions === undefined) continue;
-      if (held === undefined) {
-        this.seq += 1;
-        held = { at: this.now(), seq: this.seq, frame: sseFrame(type, payload, this.idOf(this.seq)) };
-      }
+      held ??= { at: event.at, seq: event.seq, frame: sseFrame(event.type, event.payload, this.idOf(event.seq)) };
       for (const session of sessions) {
         // Trimmed in batches: one splice per KEEP_MAX events, not one per event and session.
         if (session.kept.push(held) >= 2 * KEEP_MAX) this.prune(session);
@@ -137,6 +221,24 @@ export class StreamHub {
         session.deliveredThrough = held.seq;
       }
     }
+  }
+
+  /**
+   * Events may have been missed (the hub lost its feed for longer than they are kept): every
+   * stream is told to reload, and nothing from before is replayed any more.
+   */
+  resyncAll(): void {
+    for (const session of this.sessions.values()) {
+      session.kept = [];
+      session.lostThrough = this.seq;
+      session.deliveredThrough = this.seq;
+      for (const sink of session.streams) this.write(sink, RESYNC);
+    }
+  }
+
+  /** The sessions the hub holds state for. */
+  sessionIds(): number[] {
+    return [...this.sessions.keys()];
   }
 
   /** Ends the streams of sessions that were signed out or expired; nothing is kept for them. */
@@ -205,7 +307,8 @@ export class StreamHub {
       kept: [],
       lostThrough: this.seq,
       deliveredThrough: this.seq,
-      idleSince: 0,
+      // Not forgotten while its first stream is still being set up.
+      idleSince: this.now(),
     };
     this.sessions.set(id, created);
     const set = this.byUser.get(userId);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { finishIdleGames } from '../db/repos/games.js';
 import type { Services } from '../services.js';
+import { scheduleJob } from './schedule.js';
 
 const IDLE_LIMIT_MS = 60 * 60_000;
 const CHECK_EVERY_MS = 10 * 60_000;
@@ -25,9 +26,5 @@ export async function finishIdle(services: Services): Promise<number[]> {
 
 /** Runs the check on a timer from start until the app closes. */
 export function startAutoFinish(app: FastifyInstance): void {
-  const timer = setInterval(() => {
-    finishIdle(app).catch((err: unknown) => app.log.error({ err }, 'Failed to finish idle games'));
-  }, CHECK_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  scheduleJob(app, 'auto-finish', CHECK_EVERY_MS, () => finishIdle(app), 'Failed to finish idle games');
 }

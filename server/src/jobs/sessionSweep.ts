@@ -3,20 +3,17 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteEndedSessions } from '../db/repos/sessions.js';
 import { expiryCutoffs } from '../domain/sessionLifetime.js';
+import { scheduleJob } from './schedule.js';
 
 const CHECK_EVERY_MS = 60_000;
 
 /** Deletes the ended sessions and closes their streams; answers their ids. */
-export async function sweepSessions(app: Pick<FastifyInstance, 'db' | 'hub' | 'now'>): Promise<number[]> {
+export async function sweepSessions(app: Pick<FastifyInstance, 'db' | 'bus' | 'now'>): Promise<number[]> {
   const ended = await deleteEndedSessions(app.db, expiryCutoffs(app.now()));
-  app.hub.endSessions(ended);
+  if (ended.length > 0) app.bus.endSessions(ended);
   return ended;
 }
 
 export function startSessionSweep(app: FastifyInstance): void {
-  const timer = setInterval(() => {
-    sweepSessions(app).catch((err: unknown) => app.log.error({ err }, 'Failed to sweep ended sessions'));
-  }, CHECK_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  scheduleJob(app, 'session-sweep', CHECK_EVERY_MS, () => sweepSessions(app), 'Failed to sweep ended sessions');
 }

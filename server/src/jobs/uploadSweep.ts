@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { avatarUrlsInUse, deleteUpload, markUploadsKept, uncheckedUploads } from '../db/repos/uploads.js';
 import { uploadUrl } from '../uploads/avatarFile.js';
+import { scheduleJob } from './schedule.js';
 
 const UNUSED_AFTER_MS = 60 * 60_000;
 const CHECK_EVERY_MS = 10 * 60_000;
@@ -28,9 +29,5 @@ export async function sweepUploads(app: Pick<FastifyInstance, 'db' | 'config' | 
 }
 
 export function startUploadSweep(app: FastifyInstance): void {
-  const timer = setInterval(() => {
-    sweepUploads(app).catch((err: unknown) => app.log.error({ err }, 'Failed to delete unused pictures'));
-  }, CHECK_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  scheduleJob(app, 'upload-sweep', CHECK_EVERY_MS, () => sweepUploads(app), 'Failed to delete unused pictures');
 }

@@ -41,6 +41,15 @@ describe('dev sign-in', () => {
     expect(sessions.map((s) => s.token_hash)).not.toContain(first.token);
   });
 
+  it('gives two first sign-ins of one person at the same moment the same account, with one member number', async () => {
+    const [a, b, c] = await Promise.all([signIn(app, 'Amy'), signIn(app, 'Amy'), signIn(app, 'Ben')]);
+    expect(b.user).toEqual(a.user);
+    expect(new Set([a.token, b.token]).size).toBe(2);
+    expect([a.user.member_no, c.user.member_no].sort()).toEqual([1, 2]);
+    const own = await app.db.selectFrom('players').select('user_id').where('user_id', 'is not', null).execute();
+    expect(own).toHaveLength(2);
+  });
+
   it('answers /auth/me with the user of the token, and the app update when one is offered', async () => {
     const { token, user } = await signIn(app, 'Amy');
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });

@@ -13,7 +13,7 @@ export default async function logoutRoutes(app: FastifyInstance): Promise<void> 
   r.post(api.logout.path, { schema: schemaOf(api.logout), preHandler: app.authenticate }, async (request) => {
     const sessionId = currentSessionId(request);
     await deleteSession(app.db, sessionId);
-    app.hub.endSessions([sessionId]);
+    app.bus.endSessions([sessionId]);
     return ok(null);
   });
 }

@@ -89,6 +89,7 @@ describe('GET /sync/stream', () => {
     const phoneStream = await openStream(app, phone.token);
     await phoneStream.next();
     app.bus.publish([amy.user.id], 'GAME_UPDATED', { game_id: 9 });
+    expect((await phoneStream.next()).event).toBe('GAME_UPDATED');
     const tabletStream = await openStream(app, tablet.token);
     expect((await tabletStream.next()).event).toBe('CONNECTED');
     app.bus.publish([amy.user.id], 'GROUPS_UPDATED', {});
@@ -139,8 +140,9 @@ describe('GET /sync/stream', () => {
     const seen = first.lastId() ?? '';
     first.close();
     await until(() => timed.hub.size === 0);
+    const delivered = timed.hub.latest;
     timed.bus.publish([ben.user.id], 'GAME_UPDATED', { game_id: 2 });
-    await new Promise((r) => setImmediate(r));
+    await until(() => timed.hub.latest > delivered);
 
     clock = new Date(clock.getTime() + 6 * 60_000);
     const resumed = await openStream(timed, ben.token, { lastEventId: seen, via: 'query' });

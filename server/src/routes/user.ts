@@ -23,7 +23,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   r.post(api.logoutOthers.path, { schema: schemaOf(api.logoutOthers), preHandler }, async (request) => {
     const done = await logoutOthers(app, currentUser(request).id, currentSessionId(request));
-    app.hub.endSessions(done.endedSessionIds);
+    app.bus.endSessions(done.endedSessionIds);
     return ok({ token: done.token });
   });
 }

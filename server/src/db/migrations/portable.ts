@@ -11,3 +11,8 @@ export function identity(db: Kysely<unknown>): (c: ColumnDefinitionBuilder) => C
 export function cascade(db: Kysely<unknown>, drop: DropTableBuilder): DropTableBuilder {
   return onPostgres(db) ? drop.cascade() : drop;
 }
+
+/** The type of an identity that may pass 2^31: SQLite's integers are 64 bits already. */
+export function wideInteger(db: Kysely<unknown>): 'bigint' | 'integer' {
+  return onPostgres(db) ? 'bigint' : 'integer';
+}

@@ -114,3 +114,10 @@ export async function renewSessionToken(db: Db, sessionId: number, now: string):
   await db.updateTable('sessions').set({ token_hash: sha256Hex(token), last_used_at: now }).where('id', '=', sessionId).execute();
   return token;
 }
+
+/** Those of these sessions that still exist. */
+export async function existingSessionIds(db: Db, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db.selectFrom('sessions').select('id').where('id', 'in', ids).execute();
+  return new Set(rows.map((r) => r.id));
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../database.js';
+import { onPostgres, type Db } from '../database.js';
 import type { NewUser, UserRow, UserUpdate } from '../schema.js';
 import type { User } from '../../../../contract/index.js';
 
@@ -20,6 +20,15 @@ export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
 
 export function findUserByLineId(db: Db, lineUserId: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('line_user_id', '=', lineUserId).executeTakeFirst();
+}
+
+/**
+ * Makes account creations take turns until the transaction ends (on the member number's
+ * counter), so one that waited can find the account made meanwhile. SQLite needs nothing: its
+ * one connection runs one transaction at a time.
+ */
+export async function lockAccountCreation(db: Db): Promise<void> {
+  if (onPostgres(db)) await db.selectFrom('counters').select('value').where('name', '=', 'member_no').forUpdate().execute();
 }
 
 /** Inserts the account with the next member number. Call inside a transaction. */

@@ -1,0 +1,77 @@
+// WORKERS=2 on one address: two processes serve, one that dies is replaced, and SIGTERM to the
+// primary closes every worker as a single server closes (streams hear RECONNECT) and exits 0.
+import { readdirSync, readFileSync } from 'node:fs';
+import { sql } from 'kysely';
+import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
+import { openStreamAt, type SignedIn } from '../test/helpers.js';
+import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
+
+/** The processes whose parent is `pid` (Linux). */
+function childrenOf(pid: number): number[] {
+  const children: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The fourth field, after the name in parentheses, is the parent's id.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) children.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return children;
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
+  let database: TestDatabase;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+  });
+  afterEach(() => database.dispose());
+
+  it('serves from two processes, replaces one that dies, and drains both on SIGTERM', async () => {
+    const built = await buildServer();
+    let server: ServerProcess | undefined;
+    try {
+      server = await startServer(built.entry, { DATABASE_URL: database.url ?? '', WORKERS: '2' });
+      const primary = server.child.pid ?? 0;
+      const workers = () => childrenOf(primary);
+      // Each worker holds one connection that listens for events.
+      const listeners = async () => {
+        const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where application_name = 'zbj-listen' and datname = current_database()`.execute(database.db);
+        return rows[0].n;
+      };
+      await until(async () => (await listeners()) === 2);
+      const [first] = workers();
+
+      process.kill(first, 'SIGKILL');
+      await until(async () => !workers().includes(first) && workers().length === 2);
+      await until(async () => (await listeners()) === 2);
+
+      const res = await fetch(`${server.origin}/api/auth/dev-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'Amy' }),
+      });
+      const amy = ((await res.json()) as { data: SignedIn }).data;
+      const stream = await openStreamAt(server.origin, amy.token);
+      expect((await stream.next()).event).toBe('CONNECTED');
+
+      expect(await server.stop(), server.log()).toBe(0);
+      expect((await stream.next()).event).toBe('RECONNECT');
+      await stream.ended;
+    } finally {
+      // A failed check leaves it running otherwise.
+      await server?.stop();
+      built.remove();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,110 @@
+// The shared event log of several server processes (PostgreSQL): appended in id order, read by
+// every process, replayed per user, pruned by age.
+import { sql } from 'kysely';
+import type { Db } from '../database.js';
+
+export const EVENTS_CHANNEL = 'zbj_events';
+export const SESSIONS_CHANNEL = 'zbj_sessions';
+/** Namespace of our advisory locks; the second key names the lock within it. */
+export const LOCK_SPACE = 0x7a626a;
+const EVENT_LOG_LOCK = 0;
+
+export interface NewEvent {
+  type: string;
+  payload: string;
+  userIds: readonly number[];
+  createdAt: string;
+}
+
+export interface EventRow {
+  id: number;
+  type: string;
+  payload: string;
+  user_ids: string;
+  created_at: string;
+}
+
+/** Rows a statement may carry: PostgreSQL takes at most 65,535 parameters. */
+const ROWS_PER_INSERT = 10_000;
+
+/**
+ * Appends the events and wakes every listening process. The lock makes appends take turns, so
+ * ids are committed in the order they were given: a reader that has seen id n has seen all
+ * before it.
+ */
+export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`select pg_advisory_xact_lock(${LOCK_SPACE}, ${EVENT_LOG_LOCK})`.execute(trx);
+    const rows = await trx
+      .insertInto('events')
+      .values(events.map((e) => ({ type: e.type, payload: e.payload, user_ids: JSON.stringify(e.userIds), created_at: e.createdAt })))
+      .returning('id')
+      .execute();
+    const ids = rows.map((r) => r.id).sort((a, b) => a - b);
+    const audience = events.flatMap((e, i) => e.userIds.map((user_id) => ({ event_id: ids[i], user_id })));
+    for (let at = 0; at < audience.length; at += ROWS_PER_INSERT) {
+      await trx.insertInto('event_users').values(audience.slice(at, at + ROWS_PER_INSERT)).execute();
+    }
+    await sql`select pg_notify(${EVENTS_CHANNEL}, ${String(ids[ids.length - 1])})`.execute(trx);
+  });
+}
+
+/** Tells every listening process (this one too) that these sessions ended. */
+export async function notifySessionsEnded(db: Db, sessionIds: readonly number[]): Promise<void> {
+  // Far below the 8,000 bytes a notification may carry.
+  for (let at = 0; at < sessionIds.length; at += 500) {
+    await sql`select pg_notify(${SESSIONS_CHANNEL}, ${sessionIds.slice(at, at + 500).join(',')})`.execute(db);
+  }
+}
+
+export function eventsAfter(db: Db, after: number, limit: number): Promise<EventRow[]> {
+  return db.selectFrom('events').selectAll().where('id', '>', after).orderBy('id').limit(limit).execute();
+}
+
+/** The user's events in (after, through], oldest first. */
+export function eventsOfUser(db: Db, userId: number, after: number, through: number, limit: number): Promise<EventRow[]> {
+  return db
+    .selectFrom('event_users')
+    .innerJoin('events', 'events.id', 'event_users.event_id')
+    .selectAll('events')
+    .where('event_users.user_id', '=', userId)
+    .where('event_users.event_id', '>', after)
+    .where('event_users.event_id', '<=', through)
+    .orderBy('event_users.event_id')
+    .limit(limit)
+    .execute();
+}
+
+/** The oldest and the latest id kept; undefined when no event was ever published. */
+export async function keptEventIds(db: Db): Promise<{ first: number; last: number } | undefined> {
+  const row = await db
+    .selectFrom('events')
+    .select((eb) => [eb.fn.min('id').as('first'), eb.fn.max('id').as('last')])
+    .executeTakeFirst();
+  if (row?.first == null || row.last == null) return undefined;
+  return { first: Number(row.first), last: Number(row.last) };
+}
+
+/** Deletes the events published before `before`, always keeping the latest (it marks where ids stand). */
+export async function pruneEvents(db: Db, before: string): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const kept = await keptEventIds(trx);
+    if (kept === undefined) return 0;
+    const old = await trx
+      .selectFrom('events')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .where('created_at', '<', before)
+      .executeTakeFirst();
+    const through = Math.min(Number(old?.id ?? 0), kept.last - 1);
+    if (through < kept.first) return 0;
+    await trx.deleteFrom('event_users').where('event_id', '<=', through).execute();
+    const done = await trx.deleteFrom('events').where('id', '<=', through).executeTakeFirst();
+    return Number(done.numDeletedRows);
+  });
+}
+
+/** The start of our event ids, fixed for the database. */
+export async function eventsEpoch(db: Db): Promise<number> {
+  const row = await db.selectFrom('counters').select('value').where('name', '=', 'events_epoch').executeTakeFirstOrThrow();
+  return row.value;
+}

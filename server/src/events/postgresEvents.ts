@@ -1,0 +1,194 @@
+// Events across server processes on one PostgreSQL. Each event is a row of the shared log; the
+// notification carries only its id. Every process, the publisher too, reads the log in id
+// order and hands each event to its own streams, so all streams see one order with one set of
+// ids, and a stream reconnecting to any process replays its gap from the log.
+import type { FastifyBaseLogger } from 'fastify';
+import { connectionOf, type Db } from '../db/database.js';
+import { existingSessionIds } from '../db/repos/sessions.js';
+import {
+  appendEvents,
+  EVENTS_CHANNEL,
+  eventsAfter,
+  eventsEpoch,
+  eventsOfUser,
+  keptEventIds,
+  notifySessionsEnded,
+  SESSIONS_CHANNEL,
+  type EventRow,
+  type NewEvent,
+} from '../db/repos/events.js';
+import type { EventBus, EventName, EventPayload, PayloadOf } from './bus.js';
+import { Listener } from './listener.js';
+import { StreamHub, type EventStore, type StoredEvent } from './streams.js';
+
+/** Events appended in one transaction at most. */
+const PUBLISH_BATCH = 200;
+/** Events read from the log at a time. */
+const FETCH_BATCH = 500;
+/** A notification lost without the connection noticing is made up for by a look this often. */
+const POLL_MS = 2_000;
+/** Sessions checked in one query after a reconnection. */
+const SESSION_BATCH = 5_000;
+
+type Log = Pick<FastifyBaseLogger, 'error'>;
+
+function stored(row: EventRow): StoredEvent {
+  return { seq: row.id, at: Date.parse(row.created_at), type: row.type, payload: JSON.parse(row.payload) as EventPayload };
+}
+
+export class PostgresEvents implements EventBus, EventStore {
+  readonly hub: StreamHub;
+  private readonly listener: Listener;
+  private readonly poll: NodeJS.Timeout;
+  private queue: NewEvent[] = [];
+  private publishing: Promise<void> | undefined;
+  private fetching: Promise<void> | undefined;
+  /** Another read of the log is due when the current one ends. */
+  private again = false;
+  private waiters: Array<() => void> = [];
+
+  /** Opens the feed of the database's events; throws when PostgreSQL cannot be reached. */
+  static async open(db: Db, now: () => number, log: Log): Promise<PostgresEvents> {
+    const [epoch, kept] = await Promise.all([eventsEpoch(db), keptEventIds(db)]);
+    const events = new PostgresEvents(db, now, log, epoch, kept?.last ?? 0);
+    await events.listener.start();
+    // What was published between the look at the log and the LISTEN.
+    events.kick();
+    return events;
+  }
+
+  private constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly log: Log,
+    epoch: number,
+    /** The id of the latest event read from the log. */
+    private lastSeen: number,
+  ) {
+    const connection = connectionOf(db);
+    if (connection === undefined) throw new Error('PostgresEvents needs a PostgreSQL database');
+    this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this });
+    this.listener = new Listener(connection, [EVENTS_CHANNEL, SESSIONS_CHANNEL], {
+      notified: (channel, payload) => this.notified(channel, payload),
+      reconnected: () => this.reconnected(),
+      failed: (err, what) => this.log.error({ err }, what),
+    });
+    this.poll = setInterval(() => this.kick(), POLL_MS);
+    this.poll.unref();
+  }
+
+  publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
+    const users = [...new Set(userIds)];
+    if (users.length === 0) return;
+    this.queue.push({ type, payload: JSON.stringify(payload), userIds: users, createdAt: new Date(this.now()).toISOString() });
+    this.publishing ??= this.flush();
+  }
+
+  endSessions(sessionIds: readonly number[]): void {
+    this.hub.endSessions(sessionIds);
+    notifySessionsEnded(this.db, sessionIds).catch((err: unknown) => this.log.error({ err }, 'Failed to tell other processes of ended sessions'));
+  }
+
+  async eventsOf(userId: number, after: number, through: number, limit: number): Promise<readonly StoredEvent[] | undefined> {
+    const rows = await eventsOfUser(this.db, userId, after, through, limit);
+    // Read after the rows: a prune that ran meanwhile shows here, never the other way round.
+    const kept = await keptEventIds(this.db);
+    if (kept === undefined || kept.first - 1 > after) return undefined;
+    return rows.map(stored);
+  }
+
+  catchUp(): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiters.push(resolve);
+      this.kick();
+    });
+  }
+
+  /** Stops reading the log; what is published after still gets appended. */
+  async stop(): Promise<void> {
+    clearInterval(this.poll);
+    await this.listener.close();
+    await this.fetching;
+  }
+
+  /** Resolves once the events published so far are appended. */
+  async drain(): Promise<void> {
+    await this.publishing;
+  }
+
+  private async flush(): Promise<void> {
+    while (this.queue.length > 0) {
+      const due = this.queue.splice(0, PUBLISH_BATCH);
+      try {
+        await appendEvents(this.db, due);
+      } catch (err) {
+        this.log.error({ err, events: due.length }, 'Failed to publish events');
+      }
+    }
+    this.publishing = undefined;
+  }
+
+  private notified(channel: string, payload: string): void {
+    if (channel === EVENTS_CHANNEL) {
+      if (!(Number(payload) <= this.lastSeen)) this.kick();
+    } else if (channel === SESSIONS_CHANNEL && /^\d+(,\d+)*$/.test(payload)) {
+      this.hub.endSessions(payload.split(',').map(Number));
+    }
+  }
+
+  private reconnected(): void {
+    this.kick();
+    // A sign-out notified while the connection was down must still close its streams here.
+    this.endGoneSessions().catch((err: unknown) => this.log.error({ err }, 'Failed to check sessions after reconnecting'));
+  }
+
+  /** Reads the log now, or once more after the read under way. */
+  private kick(): void {
+    this.again = true;
+    this.fetching ??= this.fetchLoop();
+  }
+
+  private async fetchLoop(): Promise<void> {
+    while (this.again) {
+      this.again = false;
+      const served = this.waiters.splice(0);
+      try {
+        await this.fetchOnce();
+      } catch (err) {
+        // The next notification or poll tries again from the same place.
+        this.log.error({ err }, 'Failed to read published events');
+      }
+      for (const resolve of served) resolve();
+    }
+    this.fetching = undefined;
+  }
+
+  private async fetchOnce(): Promise<void> {
+    const rows = await eventsAfter(this.db, this.lastSeen, FETCH_BATCH);
+    // Ids skip where an append was rolled back, and where events this process never read were
+    // pruned (it could not reach the database for minutes): then its streams must reload.
+    if (rows.length > 0 && rows[0].id > this.lastSeen + 1) {
+      const kept = await keptEventIds(this.db);
+      if (kept !== undefined && kept.first - 1 > this.lastSeen) this.hub.resyncAll();
+    }
+    for (const row of rows) {
+      this.lastSeen = row.id;
+      try {
+        const event = stored(row);
+        this.hub.deliver({ ...event, userIds: new Set(JSON.parse(row.user_ids) as number[]) });
+      } catch (err) {
+        this.log.error({ err }, 'Event delivery failed');
+      }
+    }
+    if (rows.length === FETCH_BATCH) this.again = true;
+  }
+
+  private async endGoneSessions(): Promise<void> {
+    const held = this.hub.sessionIds();
+    for (let at = 0; at < held.length; at += SESSION_BATCH) {
+      const batch = held.slice(at, at + SESSION_BATCH);
+      const existing = await existingSessionIds(this.db, batch);
+      this.hub.endSessions(batch.filter((id) => !existing.has(id)));
+    }
+  }
+}

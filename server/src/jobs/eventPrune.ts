@@ -1,0 +1,21 @@
+// The shared event log (PostgreSQL) keeps what a reconnecting stream may replay: the last five
+// minutes. Older rows are deleted a minute later; a replay decides by their time, not by them
+// being gone, so when the sweep runs does not matter.
+import type { FastifyInstance } from 'fastify';
+import { onPostgres } from '../db/database.js';
+import { pruneEvents } from '../db/repos/events.js';
+import { KEEP_MS } from '../events/streams.js';
+import { scheduleJob } from './schedule.js';
+
+const CHECK_EVERY_MS = 60_000;
+const MARGIN_MS = 60_000;
+
+/** Deletes the events no replay may use; answers how many. */
+export function pruneOldEvents(app: Pick<FastifyInstance, 'db' | 'now'>): Promise<number> {
+  return pruneEvents(app.db, new Date(app.now().getTime() - KEEP_MS - MARGIN_MS).toISOString());
+}
+
+export function startEventPrune(app: FastifyInstance): void {
+  if (!onPostgres(app.db)) return;
+  scheduleJob(app, 'event-prune', CHECK_EVERY_MS, () => pruneOldEvents(app), 'Failed to prune old events');
+}
