@@ -18,10 +18,8 @@ export function NoticeArea() {
   const [Toaster, setToaster] = useState<typeof SonnerToaster>();
   useEffect(() => {
     const stop = onNoticeLibraryLoaded((sonner) => setToaster(() => sonner.Toaster));
-    const timer = setTimeout(
-      () => void whenIdle().then(() => loadNoticeLibrary().catch((err: unknown) => console.error('Failed to load notices:', err))),
-      LIBRARY_AFTER_MS,
-    );
+    // Only a head start, as for the game's panels: without a signal, the first notice fetches it again.
+    const timer = setTimeout(() => void whenIdle().then(() => loadNoticeLibrary().catch(() => {})), LIBRARY_AFTER_MS);
     return () => {
       stop();
       clearTimeout(timer);
