@@ -39,6 +39,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: origin,
+    // The app's service worker would answer the app's files itself, out of reach of route
+    // interception and of a stopped server; the tests of working offline allow it.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     locale: 'zh-TW',
     launchOptions: {

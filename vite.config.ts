@@ -4,11 +4,12 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { contractSchemas } from './build/contractSchemas';
 import { precompressAssets } from './build/precompressAssets';
+import { serviceWorker } from './build/serviceWorker';
 
 const serverPort = process.env.PORT ?? '8080';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets()],
+  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets(), serviceWorker()],
   server: {
     host: true,
     proxy: {
@@ -22,11 +23,13 @@ export default defineConfig({
     // The server reads it to preload a screen's code on that screen's addresses.
     manifest: true,
     sourcemap: false,
-    // The LIFF diagnostic page is a page of its own, served at /liff-test.
+    // The LIFF diagnostic page is a page of its own, served at /liff-test; the start script is
+    // added to the host page by the server, which alone serves the pages that may run it.
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         'liff-test': fileURLToPath(new URL('./liff-test.html', import.meta.url)),
+        startRequests: fileURLToPath(new URL('./src/startRequests.ts', import.meta.url)),
       },
     },
   },
@@ -47,7 +50,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: [...configDefaults.exclude, 'server/faults/**'],
           // On PostgreSQL each query is a round trip and each test app makes a database, so the
           // tests that build long histories need more than the default five seconds.

@@ -33,14 +33,20 @@ async function setUpGame(origin) {
   return { token, path: `/game/${game.id}` };
 }
 
-/** A fresh page with an empty cache, signed in with `token` if given. */
+/**
+ * A fresh page with an empty cache and no service worker (an earlier run's worker would answer
+ * from what it kept, which is not a first visit), signed in with `token` if given.
+ */
 async function openPage(browser, origin, token) {
   const page = await browser.newPage();
   await page.setCacheEnabled(false);
-  if (token) {
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
-  }
+  await page.goto(`${origin}/robots.txt`);
+  await page.evaluate(async (t) => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+    if (t) localStorage.setItem('token', t);
+    else localStorage.clear();
+  }, token ?? null);
   return page;
 }
 
@@ -80,10 +86,38 @@ async function lighthouseRun(browser, origin, path, token) {
   return lhr;
 }
 
+/**
+ * When the screen's own content is first in the page, on a phone-like connection and CPU
+ * (devtools throttling: 150 ms round trips, 1.6 Mbit/s, CPU ×4), so that a start look counted
+ * as the largest paint cannot hide a slower screen.
+ */
+async function screenShownAt(browser, origin, path, token, selector, { withWorker = false } = {}) {
+  const page = await openPage(browser, origin, token);
+  if (withWorker) {
+    // A visit before, which leaves the worker installed with the app's files.
+    await page.goto(`${origin}${path}`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  }
+  await page.emulateNetworkConditions({ download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8, latency: 150 });
+  await page.emulateCPUThrottling(4);
+  await page.evaluateOnNewDocument((sel) => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector(sel)) return;
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(`${origin}${path}`);
+  await page.waitForFunction(() => window.__shownAt !== undefined, { timeout: 60_000 });
+  const shownAt = await page.evaluate(() => window.__shownAt);
+  await page.close();
+  return shownAt;
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (audit) => `${Math.round(audit.numericValue)} ms`;
 
-async function measure(browser, origin, label, path, token) {
+async function measure(browser, origin, label, path, token, selector) {
   console.log(`\n${label} (${path.replace(/\d+$/, '{id}')})`);
   const scripts = await transferredScripts(browser, origin, path, token);
   for (const s of scripts.sort((a, b) => b.encoded - a.encoded)) {
@@ -109,6 +143,14 @@ async function measure(browser, origin, label, path, token) {
     .map((ref) => a[ref.id])
     .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative');
   for (const audit of weak) console.log(`    ${audit.id}: ${audit.displayValue ?? audit.score}`);
+  const shown = [];
+  for (let i = 0; i < RUNS; i += 1) shown.push(await screenShownAt(browser, origin, path, token, selector));
+  shown.sort((x, y) => x - y);
+  console.log(`  screen shown (throttled): ${shown.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(shown[Math.floor(RUNS / 2)])} ms)`);
+  const again = [];
+  for (let i = 0; i < RUNS; i += 1) again.push(await screenShownAt(browser, origin, path, token, selector, { withWorker: true }));
+  again.sort((x, y) => x - y);
+  console.log(`  screen shown again, worker installed (throttled): ${again.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(again[Math.floor(RUNS / 2)])} ms)`);
   const contrast = a['color-contrast'];
   const failing = contrast.score === 1 || contrast.details === undefined ? [] : contrast.details.items;
   console.log(`  colour-contrast failures: ${failing.length}${failing.map((item) => `\n    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`).join('')}`);
@@ -131,8 +173,8 @@ const browser = await puppeteer.launch({
 });
 try {
   const game = await setUpGame(server.origin);
-  await measure(browser, server.origin, 'login screen', '/login');
-  await measure(browser, server.origin, 'game page, signed in', game.path, game.token);
+  await measure(browser, server.origin, 'login screen', '/login', undefined, 'main button');
+  await measure(browser, server.origin, 'game page, signed in', game.path, game.token, 'header nav');
 } finally {
   await browser.close();
   await server.stop();

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -18,7 +18,8 @@ function freePort(): Promise<number> {
 
 /**
  * A compiled server of one test's own, which the test may stop and start again on the same
- * port and data (the shared server keeps serving the other tests).
+ * port and data (the shared server keeps serving the other tests). With `ownBuild` it serves a
+ * copy of the client's build in its data folder (`buildDir`), which the test may change.
  */
 export class OwnServer {
   private child: ChildProcess | undefined;
@@ -28,10 +29,19 @@ export class OwnServer {
     private readonly data: string,
   ) {}
 
-  static async start(): Promise<OwnServer> {
+  static async start({ ownBuild = false } = {}): Promise<OwnServer> {
     const server = new OwnServer(await freePort(), mkdtempSync(join(tmpdir(), 'zbj-e2e-own-')));
+    if (ownBuild) cpSync('dist', server.buildDir, { recursive: true });
+    server.ownBuild = ownBuild;
     await server.start();
     return server;
+  }
+
+  private ownBuild = false;
+
+  /** The build it serves when started with `ownBuild`: the server reads `dist` from its working folder. */
+  get buildDir(): string {
+    return join(this.data, 'dist');
   }
 
   get origin(): string {
@@ -39,7 +49,8 @@ export class OwnServer {
   }
 
   async start(): Promise<void> {
-    this.child = spawn(process.execPath, ['dist-server/main.js'], {
+    this.child = spawn(process.execPath, [resolve('dist-server/main.js')], {
+      cwd: this.ownBuild ? this.data : undefined,
       env: {
         ...process.env,
         PORT: String(this.port),

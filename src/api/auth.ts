@@ -2,6 +2,9 @@ import { ApiClient, segment } from './client';
 
 export const getMe = () => ApiClient.get('getMe', '/auth/me');
 
+/** GET /auth/me at start: the host page may have asked already. */
+export const getMeAtStart = () => ApiClient.getStarted('getMe', '/auth/me');
+
 /** Ends the calling session on the server; its streams close there. */
 export const endSession = () => ApiClient.post('logout', '/auth/logout');
 

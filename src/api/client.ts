@@ -1,5 +1,6 @@
 import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
+import { takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
 import { idKey, type Id } from './records';
 
@@ -112,8 +113,12 @@ async function send(method: Method, path: string, options: RequestOptions): Prom
     headers['Content-Type'] = 'application/json';
     if (options.body !== undefined) body = JSON.stringify(options.body);
   }
+  return arrived(fetch(buildUrl(method, path, options.query), { method, headers, body }), token);
+}
+
+async function arrived(response: Promise<Response>, token: string | null): Promise<{ response: Response; token: string | null }> {
   try {
-    return { response: await fetch(buildUrl(method, path, options.query), { method, headers, body }), token };
+    return { response: await response, token };
   } catch (err) {
     throw new ApiError(err instanceof Error ? err.message : 'Network Error');
   }
@@ -138,7 +143,16 @@ async function request<N extends AnsweringEndpoint>(
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiResult<AnswerOf<N>>> {
-  const { response, token } = await send(method, path, options);
+  return answered(name, method, path, await send(method, path, options));
+}
+
+/** The answer of a sent request, unwrapped and checked; the 401 rule applies. */
+async function answered<N extends AnsweringEndpoint>(
+  name: N,
+  method: Method,
+  path: string,
+  { response, token }: { response: Response; token: string | null },
+): Promise<ApiResult<AnswerOf<N>>> {
   const decoded = await decode(response);
   if (!succeeded(response)) throw refusal(response, decoded, token);
   const result: ApiResult<unknown> = isEnvelope(decoded) ? decoded : { data: decoded };
@@ -190,6 +204,12 @@ export const ApiClient = {
   upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
   /** A GET that answers a file to save. */
   file: (name: FileEndpoint, path: string, fallbackName: string) => requestFile(name, path, fallbackName),
+  /** A GET of `path` that the host page began before the app ran, taken as if sent here; else sent now. */
+  getStarted: async <N extends AnsweringEndpoint>(name: N, path: string) => {
+    const started = takeStartedRequest(path);
+    if (!started) return request(name, 'GET', path);
+    return answered(name, 'GET', path, await arrived(started.response, started.token));
+  },
 };
 
 /** An identifier as one path segment; ids are opaque, so never let one add a segment or a query. */

@@ -1,4 +1,4 @@
-import { getGame } from './games';
+import { getGame, getGameAtStart } from './games';
 import { sameId, type Id } from './records';
 
 /** GET /games/{id}, started before the screen that shows the game has loaded its code. */
@@ -7,8 +7,8 @@ export interface EarlyGameLoad {
   answer: ReturnType<typeof getGame>;
 }
 
-export function startGameLoad(gameId: Id): EarlyGameLoad {
-  const answer = getGame(gameId);
+export function startGameLoad(gameId: Id, send: typeof getGame = getGame): EarlyGameLoad {
+  const answer = send(gameId);
   // The screen that takes the answer reports its failure; until then it is not unhandled.
   answer.catch(() => {});
   return { gameId, answer };
@@ -18,7 +18,7 @@ let atStart: EarlyGameLoad | undefined;
 
 /** A visit straight to a game asks for it with the page, beside the session check. */
 export function startGameLoadWithPage(gameId: Id): void {
-  const load = startGameLoad(gameId);
+  const load = startGameLoad(gameId, getGameAtStart);
   atStart = load;
   // A load that failed (no signal) is not handed on: the screen asks again when it opens.
   load.answer.catch(() => {

@@ -13,6 +13,9 @@ export const createGame = (groupId: Id, playerIds: Id[]) =>
 /** 404 means the game does not exist. */
 export const getGame = (id: Id) => ApiClient.get('getGame', gamePath(id));
 
+/** The game of the address the page opened at: the host page may have asked already. */
+export const getGameAtStart = (id: Id) => ApiClient.getStarted('getGame', gamePath(id));
+
 /** The game with only the rounds after `afterRound` (none held: left out), unless the server answers every round. */
 export const getGameChanges = (id: Id, afterRound: Id | undefined, roundsCount: number) =>
   ApiClient.get('getGameChanges', `${gamePath(id)}/changes`, { after_round: afterRound, rounds_count: roundsCount });

@@ -8,6 +8,7 @@ import { useGroupStore } from '../stores/GroupStore';
 import { publishSyncEvent } from '../sync/syncEvents';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
+import { startScreenFor } from './screens';
 import { SESSION_RETRY_MS } from './useSessionCheck';
 import { useAuthStore } from '../stores/AuthStore';
 import { aGame, aGroup, aUser } from '../../test/records';
@@ -68,6 +69,8 @@ const member = aUser({ id: 7, display_name: '阿明' });
 
 describe('signed out', () => {
   it('sends nothing and replaces any address by /login', async () => {
+    // As main.tsx does: the login screen's code is in before the app mounts.
+    await startScreenFor('/game/5', false);
     const { historyLength } = startAt('/game/5');
     expect(await screen.findByRole('button', { name: '使用 LINE 快速登入' })).toBeInTheDocument();
     await expectAddress('/login');
@@ -150,6 +153,52 @@ describe('starting without an answer from the server', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+// The host page's own copy of the start look, which the app takes away once it has more to show.
+describe('the start look of the host page', () => {
+  function paintStartLook() {
+    const look = document.createElement('div');
+    look.id = 'start-look';
+    document.body.append(look);
+  }
+  const startLookShown = () => document.getElementById('start-look') !== null;
+
+  it('stays while the session is checked and goes when the screen shows', async () => {
+    paintStartLook();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('/api/auth/me', async () => {
+        await answered;
+        return HttpResponse.json({ success: true, data: member });
+      }),
+    );
+    startAt('/', 'tok');
+    await waitFor(() => expect(requests).toContain('/api/auth/me'));
+    expect(startLookShown()).toBe(true);
+    answer();
+    expect(await screen.findByText('首頁')).toBeInTheDocument();
+    expect(startLookShown()).toBe(false);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['signed out', () => startAt('/login'), '使用 LINE 快速登入'],
+    [
+      'the server is unreachable',
+      () => {
+        server.use(http.get('/api/auth/me', () => HttpResponse.error()));
+        startAt('/', 'tok');
+      },
+      '重試',
+    ],
+  ])('goes when %s', async (_case, start, button) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    paintStartLook();
+    start();
+    expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+    expect(startLookShown()).toBe(false);
   });
 });
 

@@ -1,5 +1,7 @@
+import { useLayoutEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { useLiffBootstrap } from '../auth/LiffBootstrap';
+import { removeStartLook } from '../platform/browser';
 import { NoticeArea } from '../ui/NoticeArea';
 import { useAppUpdateCheck } from './AppUpdateCheck';
 import { useAuthStore } from '../stores/AuthStore';
@@ -21,8 +23,15 @@ export function AppRoot() {
   useDeepLinks();
   const { updateInfo, dismissUpdate, downloadUpdate } = useAppUpdateCheck();
 
+  const starting = !session.unreachable && (!session.checked || !liffReady);
+  // The host page's copy of the start look stays painted until there is more to show, in the
+  // same frame as that, so the first paint is not torn down before it reaches the screen.
+  useLayoutEffect(() => {
+    if (!starting) removeStartLook();
+  }, [starting]);
+
   if (session.unreachable) return <UnreachableScreen retrying={session.retrying} onRetry={session.retry} />;
-  if (!session.checked || !liffReady) return <LoadingIndicator fullScreen />;
+  if (starting) return <LoadingIndicator fullScreen />;
 
   return (
     <BrowserRouter>

@@ -3,7 +3,8 @@ import { startGameLoadWithPage } from '../api/earlyGameLoad';
 import { preloadableScreen } from '../ui/preloadable';
 
 // Every screen is its own chunk, so a visitor on /login loads only the shell and that screen.
-export const LoginScreen = lazy(() => import('../auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const login = preloadableScreen(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));
+export const LoginScreen = login.Screen;
 export const ProfileSetupScreen = lazy(() =>
   import('../auth/ProfileSetupScreen').then((m) => ({ default: m.ProfileSetupScreen })),
 );
@@ -31,11 +32,16 @@ export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ d
 /**
  * A signed-in visit straight to a game runs the game screen's code (which the host page has
  * fetched already) and asks for the game while the session is checked, so that the game
- * shows without a fallback and without waiting for the check's answer.
+ * shows without a fallback and without waiting for the check's answer. A signed-out visit
+ * fetches the login screen's code, which every signed-out address leads to. Settles once
+ * the app may mount without showing a fallback that React would then hold for 300 ms.
  */
-export function startScreenFor(pathname: string): void {
+export function startScreenFor(pathname: string, signedIn: boolean): Promise<void> {
+  if (!signedIn) return login.preload();
   const gameId = /^\/game\/([^/]+)\/?$/.exec(pathname)?.[1];
-  if (gameId === undefined) return;
-  void game.preload();
-  startGameLoadWithPage(decodeURIComponent(gameId));
+  if (gameId !== undefined) {
+    void game.preload();
+    startGameLoadWithPage(decodeURIComponent(gameId));
+  }
+  return Promise.resolve();
 }

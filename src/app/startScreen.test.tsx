@@ -46,7 +46,7 @@ afterAll(() => server.close());
 // The screen's chunk is compiled on its first import, which under a full run can take seconds.
 describe('a visit straight to a game', () => {
   it('asks for the game beside the session check, and only once', async () => {
-    startScreenFor('/game/9');
+    void startScreenFor('/game/9', true);
     render(<AppRoot />);
     await waitFor(() => expect(requests).toContain('/api/games/9'));
     expect(requests).not.toContain('/api/games/9/join-requests');
@@ -57,7 +57,7 @@ describe('a visit straight to a game', () => {
 
   it('asks again when the load started with the page failed', async () => {
     gameAnswers = [() => HttpResponse.error()];
-    startScreenFor('/game/9');
+    void startScreenFor('/game/9', true);
     render(<AppRoot />);
     await waitFor(() => expect(requests).toContain('/api/games/9'));
     releaseMe();

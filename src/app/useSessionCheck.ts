@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../api/client';
-import { getMe } from '../api/auth';
+import { getMe, getMeAtStart } from '../api/auth';
 import { useAuthStore } from '../stores/AuthStore';
 
 export const SESSION_RETRY_MS = 5000;
@@ -34,9 +34,9 @@ export function useSessionCheck(): SessionCheck {
   const started = useRef(false);
   const token = useAuthStore((state) => state.token);
 
-  const run = useCallback(() => {
+  const run = useCallback((ask: typeof getMe) => {
     const stillSameSession = () => useAuthStore.getState().token === checkedToken;
-    getMe()
+    ask()
       .then(({ data }) => {
         if (stillSameSession()) useAuthStore.getState().setUser(data);
         setChecked(true);
@@ -56,7 +56,7 @@ export function useSessionCheck(): SessionCheck {
   useEffect(() => {
     if (started.current || !checkedToken) return;
     started.current = true;
-    run();
+    run(getMeAtStart);
   }, [run, checkedToken]);
 
   // Another session replaced the one that could not be checked: nothing is left to wait for.
@@ -64,7 +64,7 @@ export function useSessionCheck(): SessionCheck {
 
   const retry = useCallback(() => {
     setRetrying(true);
-    run();
+    run(getMe);
   }, [run]);
 
   useEffect(() => {

@@ -37,6 +37,11 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
+/** Takes away the start look that the host page paints before the app runs. */
+export function removeStartLook(): void {
+  document.getElementById('start-look')?.remove();
+}
+
 export function reloadPage(): void {
   window.location.reload();
 }

@@ -1,4 +1,7 @@
-/** The spinner shown while the application or a screen loads. */
+/**
+ * The spinner shown while the application or a screen loads. Full screen it is the app's start
+ * look, which the host page (index.html) paints in the same markup before any script has run.
+ */
 export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
   const spinner = (
     <div role="status" aria-label="載入中" className="flex items-center justify-center p-6">
@@ -6,5 +9,10 @@ export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean 
     </div>
   );
   if (!fullScreen) return spinner;
-  return <div className="fixed inset-0 flex items-center justify-center bg-black">{spinner}</div>;
+  return (
+    <div className="fixed inset-0 flex flex-col items-center justify-center bg-black">
+      <p className="text-2xl font-bold text-white">桌邊見</p>
+      {spinner}
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { loadNoticeLibrary } from './noticeLibrary';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -8,15 +8,34 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
-/** A short-lived notice; shown by the one NoticeArea at the application root. Answers its id. */
-export function showToast(text: string, kind: ToastKind = 'info', options: ToastOptions = {}): string | number {
+let lastId = 0;
+
+const failed = (err: unknown) => console.error('Failed to show a notice:', err);
+
+/**
+ * A short-lived notice; shown by the one NoticeArea at the application root. Answers its id at
+ * once, though the library may still be on its way; one given before the area is up is kept by
+ * the library until the area shows it.
+ */
+export function showToast(text: string, kind: ToastKind = 'info', options: ToastOptions = {}): string {
   const { action, durationMs } = options;
-  return toast[kind](text, {
-    ...(action ? { action: { label: action.label, onClick: action.onClick } } : {}),
-    ...(durationMs === undefined ? {} : { duration: durationMs }),
-  });
+  lastId += 1;
+  const id = `notice-${lastId}`;
+  loadNoticeLibrary()
+    .then(({ toast }) =>
+      toast[kind](text, {
+        id,
+        ...(action ? { action: { label: action.label, onClick: action.onClick } } : {}),
+        ...(durationMs === undefined ? {} : { duration: durationMs }),
+      }),
+    )
+    .catch(failed);
+  return id;
 }
 
-export function dismissToast(id: string | number): void {
-  toast.dismiss(id);
+/** Closes a notice; after its showToast, as both wait for the library in turn. */
+export function dismissToast(id: string): void {
+  loadNoticeLibrary()
+    .then(({ toast }) => toast.dismiss(id))
+    .catch(failed);
 }

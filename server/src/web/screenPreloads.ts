@@ -1,10 +1,13 @@
 // A visit straight to a game fetches the game screen's code beside the shell's, instead of
-// after the shell has run, checked the session and asked for it. The build's manifest names
-// the files.
+// after the shell has run, checked the session and asked for it; every page runs the start
+// script, which asks the server for the session (and a game's address for its game) at once.
+// The build's manifest names the files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const GAME_SCREEN_SOURCE = 'src/game/GameScreen.tsx';
+/** Asks for what the first screen needs while the app's code is still on its way. */
+export const START_SCRIPT_SOURCE = 'src/startRequests.ts';
 
 interface ManifestChunk {
   file: string;
@@ -44,9 +47,17 @@ export function screenFiles(manifest: Manifest, source: string): string[] {
   return [...filesFrom(manifest, source, new Set())].filter((file) => !shell.has(file));
 }
 
+function readManifest(distDir: string): Manifest {
+  const path = join(distDir, '.vite', 'manifest.json');
+  return existsSync(path) ? parseManifest(readFileSync(path, 'utf8')) : new Map<string, ManifestChunk>();
+}
+
 /** The game screen's files in `distDir`'s build; none without a manifest. */
 export function gameScreenFiles(distDir: string): string[] {
-  const path = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(path)) return [];
-  return screenFiles(parseManifest(readFileSync(path, 'utf8')), GAME_SCREEN_SOURCE);
+  return screenFiles(readManifest(distDir), GAME_SCREEN_SOURCE);
+}
+
+/** The start script's file in `distDir`'s build, if the build has one. */
+export function startScriptFile(distDir: string): string | undefined {
+  return readManifest(distDir).get(START_SCRIPT_SOURCE)?.file;
 }

@@ -4,7 +4,8 @@ import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, listen, signIn, TEST_ORIGIN, testConfig } from '../../test/helpers.js';
 
-const HOST_PAGE = '<!doctype html><head><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" /></head>';
+const HOST_PAGE =
+  '<!doctype html><head><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" /><script type="module" src="/assets/index-3f2a.js"></script></head>';
 const SCRIPT = `console.log(${'"桌邊見",'.repeat(300)})`;
 /** The build's manifest: the game screen shares the shell's chunk and has one of its own. */
 const MANIFEST = {
@@ -13,6 +14,7 @@ const MANIFEST = {
   'src/game/GameScreen.tsx': { file: 'assets/GameScreen-9c.js', isDynamicEntry: true, imports: ['index.html', '_shared-1a.js', '_board-7e.js'] },
   '_board-7e.js': { file: 'assets/board-7e.js', imports: ['_shared-1a.js'] },
   'src/auth/LoginScreen.tsx': { file: 'assets/LoginScreen-4d.js', isDynamicEntry: true, imports: ['index.html'] },
+  'src/startRequests.ts': { file: 'assets/startRequests-5b.js', isEntry: true, imports: ['_shared-1a.js'] },
 };
 
 describe('one origin for the client, media and downloads', () => {
@@ -26,6 +28,8 @@ describe('one origin for the client, media and downloads', () => {
     mkdirSync(join(distDir, '.vite'));
     writeFileSync(join(distDir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"桌邊見"}');
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js'), SCRIPT);
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.br'), brotliCompressSync(SCRIPT));
     writeFileSync(join(distDir, 'assets', 'index-3f2a.js.gz'), gzipSync(SCRIPT));
@@ -47,10 +51,26 @@ describe('one origin for the client, media and downloads', () => {
 
   it("starts the game screen's own chunks from a game's page only", async () => {
     const preloads = async (url: string) =>
-      [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+      [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" fetchpriority="low" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
     expect(await preloads('/game/12')).toEqual(['/assets/GameScreen-9c.js', '/assets/board-7e.js']);
     for (const url of ['/', '/login', '/game', '/game/12/edit', '/group/3']) expect(await preloads(url)).toEqual([]);
     expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).not.toBe(200);
+  });
+
+  it('serves the service worker from the root, checked again on every start, and the manifest as one', async () => {
+    const worker = await app.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+  });
+
+  it.each(['/', '/login', '/game/12'])('runs the start script on %s ahead of the app', async (url) => {
+    const { body } = await app.inject({ method: 'GET', url });
+    const scripts = [...body.matchAll(/<script [^>]*src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual(['/assets/startRequests-5b.js', '/assets/index-3f2a.js']);
+    expect(body).toContain('<script type="module" async crossorigin src="/assets/startRequests-5b.js">');
   });
 
   it('sends HTML with a content policy that forbids framing, and no referrer from addresses holding a token', async () => {

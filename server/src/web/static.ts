@@ -4,8 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../domain/errors.js';
 import { errorBody } from '../http/errors.js';
-import { readHostPage, withModulePreloads } from './hostPage.js';
-import { gameScreenFiles } from './screenPreloads.js';
+import { readHostPage, withModulePreloads, withStartScript } from './hostPage.js';
+import { gameScreenFiles, startScriptFile } from './screenPreloads.js';
 
 const ROBOTS = 'User-agent: *\nDisallow: /\n';
 /** Paths the client's host page never answers for. */
@@ -15,6 +15,8 @@ const GAME_PAGE = /^\/game\/[^/]+\/?$/;
 /** The build names these by their content, so a name never changes meaning. */
 const HASHED = `${sep}assets${sep}`;
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The service worker: checked again on every start, so a new build reaches phones at their next start. */
+const SERVICE_WORKER = join(sep, 'sw.js');
 
 /**
  * One origin serves it all: the built client with a fallback to its host page, uploaded media,
@@ -38,7 +40,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
 
   const dist = resolve(distDir);
   const pagePath = join(dist, 'index.html');
-  const hostPage = existsSync(pagePath) ? readHostPage(pagePath, app.config.publicOrigin) : undefined;
+  const hostPage = existsSync(pagePath) ? withStartScript(readHostPage(pagePath, app.config.publicOrigin), startScriptFile(dist)) : undefined;
   // A signed-out visitor is sent on to /login and fetched the game's code for nothing; the
   // page cannot tell, as the session lives in the browser's storage.
   const gamePage = hostPage === undefined ? undefined : withModulePreloads(hostPage, gameScreenFiles(dist));
@@ -53,6 +55,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string, uploadD
       allowedPath: (path) => path !== '/index.html',
       setHeaders: (res, path) => {
         if (path.includes(HASHED)) void res.header('Cache-Control', YEAR_IMMUTABLE);
+        else if (path.endsWith(SERVICE_WORKER)) void res.header('Cache-Control', 'no-cache');
       },
     });
     app.get('/liff-test', (_request, reply) => reply.header('Cache-Control', 'no-store').sendFile('liff-test.html'));

@@ -29,8 +29,9 @@ export interface GameToolbarProps {
 const BUTTON =
   'flex min-h-11 min-w-11 shrink-0 items-center justify-center gap-1.5 whitespace-nowrap rounded-lg px-2 text-sm font-bold transition-colors disabled:cursor-not-allowed disabled:opacity-40';
 const PLAIN = `${BUTTON} bg-slate-800 text-slate-200 enabled:hover:bg-slate-700`;
-// Icons only where there is room: landscape screens from 768 px on.
-const ICON = 'hidden md:landscape:inline';
+// Icons only where there is room: landscape screens from 1024 px on (a phone on its side needs
+// the width to keep every button on the header's row).
+const ICON = 'hidden lg:landscape:inline';
 
 /** Hours and minutes, two digits each, in the device's own locale. */
 function timeOfDay(startTime: string): string {
