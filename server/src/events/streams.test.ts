@@ -59,14 +59,17 @@ describe('StreamHub', () => {
     hub.closeAll();
     vi.useRealTimers();
   });
-
-  it('writes one encoding of an event to every stream of the users', async () => {
-    const a = new FakeSink();
-    const b = new FakeSink();
-    const other = new FakeSink();
+  /** Streams of two sessions of user 10 (a, b) and of one of user 20. */
+  const twoUsers = async () => {
+    const [a, b, other] = [new FakeSink(), new FakeSink(), new FakeSink()];
     await hub.open(1, 10, a, {});
     await hub.open(2, 10, b, {});
     await hub.open(3, 20, other, {});
+    return { a, b, other };
+  };
+
+  it('writes one encoding of an event to every stream of the users', async () => {
+    const { a, b, other } = await twoUsers();
     send([10], 'GAME_UPDATED', { game_id: 5 });
     expect(a.chunks[1]).toBe(b.chunks[1]);
     expect(a.chunks[1].toString()).toMatch(/^id: [0-9a-f]+-1\nevent: GAME_UPDATED\ndata: \{"game_id":5\}\n\n$/);
@@ -252,12 +255,7 @@ describe('StreamHub', () => {
   });
 
   it('writes the events of a batch to each stream at once, in order, one copy for all who get the same, kept for replay', async () => {
-    const a = new FakeSink();
-    const b = new FakeSink();
-    const other = new FakeSink();
-    await hub.open(1, 10, a, {});
-    await hub.open(3, 10, b, {});
-    await hub.open(2, 20, other, {});
+    const { a, b, other } = await twoUsers();
     hub.batch(() => {
       send([10], 'GAME_UPDATED', { game_id: 1 });
       send([10, 20], 'GAME_UPDATED', { game_id: 2 });
