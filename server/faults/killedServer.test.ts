@@ -7,7 +7,7 @@ import { testingOnPostgres } from '../test/database.js';
 import { firstSeat, getGame, request, scoresOf, setUpTable, sumsOfRounds, type Answer, type Seated } from './client.js';
 import { Device } from './device.js';
 import { childPids } from './processWatch.js';
-import { serverSite, type ServerSite } from './serverProcess.js';
+import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const TAPS_PER_DEVICE = 30;
 /** Kills after this many rounds were answered in all. */

@@ -3,7 +3,7 @@
 // taps are refused; what was accepted must add up exactly.
 import type { Game, Round } from '../../contract/index.js';
 import { getGame, request, scoresOf, setUpTable, sumsOfRounds } from './client.js';
-import { serverSite, type ServerSite } from './serverProcess.js';
+import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const TAPS_PER_DEVICE = 50;
 

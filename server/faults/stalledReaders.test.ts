@@ -7,7 +7,7 @@ import { testingOnPostgres } from '../test/database.js';
 import { data, getGame, setUpTable, signIn } from './client.js';
 import { openEventStream, type EventStream } from './eventStream.js';
 import { heldConnections, residentBytes } from './processWatch.js';
-import { serverSite, type ServerSite } from './serverProcess.js';
+import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const STALLED = 200;
 const PUBLISH_FOR_AT_MOST_MS = 90_000;

@@ -5,7 +5,7 @@
 import type { Round } from '../../contract/index.js';
 import { data, firstSeat, getGame, setUpTable } from './client.js';
 import { openEventStream, type EventStream } from './eventStream.js';
-import { serverSite, type ServerSite } from './serverProcess.js';
+import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const CUT_MS = 120_000;
 const ROUND_EVERY_MS = 2_000;

@@ -68,6 +68,9 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
       expect(await server.stop(), server.log()).toBe(0);
       expect((await stream.next()).event).toBe('RECONNECT');
       await stream.ended;
+      // Started at LOG_LEVEL=warn: no process, the primary included, writes its info lines.
+      expect(server.log()).toMatch(/A worker died/);
+      expect(server.log()).not.toMatch(/"level":30\b/);
     } finally {
       // A failed check leaves it running otherwise.
       await server?.stop();

@@ -1,5 +1,6 @@
+import { EventEmitter } from 'node:events';
 import { LocalEventBus } from './bus.js';
-import { StreamHub, type Delivery } from './streams.js';
+import { StreamHub, type Delivery, type StreamSink } from './streams.js';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const shape = (d: Delivery) => [d.seq, d.userIds, d.type, d.payload];
@@ -39,5 +40,22 @@ describe('LocalEventBus', () => {
     await nextTurn();
     expect(errors).toEqual([failure]);
     expect(shape(deliver.mock.calls[1][0])).toEqual([1, new Set([1]), 'GAME_UPDATED', { game_id: 2 }]);
+  });
+
+  it("writes a turn's events to each stream in one write, in the order published", async () => {
+    const hub = new StreamHub();
+    const writes: string[] = [];
+    const sink: StreamSink = Object.assign(new EventEmitter(), {
+      writableLength: 0,
+      write: (chunk: Buffer | string) => writes.push(chunk.toString()) > 0,
+      end: () => undefined,
+      destroy: () => undefined,
+    });
+    await hub.open(1, 1, sink, {});
+    const bus = new LocalEventBus(hub, () => undefined);
+    for (const gameId of [1, 2, 3]) bus.publish([1], 'GAME_UPDATED', { game_id: gameId });
+    await nextTurn();
+    expect(writes).toHaveLength(2);
+    expect([...writes[1].matchAll(/"game_id":(\d+)/g)].map((m) => m[1])).toEqual(['1', '2', '3']);
   });
 });

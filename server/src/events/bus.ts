@@ -50,12 +50,14 @@ export class LocalEventBus implements EventBus {
   private flush(): void {
     const due = this.queue;
     this.queue = [];
-    for (const event of due) {
-      try {
-        this.hub.deliver({ ...event, seq: this.hub.latest + 1 });
-      } catch (err) {
-        this.onError(err);
+    this.hub.batch(() => {
+      for (const event of due) {
+        try {
+          this.hub.deliver({ ...event, seq: this.hub.latest + 1 });
+        } catch (err) {
+          this.onError(err);
+        }
       }
-    }
+    });
   }
 }

@@ -171,15 +171,17 @@ export class PostgresEvents implements EventBus, EventStore {
       const kept = await keptEventIds(this.db);
       if (kept !== undefined && kept.first - 1 > this.lastSeen) this.hub.resyncAll();
     }
-    for (const row of rows) {
-      this.lastSeen = row.id;
-      try {
-        const event = stored(row);
-        this.hub.deliver({ ...event, userIds: new Set(JSON.parse(row.user_ids) as number[]) });
-      } catch (err) {
-        this.log.error({ err }, 'Event delivery failed');
+    this.hub.batch(() => {
+      for (const row of rows) {
+        this.lastSeen = row.id;
+        try {
+          const event = stored(row);
+          this.hub.deliver({ ...event, userIds: new Set(JSON.parse(row.user_ids) as number[]) });
+        } catch (err) {
+          this.log.error({ err }, 'Event delivery failed');
+        }
       }
-    }
+    });
     if (rows.length === FETCH_BATCH) this.again = true;
   }
 

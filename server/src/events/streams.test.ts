@@ -59,14 +59,17 @@ describe('StreamHub', () => {
     hub.closeAll();
     vi.useRealTimers();
   });
-
-  it('writes one encoding of an event to every stream of the users', async () => {
-    const a = new FakeSink();
-    const b = new FakeSink();
-    const other = new FakeSink();
+  /** Streams of two sessions of user 10 (a, b) and of one of user 20. */
+  const twoUsers = async () => {
+    const [a, b, other] = [new FakeSink(), new FakeSink(), new FakeSink()];
     await hub.open(1, 10, a, {});
     await hub.open(2, 10, b, {});
     await hub.open(3, 20, other, {});
+    return { a, b, other };
+  };
+
+  it('writes one encoding of an event to every stream of the users', async () => {
+    const { a, b, other } = await twoUsers();
     send([10], 'GAME_UPDATED', { game_id: 5 });
     expect(a.chunks[1]).toBe(b.chunks[1]);
     expect(a.chunks[1].toString()).toMatch(/^id: [0-9a-f]+-1\nevent: GAME_UPDATED\ndata: \{"game_id":5\}\n\n$/);
@@ -85,14 +88,23 @@ describe('StreamHub', () => {
     expect(sinks.map((s) => s.events().includes('GAME_UPDATED'))).toEqual([false, false, true, true, true, true, true]);
   });
 
-  it(`closes a stream that has not taken its writes for ${STALL_LIMIT_MS / 1000} s, and keeps one that drained`, async () => {
+  /** Events delivered alone, or in one batch as the buses do. */
+  const ways: [string, (work: () => void) => void][] = [
+    ['one by one', (work) => work()],
+    ['in a batch', (work) => hub.batch(work)],
+  ];
+
+  it.each(ways)(`closes a stream that has not taken its writes for ${STALL_LIMIT_MS / 1000} s, and keeps one that drained (%s)`, async (_, run) => {
     const stalled = new FakeSink();
     const slow = new FakeSink();
     await hub.open(1, 10, stalled, {});
     await hub.open(2, 10, slow, {});
     stalled.takesWrites = false;
     slow.takesWrites = false;
-    send([10], 'GAME_UPDATED', { game_id: 1 });
+    run(() => {
+      send([10], 'GAME_UPDATED', { game_id: 1 });
+      send([10], 'GAME_UPDATED', { game_id: 2 });
+    });
     slow.takesWrites = true;
     slow.emit('drain');
     clock += STALL_LIMIT_MS - 1;
@@ -227,12 +239,39 @@ describe('StreamHub', () => {
     expect(next.events()).toEqual(['CONNECTED']);
   });
 
-  it('drops a stream whose client stopped reading instead of buffering without end', async () => {
+  it.each(ways)('drops a stream whose client stopped reading instead of buffering without end; its neighbour gets everything (%s)', async (_, run) => {
     const stuck = new FakeSink();
+    const reading = new FakeSink();
     await hub.open(1, 10, stuck, {});
+    await hub.open(1, 10, reading, {});
     stuck.writableLength = 2 << 20;
-    send([10], 'GAME_UPDATED', { game_id: 1 });
-    expect(hub.size).toBe(0);
+    run(() => {
+      send([10], 'GAME_UPDATED', { game_id: 1 });
+      send([10], 'GAME_UPDATED', { game_id: 2 });
+    });
+    expect([stuck.destroyed, reading.destroyed]).toEqual([true, false]);
+    expect(hub.size).toBe(1);
+    expect(reading.gameIds()).toEqual([1, 2]);
+  });
+
+  it('writes the events of a batch to each stream at once, in order, one copy for all who get the same, kept for replay', async () => {
+    const { a, b, other } = await twoUsers();
+    hub.batch(() => {
+      send([10], 'GAME_UPDATED', { game_id: 1 });
+      send([10, 20], 'GAME_UPDATED', { game_id: 2 });
+      send([20], 'GAME_UPDATED', { game_id: 3 });
+      send([10], 'GAME_UPDATED', { game_id: 4 });
+      expect(a.chunks).toHaveLength(1);
+    });
+    expect([a.chunks.length, b.chunks.length, other.chunks.length]).toEqual([2, 2, 2]);
+    expect([a.gameIds(), b.gameIds(), other.gameIds()]).toEqual([[1, 2, 4], [1, 2, 4], [2, 3]]);
+    // Two sessions given the same events share one copy of them, as they share one frame.
+    expect(a.chunks[1]).toBe(b.chunks[1]);
+    const [, first, ...rest] = a.ids();
+    expect(rest).toHaveLength(2);
+    const reopened = new FakeSink();
+    await hub.open(1, 10, reopened, {}, first);
+    expect(reopened.gameIds()).toEqual([2, 4]);
   });
 
   it('ends every stream with RECONNECT on close', async () => {

@@ -2,7 +2,8 @@
 // Thousands of streams stay open at once, so per-stream state is kept tiny: the response
 // itself in its session's list, one close listener, no timers (one shared heartbeat). Only a
 // stream whose socket stopped taking writes gets an entry more, until it drains or is dropped.
-// An event is encoded once and the same bytes are written to every stream.
+// An event is encoded once and the same bytes are written to every stream. Events delivered
+// together (`batch`) go to each stream in one write: one syscall per stream, not one per event.
 // Every event carries an id. Each session keeps the events published to it in the last five
 // minutes, so a stream opened with the last id its client saw gets what followed, even when the
 // stream that should have carried it still looks open (a phone that lost its network leaves a
@@ -100,6 +101,34 @@ export function sseFrame(type: string, payload: EventPayload, id?: string): Buff
 
 const RESYNC = sseFrame('RESYNC', {});
 
+/**
+ * Joins lists of frames, each distinct list once: the sessions of one game's audience get the
+ * same events, and a socket that stopped reading holds on to what it was given, so they share
+ * one copy as they share each frame.
+ */
+function joiner(): (frames: readonly Buffer[]) => Buffer {
+  const ordinals = new Map<Buffer, number>();
+  const joined = new Map<string, Buffer>();
+  const ordinal = (frame: Buffer) => {
+    let n = ordinals.get(frame);
+    if (n === undefined) {
+      n = ordinals.size;
+      ordinals.set(frame, n);
+    }
+    return n;
+  };
+  return (frames) => {
+    if (frames.length === 1) return frames[0];
+    const key = frames.map(ordinal).join(',');
+    let chunk = joined.get(key);
+    if (chunk === undefined) {
+      chunk = Buffer.concat(frames);
+      joined.set(key, chunk);
+    }
+    return chunk;
+  };
+}
+
 /** What the store answered for a gap up to `through`. */
 interface Stored {
   readonly through: number;
@@ -117,6 +146,8 @@ export class StreamHub {
   /** The id of the latest event delivered. */
   private seq: number;
   private readonly store: EventStore | undefined;
+  /** While a batch runs: the frames each session's streams are still to get, in order. */
+  private pending: Map<SessionState, Buffer[]> | undefined;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -205,6 +236,27 @@ export class StreamHub {
     return [...stored.events.map((e) => sseFrame(e.type, e.payload, this.idOf(e.seq))), ...held];
   }
 
+  /**
+   * Runs `work` (deliveries, a resync) holding back what it writes, then writes each session's
+   * share to its streams at once. Nothing runs between `work` and those writes, so no stream opens
+   * or closes in between.
+   */
+  batch(work: () => void): void {
+    const pending = new Map<SessionState, Buffer[]>();
+    this.pending = pending;
+    try {
+      work();
+    } finally {
+      this.pending = undefined;
+      const join = joiner();
+      for (const [session, frames] of pending) {
+        const chunk = join(frames);
+        // A copy: a stream dropped on the way leaves the list.
+        for (const sink of [...session.streams]) this.write(sink, chunk);
+      }
+    }
+  }
+
   deliver(event: Delivery): void {
     if (event.seq <= this.seq) return;
     this.seq = event.seq;
@@ -217,7 +269,7 @@ export class StreamHub {
         // Trimmed in batches: one splice per KEEP_MAX events, not one per event and session.
         if (session.kept.push(held) >= 2 * KEEP_MAX) this.prune(session);
         if (session.streams.length === 0) continue;
-        for (const sink of session.streams) this.write(sink, held.frame);
+        this.send(session, held.frame);
         session.deliveredThrough = held.seq;
       }
     }
@@ -232,7 +284,7 @@ export class StreamHub {
       session.kept = [];
       session.lostThrough = this.seq;
       session.deliveredThrough = this.seq;
-      for (const sink of session.streams) this.write(sink, RESYNC);
+      if (session.streams.length > 0) this.send(session, RESYNC);
     }
   }
 
@@ -315,6 +367,18 @@ export class StreamHub {
     if (set === undefined) this.byUser.set(userId, new Set([created]));
     else set.add(created);
     return created;
+  }
+
+  /** Writes to every stream of the session, or holds the frame while a batch runs. */
+  private send(session: SessionState, frame: Buffer): void {
+    const pending = this.pending;
+    if (pending === undefined) {
+      for (const sink of [...session.streams]) this.write(sink, frame);
+      return;
+    }
+    const frames = pending.get(session);
+    if (frames === undefined) pending.set(session, [frame]);
+    else frames.push(frame);
   }
 
   private write(sink: StreamSink, frame: Buffer): void {
