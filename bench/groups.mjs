@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { BENCH_GROUPS, seed } from './seedGroups.mjs';
-import { percentile, startServer } from './serverProcess.mjs';
+import { latencies, percentile, startServer } from './serverProcess.mjs';
 
 const SCALES = (process.env.SCALES ?? '0.1,1,2').split(',').map(Number);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
@@ -25,18 +25,6 @@ async function get(origin, token, path) {
   const res = await fetch(`${origin}/api${path}${path.includes('?') ? '&' : '?'}t=${Date.now()}`, { headers: { Authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`GET ${path} -> ${res.status} ${await res.text()}`);
   return res.json();
-}
-
-/** Latencies of `n` requests one after another, after a short warm-up; sorted. */
-async function latencies(n, once) {
-  for (let i = 0; i < 10; i += 1) await once();
-  const times = [];
-  for (let i = 0; i < n; i += 1) {
-    const t0 = performance.now();
-    await once();
-    times.push(performance.now() - t0);
-  }
-  return times.sort((a, b) => a - b);
 }
 
 function line(label, sorted, extra = '') {

@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-function freePort() {
+/** A port free on loopback at the moment of asking. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -96,4 +97,16 @@ export async function api(origin, token, method, path, body) {
   const json = await res.json();
   if (!res.ok) throw new Error(`${method} ${path} -> ${res.status} ${JSON.stringify(json)}`);
   return json.data;
+}
+
+/** Latencies of `n` calls one after another, after a short warm-up; sorted. */
+export async function latencies(n, once) {
+  for (let i = 0; i < 10; i += 1) await once();
+  const times = [];
+  for (let i = 0; i < n; i += 1) {
+    const t0 = performance.now();
+    await once();
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b);
 }

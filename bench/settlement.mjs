@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { BENCH_GROUPS, seed } from './seedGroups.mjs';
-import { percentile, startServer } from './serverProcess.mjs';
+import { latencies, percentile, startServer } from './serverProcess.mjs';
 
 const SCALE = Number(process.env.SCALE ?? 1);
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
@@ -48,17 +48,6 @@ async function get(origin, token, path) {
   const res = await fetch(`${origin}/api${path}${path.includes('?') ? '&' : '?'}t=${Date.now()}`, { headers: { Authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`GET ${path} -> ${res.status} ${await res.text()}`);
   return res.arrayBuffer();
-}
-
-async function latencies(n, once) {
-  for (let i = 0; i < 10; i += 1) await once();
-  const times = [];
-  for (let i = 0; i < n; i += 1) {
-    const t0 = performance.now();
-    await once();
-    times.push(performance.now() - t0);
-  }
-  return times.sort((a, b) => a - b);
 }
 
 /** Resident memory of a process, in MB: now and its peak so far. */

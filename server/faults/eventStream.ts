@@ -2,6 +2,7 @@
 // stop reading (a phone whose network went away leaves the socket half open), or cut it.
 import { connect, type Socket } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
+import { parseSseBlock } from '../test/sse.js';
 
 export interface StreamEvent {
   id: string | undefined;
@@ -29,16 +30,8 @@ export interface EventStream {
 }
 
 function parseBlock(block: string): StreamEvent | undefined {
-  let event: string | undefined;
-  let id: string | undefined;
-  const data: string[] = [];
-  for (const line of block.split('\n')) {
-    if (line.startsWith('event: ')) event = line.slice(7);
-    else if (line.startsWith('id: ')) id = line.slice(4);
-    else if (line.startsWith('data: ')) data.push(line.slice(6));
-  }
-  if (event === undefined) return undefined;
-  return { event, id, data: JSON.parse(data.join('\n')) as Record<string, unknown> };
+  const parsed = parseSseBlock(block);
+  return parsed === undefined ? undefined : { ...parsed, data: parsed.data as Record<string, unknown> };
 }
 
 /** Opens GET /api/sync/stream, naming the last event seen as EventSource does on a reconnect. */

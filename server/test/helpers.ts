@@ -8,6 +8,9 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { openTestDatabase } from './database.js';
 import type { User } from '../../contract/index.js';
+import { parseSseBlock, type SseBlock, type SseEvent } from './sse.js';
+
+export type { SseEvent };
 
 export const TEST_ORIGIN = 'http://app.test';
 
@@ -67,15 +70,6 @@ export async function signIn(app: FastifyInstance, name: string): Promise<Signed
   return res.json<{ data: SignedIn }>().data;
 }
 
-export interface SseEvent {
-  event: string;
-  data: unknown;
-}
-
-interface SseBlock extends SseEvent {
-  id: string | undefined;
-}
-
 export interface SseReader {
   status: number;
   /** The next named event; rejects after `timeoutMs`. */
@@ -95,17 +89,6 @@ export async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
-function parseBlock(block: string): SseBlock | undefined {
-  let event: string | undefined;
-  let id: string | undefined;
-  const data: string[] = [];
-  for (const line of block.split('\n')) {
-    if (line.startsWith('event: ')) event = line.slice(7);
-    else if (line.startsWith('id: ')) id = line.slice(4);
-    else if (line.startsWith('data: ')) data.push(line.slice(6));
-  }
-  return event === undefined ? undefined : { event, id, data: JSON.parse(data.join('\n')) as unknown };
-}
 
 /** Where a reopened stream names the last event its client saw. */
 export interface ResumeFrom {
@@ -145,7 +128,7 @@ export async function openStreamAt(base: string, token: string, resume?: ResumeF
         buffer += decoder.decode(chunk as Uint8Array, { stream: true });
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const parsed = parseBlock(buffer.slice(0, end));
+          const parsed = parseSseBlock(buffer.slice(0, end));
           buffer = buffer.slice(end + 2);
           if (parsed !== undefined) push(parsed);
         }

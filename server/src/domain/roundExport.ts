@@ -1,25 +1,18 @@
 // One line of the group export per round: when, which game and round, who won how, who paid
 // what and who fouled. Names are looked up by the caller; an unknown id is shown as its number.
+import type { RoundFacts } from './statistics.js';
 import { WIN_TYPE_LIST } from './winTypes.js';
 
 export const EXPORT_HEADER = ['日期', '時間', '賽局', '回合', '勝者', '勝型', '得分', '付分', '犯規'] as const;
 
-export interface ExportRound {
+/** A recorded round (payers and foulers listed in its seat order) with where and when it stood. */
+export interface ExportRound extends RoundFacts {
   /** ISO 8601 instant in UTC. */
   timestamp: string;
   /** The game as lists name it. */
   gameName: string;
   /** 1 for the game's first round. */
   number: number;
-  winnerId: number;
-  winType: string;
-  score: number;
-  /** Player id (as text) to points paid. */
-  losses: Readonly<Record<string, number>>;
-  /** Player id (as text) to fouls committed. */
-  fouls: Readonly<Record<string, number>>;
-  /** The seat order it was played in: payers and foulers are listed in it. */
-  playerOrder: readonly number[];
 }
 
 const LABELS = new Map<string, string>(WIN_TYPE_LIST.map((t) => [t.id, t.name]));
