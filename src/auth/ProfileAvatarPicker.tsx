@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Camera } from 'lucide-react';
 import { resolveMediaUrl } from '../api/media';
-import { AVATAR_ACCEPT } from '../ui/avatarUpload';
+import { PictureFileInput } from '../ui/PictureFileInput';
 
 export interface ProfileAvatarPickerProps {
   /** A server address or a local preview; empty shows the letter. */
@@ -35,18 +35,7 @@ export function ProfileAvatarPicker({ src, letter, disabled, onChoose }: Profile
         >
           <Camera size={16} />
         </button>
-        <input
-          ref={input}
-          type="file"
-          accept={AVATAR_ACCEPT}
-          hidden
-          data-testid="avatar-file"
-          onChange={(event) => {
-            onChoose(event.currentTarget.files);
-            // Choosing the same file again must fire again.
-            event.currentTarget.value = '';
-          }}
-        />
+        <PictureFileInput ref={input} testId="avatar-file" onChoose={onChoose} />
       </div>
       <p className="text-xs text-slate-500">點擊圖標上傳照片 (選填)</p>
     </div>

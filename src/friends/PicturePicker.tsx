@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Camera } from 'lucide-react';
 import { resolveMediaUrl } from '../api/media';
-import { AVATAR_ACCEPT } from '../ui/avatarUpload';
+import { PictureFileInput } from '../ui/PictureFileInput';
 
 export interface PicturePickerProps {
   /** Server address of the picture; empty shows the name's initial. */
@@ -35,18 +35,7 @@ export function PicturePicker({ src, name, color, size, onChoose }: PicturePicke
           <Camera size={size / 3.5} />
         </span>
       </button>
-      <input
-        ref={input}
-        type="file"
-        accept={AVATAR_ACCEPT}
-        hidden
-        data-testid="picture-file"
-        onChange={(event) => {
-          onChoose(event.currentTarget.files);
-          // Choosing the same file again must fire again.
-          event.currentTarget.value = '';
-        }}
-      />
+      <PictureFileInput ref={input} testId="picture-file" onChoose={onChoose} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Camera } from 'lucide-react';
 import { resolveMediaUrl } from '../api/media';
-import { AVATAR_ACCEPT } from '../ui/avatarUpload';
+import { PictureFileInput } from '../ui/PictureFileInput';
 
 export interface SettingsAvatarProps {
   src: string;
@@ -24,19 +24,7 @@ export function SettingsAvatar({ src, nickname, onChoose }: SettingsAvatarProps)
       <span className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity group-hover:opacity-100">
         <Camera size={24} aria-hidden="true" />
       </span>
-      <input
-        ref={input}
-        type="file"
-        accept={AVATAR_ACCEPT}
-        hidden
-        data-testid="avatar-file"
-        onClick={(e) => e.stopPropagation()}
-        onChange={(e) => {
-          onChoose(e.currentTarget.files);
-          // Choosing the same file again must fire again.
-          e.currentTarget.value = '';
-        }}
-      />
+      <PictureFileInput ref={input} testId="avatar-file" onChoose={onChoose} insideButton />
     </button>
   );
 }
