@@ -15,7 +15,7 @@ import { playerIdsOfUser } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
 import { endOfDate, isCalendarDate } from '../domain/calendar.js';
 import { fail } from '../domain/errors.js';
-import { totalsOf } from '../domain/statistics.js';
+import { totalsOf, type PlayerTotals } from '../domain/statistics.js';
 import type { Services } from '../services.js';
 
 /** The trend chart's length. */
@@ -45,21 +45,19 @@ export async function personalStats(services: Services, user: UserRow, query: St
   const myStats: MyStats = {
     total_games: totals.total_games_played,
     total_rounds: totals.total_rounds_played,
-    total_score: totals.total_score,
-    total_losses: totals.total_losses,
-    total_fouls: totals.total_fouls,
-    count_normal: totals.count_normal,
-    count_reverse: totals.count_reverse,
-    count_clear: totals.count_clear,
-    count_reverse_clear: totals.count_reverse_clear,
-    count_9in: totals.count_9in,
-    count_clearall: totals.count_clearall,
+    ...scoreAndCounts(totals),
   };
   return {
     myStats,
     trendData: trend,
     ...(games.total > 0 ? { gamesSummary: { total_games: games.total, finished_games: games.finished } } : {}),
   };
+}
+
+/** The score, losses, fouls and win counts that a summary and a game row both show. */
+function scoreAndCounts(totals: PlayerTotals) {
+  const { total_score, total_losses, total_fouls, count_normal, count_reverse, count_clear, count_reverse_clear, count_9in, count_clearall } = totals;
+  return { total_score, total_losses, total_fouls, count_normal, count_reverse, count_clear, count_reverse_clear, count_9in, count_clearall };
 }
 
 export interface GamesQuery {
@@ -96,15 +94,7 @@ export async function personalGames(services: Services, user: UserRow, query: Ga
       start_time: row.start_time,
       end_time: row.end_time,
       participants: participants.get(row.id) ?? [],
-      total_score: totals.total_score,
-      total_losses: totals.total_losses,
-      total_fouls: totals.total_fouls,
-      count_normal: totals.count_normal,
-      count_reverse: totals.count_reverse,
-      count_clear: totals.count_clear,
-      count_reverse_clear: totals.count_reverse_clear,
-      count_9in: totals.count_9in,
-      count_clearall: totals.count_clearall,
+      ...scoreAndCounts(totals),
     };
   });
   return { gamesWithStats, total, page: query.page, totalPages: Math.ceil(total / query.limit) };
