@@ -101,3 +101,11 @@ export async function startGame(table: Table, seatNames: string[]): Promise<Game
   const game = await table.owner.api.call<GameRecord>('POST', '/games', { group_id: table.groupId, playerIds });
   return table.owner.api.call<GameRecord>('PATCH', `/games/${game.id}/participants/reorder`, { playerIds });
 }
+
+/** The owner's invitation to claim one of the table's virtual players, with the group's name. */
+export async function invitationFor(table: Table, playerName: string): Promise<{ token: string; groupName: string }> {
+  const groups = await table.owner.api.call<{ id: Id; name: string }[]>('GET', '/groups');
+  const groupName = groups.find((g) => String(g.id) === String(table.groupId))!.name;
+  const { token } = await table.owner.api.call<{ token: string }>('POST', '/players/invite', { player_id: table.players[playerName] });
+  return { token, groupName };
+}

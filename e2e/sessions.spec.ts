@@ -1,8 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { Api, devLogin, setUpGroup, type GameRecord, type PlayerRecord } from './api';
-import { contextWithToken, uniqueName, watchConsole } from './fixtures';
+import { Api, devLogin, invitationFor, setUpGroup, type GameRecord, type PlayerRecord } from './api';
+import { acceptDialogs, contextWithToken, uniqueName, watchConsole } from './fixtures';
 import { OwnServer } from './ownServer';
 
 // The build under test has no LIFF id, as the README's default.
@@ -105,14 +105,8 @@ test('a QR session ends with the tablet tab that holds it; a personal session st
 
 test('an invitation opened in a signed-out browser ends with the claim', async ({ page, request }) => {
   const table = await setUpGroup(request, 'Alice', ['Bob'], []);
-  const groups = await table.owner.api.call<{ id: number; name: string }[]>('GET', '/groups');
-  const groupName = groups.find((g) => String(g.id) === String(table.groupId))!.name;
-  const { token } = await table.owner.api.call<{ token: string }>('POST', '/players/invite', { player_id: table.players.Bob });
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const { token, groupName } = await invitationFor(table, 'Bob');
+  const alerts = acceptDialogs(page);
 
   // The address an invitation QR code holds without a LIFF address.
   await page.goto(`/?invite=${encodeURIComponent(token)}`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup } from './api';
-import { contextWithToken, uniqueName, watchConsole } from './fixtures';
+import { acceptDialogs, contextWithToken, uniqueName, watchConsole } from './fixtures';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -72,11 +72,7 @@ test('登出其他裝置 signs the other browser out at once while this one goes
 
   const context = await contextWithToken(browser, here.token);
   const page = await context.newPage();
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = acceptDialogs(page);
   await page.goto('/settings/profile');
   await page.getByRole('button', { name: '登出其他裝置' }).click();
   await expect.poll(() => alerts).toEqual(['確定要登出其他所有裝置嗎？\n\n其他裝置的登入狀態將會失效，目前這個裝置不受影響。', '其他裝置已登出']);

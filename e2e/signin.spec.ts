@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Api, devLogin, setUpGroup, type PlayerRecord } from './api';
-import { uniqueName, watchConsole } from './fixtures';
+import { Api, devLogin, invitationFor, setUpGroup, type PlayerRecord } from './api';
+import { acceptDialogs, uniqueName, watchConsole } from './fixtures';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -140,15 +140,9 @@ test('a refused confirmation leaves the shared tablet signed out', async ({ brow
 
 test('following an invitation through the sign-in claims the virtual player', async ({ page, request }) => {
   const table = await setUpGroup(request, 'Alice', ['Bob'], []);
-  const groups = await table.owner.api.call<{ id: number; name: string }[]>('GET', '/groups');
-  const groupName = groups.find((g) => String(g.id) === String(table.groupId))!.name;
-  const { token } = await table.owner.api.call<{ token: string }>('POST', '/players/invite', { player_id: table.players.Bob });
+  const { token, groupName } = await invitationFor(table, 'Bob');
 
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = acceptDialogs(page);
   const origin = new URL(test.info().project.use.baseURL!).origin;
   await page.goto(`/api/auth/line?from=${encodeURIComponent(origin)}&invite=${encodeURIComponent(token)}`);
   await signInOnDevPage(page, uniqueName('claimer'));
