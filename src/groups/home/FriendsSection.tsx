@@ -1,9 +1,10 @@
-import { CircleHelp, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import { sameId, type Player, type User } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { NEW_FRIEND, type EditingPlayer } from '../rules/newFriend';
 import { MemberCard } from '../shared/MemberCard';
 import { SectionHeading } from '../shared/SectionHeading';
+import { GuideButton } from './GuideButton';
 
 export const FRIENDS_PAGE = 8;
 
@@ -29,15 +30,7 @@ export function FriendsSection(props: FriendsSectionProps) {
           <>
             <Users size={20} aria-hidden="true" />
             我的好友
-            <button
-              type="button"
-              title="管理好友清單說明"
-              aria-label="管理好友清單說明"
-              onClick={() => props.setShowMemberGuide(true)}
-              className="-my-2 flex size-11 items-center justify-center rounded-full text-slate-500 hover:text-white"
-            >
-              <CircleHelp size={18} />
-            </button>
+            <GuideButton label="管理好友清單說明" onClick={() => props.setShowMemberGuide(true)} />
           </>
         }
       />

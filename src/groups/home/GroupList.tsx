@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
-import { CircleHelp, Plus } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { sameId, type Group, type Id, type User } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../shared/SectionHeading';
 import { GroupCard } from './GroupCard';
+import { GuideButton } from './GuideButton';
 
 export interface GroupListProps {
   groups: Group[];
@@ -32,15 +33,7 @@ export function GroupList(props: GroupListProps) {
         title={
           <>
             我的群組
-            <button
-              type="button"
-              title="群組說明"
-              aria-label="群組說明"
-              onClick={() => props.setShowGroupGuide(true)}
-              className="-my-2 flex size-11 items-center justify-center rounded-full text-slate-500 hover:text-white"
-            >
-              <CircleHelp size={18} />
-            </button>
+            <GuideButton label="群組說明" onClick={() => props.setShowGroupGuide(true)} />
           </>
         }
       >
