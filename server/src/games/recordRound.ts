@@ -2,9 +2,9 @@
 // seat the players who waited for it, all in one transaction; publish after it commits.
 import { currentFoulsOf, participantsOfGame, setSeatTally, toParticipantRecord, type SeatRow, type SeatTally } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { countRound } from '../db/repos/games.js';
+import { countRound, type GameRoundClaim } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
-import { insertRound, latestRoundClaim, roundOfKey, toRoundRecord, type RoundClaimRow, type RoundRecordRow } from '../db/repos/rounds.js';
+import { insertRound, latestRoundWinner, roundOfKey, toRoundRecord, type RoundRecordRow, type RoundWinnerRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
@@ -46,14 +46,16 @@ const SCORING_ERRORS: Record<ScoringErrorCode, () => DomainError> = {
   too_few_seats: () => fail('too_few_seats'),
 };
 
-function claimOf(round: RoundClaimRow): RoundClaim {
-  return { sessionId: round.session_id, at: Date.parse(round.timestamp) };
+function claimOf(game: GameRoundClaim): RoundClaim | undefined {
+  if (game.last_round_at === null) return undefined;
+  return { sessionId: game.last_round_session_id, at: Date.parse(game.last_round_at) };
 }
 
 /** The refusal names what was recorded, so that the other phone's player sees whose tap won. */
-function duplicateOf(round: RoundClaimRow, participants: readonly SeatRow[]): DomainError {
-  const name = participants.find((p) => p.id === round.winner_id)?.name ?? '';
-  const label = WIN_TYPE_LIST.find((t) => t.id === round.win_type)?.name ?? round.win_type;
+function duplicateOf(round: RoundWinnerRow | undefined, participants: readonly SeatRow[]): DomainError {
+  const name = participants.find((p) => p.id === round?.winner_id)?.name ?? '';
+  const winType = round?.win_type ?? '';
+  const label = WIN_TYPE_LIST.find((t) => t.id === winType)?.name ?? winType;
   return fail('duplicate_round', `${ERRORS.duplicate_round.message}：「${name}」${label}`);
 }
 
@@ -136,9 +138,10 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const scored = scoreRound(order, input.winnerId, input.winType);
     if (!scored.ok) throw SCORING_ERRORS[scored.code]();
 
-    const latest = await latestRoundClaim(trx, input.gameId);
     const attempt: RoundClaim = { sessionId: input.sessionId, at: now.getTime() };
-    if (latest !== undefined && isDuplicateRound(claimOf(latest), attempt)) throw duplicateOf(latest, context.participants);
+    if (isDuplicateRound(claimOf(context.game), attempt)) {
+      throw duplicateOf(await latestRoundWinner(trx, input.gameId), context.participants);
+    }
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
     const round = await insertRound(trx, {
@@ -159,7 +162,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await countRound(trx, input.gameId, at);
+    await countRound(trx, input.gameId, at, input.sessionId);
     await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));

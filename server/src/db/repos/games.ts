@@ -136,22 +136,34 @@ export async function updateGame(db: Db, id: number, changes: GameUpdate): Promi
   await db.updateTable('games').set(changes).where('id', '=', id).execute();
 }
 
-const roundCounted = prepare((db, v: { id: number; at: string }) =>
+/** The latest round's claim as the game's row keeps it; no round, no claim. */
+export interface GameRoundClaim {
+  last_round_session_id: number | null;
+  last_round_at: string | null;
+}
+
+const roundCounted = prepare((db, v: { id: number; at: string; sessionId: number }) =>
   db
     .updateTable('games')
-    .set((eb) => ({ last_activity_at: v.at, rounds_count: eb('rounds_count', '+', 1) }))
+    .set((eb) => ({
+      last_activity_at: v.at,
+      rounds_count: eb('rounds_count', '+', 1),
+      last_round_session_id: v.sessionId,
+      last_round_at: v.at,
+    }))
     .where('id', '=', v.id),
 );
 
-/** Counts a new round, which also keeps the game from the idle sweep. */
-export async function countRound(db: Db, id: number, at: string): Promise<void> {
-  await roundCounted.run(db, { id, at });
+/** Counts a new round and keeps its claim; the activity also keeps the game from the idle sweep. */
+export async function countRound(db: Db, id: number, at: string, sessionId: number): Promise<void> {
+  await roundCounted.run(db, { id, at, sessionId });
 }
 
-export async function uncountRound(db: Db, id: number, at: string): Promise<void> {
+/** Takes a deleted round off the count; the claim goes back to the round before it. */
+export async function uncountRound(db: Db, id: number, at: string, previous: GameRoundClaim): Promise<void> {
   await db
     .updateTable('games')
-    .set((eb) => ({ last_activity_at: at, rounds_count: eb('rounds_count', '-', 1) }))
+    .set((eb) => ({ last_activity_at: at, rounds_count: eb('rounds_count', '-', 1), ...previous }))
     .where('id', '=', id)
     .execute();
 }

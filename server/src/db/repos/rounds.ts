@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { WinTypeKey } from '../../../../contract/keys.js';
@@ -118,20 +119,29 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
   return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-const latestOfGame = prepare((db, v: { gameId: number }) =>
-  db.selectFrom('rounds').selectAll().where('game_id', '=', v.gameId).orderBy('id', 'desc').limit(1),
-);
+/** What the duplicate check's refusal names of the latest round. */
+export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
 
-/** What the duplicate check compares of a round, and what its refusal names. */
-export type RoundClaimRow = Pick<RoundRow, 'winner_id' | 'win_type' | 'session_id' | 'timestamp'>;
-
-const latestClaimOfGame = prepare((db, v: { gameId: number }) =>
+// Constant limits stay literals: SQLite plans a bound limit slower.
+const latestWinnerOfGame = prepare((db, v: { gameId: number }) =>
   db
     .selectFrom('rounds')
-    .select(['winner_id', 'win_type', 'session_id', 'timestamp'])
+    .select(['winner_id', 'win_type'])
     .where('game_id', '=', v.gameId)
     .orderBy('id', 'desc')
-    .limit(1),
+    .limit(sql.lit(1)),
+);
+
+/** A round's id and the claim it leaves on its game. */
+export type RoundMarkRow = Pick<RoundRow, 'id' | 'session_id' | 'timestamp'>;
+
+const lastTwoOfGame = prepare((db, v: { gameId: number }) =>
+  db
+    .selectFrom('rounds')
+    .select(['id', 'session_id', 'timestamp'])
+    .where('game_id', '=', v.gameId)
+    .orderBy('id', 'desc')
+    .limit(sql.lit(2)),
 );
 
 const roundOfTap = prepare((db, v: { gameId: number; sessionId: number; key: string }) =>
@@ -148,13 +158,14 @@ export function roundOfKey(db: Db, gameId: number, sessionId: number, key: strin
   return roundOfTap.first(db, { gameId, sessionId, key });
 }
 
-/** The game's latest round as the duplicate check reads it. */
-export function latestRoundClaim(db: Db, gameId: number): Promise<RoundClaimRow | undefined> {
-  return latestClaimOfGame.first(db, { gameId });
+/** The game's latest round as the duplicate refusal names it. */
+export function latestRoundWinner(db: Db, gameId: number): Promise<RoundWinnerRow | undefined> {
+  return latestWinnerOfGame.first(db, { gameId });
 }
 
-export function latestRound(db: Db, gameId: number): Promise<RoundRow | undefined> {
-  return latestOfGame.first(db, { gameId });
+/** The game's latest round and the one before it, newest first. */
+export function lastTwoRounds(db: Db, gameId: number): Promise<RoundMarkRow[]> {
+  return lastTwoOfGame.rows(db, { gameId });
 }
 
 /** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */
