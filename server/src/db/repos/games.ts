@@ -72,14 +72,17 @@ export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow 
   return gameWithGroupById.first(db, { id });
 }
 
-const lockById = prepare((db, v: { id: number }) => db.selectFrom('games').select('id').where('id', '=', v.id).forUpdate());
+// `of games`: the group's and the creator's rows stay free for the group's other tables.
+const lockedWithGroupById = prepare((db, v: { id: number }) =>
+  selectGamesWithGroup(db).where('games.id', '=', v.id).forUpdate('games'),
+);
 
 /**
- * Holds the game's row until the transaction ends, so that changes to one game run one after
- * another. SQLite needs nothing: its one connection runs one transaction at a time.
+ * The same, holding the game's row until the transaction ends, so that changes to one game run
+ * one after another. SQLite needs no lock: its one connection runs one transaction at a time.
  */
-export async function lockGame(db: Db, id: number): Promise<void> {
-  if (onPostgres(db)) await lockById.run(db, { id });
+export function lockGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
+  return (onPostgres(db) ? lockedWithGroupById : gameWithGroupById).first(db, { id });
 }
 
 /** The running games of these groups, newest first. */
