@@ -1,6 +1,6 @@
 // Recording a round: score it, move the seats, write the round with what undoing it needs,
 // seat the players who waited for it, all in one transaction; publish after it commits.
-import { currentFoulsOf, participantsOfGame, setSeatTally, toParticipantRecord, type SeatRow, type SeatTally } from '../db/repos/participants.js';
+import { currentFoulsOf, participantsOfGame, setSeatTallies, toParticipantRecord, type SeatRow, type SeatTally, type SeatTallyOf } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import { countRound, type GameRoundClaim } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
@@ -68,6 +68,10 @@ function participantsBefore(participants: readonly SeatRow[]): ParticipantBefore
   }));
 }
 
+function tallyOf(seat: SeatTally): SeatTally {
+  return { current_score: seat.current_score, fouls: seat.fouls, current_fouls: seat.current_fouls, join_order: seat.join_order };
+}
+
 /**
  * Adds the round's points and fouls to the seats, clears the pending fouls and applies the
  * seat move; answers the seats as they now stand.
@@ -76,6 +80,7 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
   const moved = new Map(renumberJoinOrder(scored.nextOrder).map((u) => [u.playerId, u.joinOrder]));
   const orderChanged = scored.nextOrder.some((id, index) => seated[index]?.id !== id);
   const updated: SeatRow[] = [];
+  const changed: SeatTallyOf[] = [];
   for (const seat of seated) {
     const changes: Partial<SeatTally> = {};
     const delta = (seat.id === winnerId ? scored.score : 0) - (scored.losses[String(seat.id)] ?? 0);
@@ -87,9 +92,10 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
     const joinOrder = moved.get(seat.id);
     if (orderChanged && joinOrder !== undefined) changes.join_order = joinOrder;
     const after = { ...seat, ...changes };
-    if (Object.keys(changes).length > 0) await setSeatTally(db, seat.participant_id, after);
+    if (Object.keys(changes).length > 0) changed.push({ ...tallyOf(after), id: seat.participant_id });
     updated.push(after);
   }
+  await setSeatTallies(db, changed);
   return updated;
 }
 
