@@ -2,9 +2,9 @@
 // seat the players who waited for it, all in one transaction; publish after it commits.
 import { currentFoulsOf, participantsOfGame, setSeatTallies, toParticipantRecord, type SeatRow, type SeatTally, type SeatTallyOf } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { countRound, type GameRoundClaim } from '../db/repos/games.js';
+import type { GameRoundClaim } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
-import { insertRound, latestRoundWinner, roundOfKey, toRoundRecord, type RoundRecordRow, type RoundWinnerRow } from '../db/repos/rounds.js';
+import { insertCountedRound, latestRoundWinner, roundOfKey, toRoundRecord, type RoundRecordRow, type RoundWinnerRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
@@ -150,7 +150,7 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     }
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
-    const round = await insertRound(trx, {
+    const round = await insertCountedRound(trx, {
       game_id: input.gameId,
       winner_id: input.winnerId,
       win_type: input.winType,
@@ -168,7 +168,6 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await countRound(trx, input.gameId, at, input.sessionId);
     await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));

@@ -1,6 +1,7 @@
 import { onPostgres, type Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GameRow, GameUpdate, NewGame } from '../schema.js';
+import type { QueryCreator } from 'kysely';
+import type { Database, GameRow, GameUpdate, NewGame } from '../schema.js';
 import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 
 /** A game with what its record shows of the group and the creator. */
@@ -145,20 +146,22 @@ export interface GameRoundClaim {
   last_round_at: string | null;
 }
 
-const roundCounted = prepare((db, v: { id: number; at: string; sessionId: number }) =>
-  db
+/** Counts a new round and keeps its claim; the activity also keeps the game from the idle sweep. */
+export function countingRound(db: QueryCreator<Database>, id: number, at: string, sessionId: number | null) {
+  return db
     .updateTable('games')
     .set((eb) => ({
-      last_activity_at: v.at,
+      last_activity_at: at,
       rounds_count: eb('rounds_count', '+', 1),
-      last_round_session_id: v.sessionId,
-      last_round_at: v.at,
+      last_round_session_id: sessionId,
+      last_round_at: at,
     }))
-    .where('id', '=', v.id),
-);
+    .where('id', '=', id);
+}
 
-/** Counts a new round and keeps its claim; the activity also keeps the game from the idle sweep. */
-export async function countRound(db: Db, id: number, at: string, sessionId: number): Promise<void> {
+const roundCounted = prepare((db, v: { id: number; at: string; sessionId: number | null }) => countingRound(db, v.id, v.at, v.sessionId));
+
+export async function countRound(db: Db, id: number, at: string, sessionId: number | null): Promise<void> {
   await roundCounted.run(db, { id, at, sessionId });
 }
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../database.js';
+import { onPostgres, type Db } from '../database.js';
+import { countRound, countingRound } from './games.js';
 import { prepare } from '../prepared.js';
 import type { WinTypeKey } from '../../../../contract/keys.js';
 import { isWinTypeKey } from '../../domain/winTypes.js';
@@ -88,30 +89,43 @@ export function toRoundRecord(row: RoundRecordRow, winner: Player | undefined): 
 /** Every column of a round but its id. */
 export type RoundValues = Omit<RoundRow, 'id'>;
 
-const roundInsert = prepare((db, v: RoundValues) =>
+// Named one by one: while a query is prepared, the values are stand-ins that cannot be spread.
+function columnsOf(v: RoundValues): RoundValues {
+  return {
+    game_id: v.game_id,
+    winner_id: v.winner_id,
+    win_type: v.win_type,
+    score: v.score,
+    losses_snapshot: v.losses_snapshot,
+    fouls_snapshot: v.fouls_snapshot,
+    player_order_snapshot: v.player_order_snapshot,
+    participants_before: v.participants_before,
+    seated_request_ids: v.seated_request_ids,
+    created_by: v.created_by,
+    session_id: v.session_id,
+    idempotency_key: v.idempotency_key,
+    timestamp: v.timestamp,
+  };
+}
+
+const roundInsert = prepare((db, v: RoundValues) => db.insertInto('rounds').values(columnsOf(v)).returningAll());
+
+const countedRoundInsert = prepare((db, v: RoundValues) =>
   db
+    .with('counted', (qc) => countingRound(qc, v.game_id, v.timestamp, v.session_id))
     .insertInto('rounds')
-    .values({
-      game_id: v.game_id,
-      winner_id: v.winner_id,
-      win_type: v.win_type,
-      score: v.score,
-      losses_snapshot: v.losses_snapshot,
-      fouls_snapshot: v.fouls_snapshot,
-      player_order_snapshot: v.player_order_snapshot,
-      participants_before: v.participants_before,
-      seated_request_ids: v.seated_request_ids,
-      created_by: v.created_by,
-      session_id: v.session_id,
-      idempotency_key: v.idempotency_key,
-      timestamp: v.timestamp,
-    })
+    .values(columnsOf(v))
     .returningAll(),
 );
 
-export async function insertRound(db: Db, round: RoundValues): Promise<RoundRow> {
-  const row = await roundInsert.first(db, round);
+/**
+ * Writes the round and counts it on its game. PostgreSQL does both in one statement, a round
+ * trip saved; SQLite runs no statement that changes two tables.
+ */
+export async function insertCountedRound(db: Db, round: RoundValues): Promise<RoundRow> {
+  const row = await (onPostgres(db) ? countedRoundInsert : roundInsert).first(db, round);
   if (row === undefined) throw new Error('Inserting a round answered no row');
+  if (!onPostgres(db)) await countRound(db, round.game_id, round.timestamp, round.session_id);
   return row;
 }
 
