@@ -15,7 +15,7 @@ import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js'
 import { DomainError, fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources } from './access.js';
 import { deviceOf } from './changeOrigin.js';
-import { sharesOfRound } from './roundShares.js';
+import { sharesOf } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
 import type { Services } from '../services.js';
 import { ERRORS } from '../../../contract/errors.js';
@@ -150,13 +150,14 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     }
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
+    const fouls = currentFoulsOf(context.participants);
     const round = await insertCountedRound(trx, {
       game_id: input.gameId,
       winner_id: input.winnerId,
       win_type: input.winType,
       score: scored.round.score,
       losses_snapshot: JSON.stringify(scored.round.losses),
-      fouls_snapshot: JSON.stringify(currentFoulsOf(context.participants)),
+      fouls_snapshot: JSON.stringify(fouls),
       player_order_snapshot: JSON.stringify(order),
       participants_before: JSON.stringify(participantsBefore(context.participants)),
       seated_request_ids: JSON.stringify(waiting.map((r) => r.id)),
@@ -168,7 +169,16 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
+    // From the values just stored, not parsed back from their text.
+    const facts = {
+      winnerId: input.winnerId,
+      winType: input.winType,
+      score: scored.round.score,
+      losses: scored.round.losses,
+      fouls,
+      playerOrder: order,
+    };
+    await addRoundShares(trx, sharesOf(input.gameId, context.game.group_id, at, facts));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);
