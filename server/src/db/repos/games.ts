@@ -1,6 +1,6 @@
+import type { QueryCreator } from 'kysely';
 import { onPostgres, type Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { QueryCreator } from 'kysely';
 import type { Database, GameRow, GameUpdate, NewGame } from '../schema.js';
 import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 

@@ -84,7 +84,7 @@ export type SeatTallyOf = SeatTally & { id: number };
 
 /**
  * Writes the seats' tallies. PostgreSQL takes them in one statement, a round trip saved per seat;
- * SQLite answers a small prepared update as fast as it would parse a larger one.
+ * on SQLite, where a statement costs no round trip, one statement for all seats was no faster.
  */
 export async function setSeatTallies(db: Db, tallies: readonly SeatTallyOf[]): Promise<void> {
   if (onPostgres(db) && tallies.length > 1) {

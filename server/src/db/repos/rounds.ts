@@ -136,7 +136,7 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
 /** What the duplicate check's refusal names of the latest round. */
 export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
 
-// Constant limits stay literals: SQLite plans a bound limit slower.
+// Constant limits stay literals: SQLite runs a query with a bound limit slower.
 const latestWinnerOfGame = prepare((db, v: { gameId: number }) =>
   db
     .selectFrom('rounds')
