@@ -8,7 +8,7 @@ import { updateParticipant, type SeatRow } from '../db/repos/participants.js';
 import {
   deleteRound,
   findRound,
-  latestRound,
+  lastTwoRounds,
   parseCountTable,
   parseParticipantsBefore,
 } from '../db/repos/rounds.js';
@@ -48,11 +48,14 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
     if (round === undefined) throw fail('round_not_found');
     const context = await loadGameForChange(trx, round.game_id, user.id);
     allow(mayDeleteLatestRound(accessFacts(context, user.id)));
-    const latest = await latestRound(trx, round.game_id);
+    const [latest, previous] = await lastTwoRounds(trx, round.game_id);
     if (latest?.id !== round.id) throw fail('not_latest_round');
     await restoreParticipants(trx, context.participants, round);
     await removeRoundShares(trx, sharesOfRound(round, context.game.group_id));
-    await uncountRound(trx, round.game_id, services.now().toISOString());
+    await uncountRound(trx, round.game_id, services.now().toISOString(), {
+      last_round_session_id: previous?.session_id ?? null,
+      last_round_at: previous?.timestamp ?? null,
+    });
     await deleteRound(trx, round.id);
     return context;
   });

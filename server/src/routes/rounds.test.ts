@@ -210,6 +210,32 @@ describe('refusals change nothing', () => {
     expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
   });
 
+  it('after an undo, judges the next tap against the round before the undone one', async () => {
+    const { seats, gameId } = await table(2);
+    const undoLatest = async () => {
+      const [latest] = await data<{ id: number }[]>(app, seats[0], 'GET', `/api/rounds?game_id=${gameId}&limit=1&sort=desc`);
+      await data(app, seats[0], 'DELETE', `/api/rounds/${latest.id}`);
+    };
+    // The only round undone: nothing is left to be a duplicate of.
+    await record(seats[0], gameId, seats[1], 'normal');
+    await undoLatest();
+    expect((await record(seats[1], gameId, seats[1], 'normal')).statusCode).toBe(200);
+
+    // Ben's round at t, his next at t + 1 s, undone: Amy's tap is judged against the round at t.
+    later(10_000);
+    await record(seats[1], gameId, seats[0], 'reverse');
+    later(1_000);
+    await record(seats[1], gameId, seats[1], 'normal');
+    await undoLatest();
+    later(1_000);
+    const refused = await record(seats[0], gameId, seats[0], 'normal');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ code: 'duplicate_round', message: '此回合已由其他人記錄：「Amy」逆轉' });
+    later(3_500);
+    expect((await record(seats[0], gameId, seats[0], 'normal')).statusCode).toBe(200);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
+  });
+
   it('answers a retried tap (same key, same device) with the round it recorded, and records nothing more', async () => {
     const { seats, gameId } = await table(3);
     const tap = (who: Person, key: string, winType = 'clear') =>
