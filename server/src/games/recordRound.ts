@@ -1,5 +1,5 @@
 // Recording a round: score it, move the seats, write the round with what undoing it needs,
-// seat the players who waited for it, all in one transaction; publish after it commits.
+// seat the players who waited for it, and tell who it concerns, all in one transaction.
 import { currentFoulsOf, participantsOfGame, setSeatTallies, toParticipantRecord, type SeatRow, type SeatTally, type SeatTallyOf } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import type { GameRoundClaim } from '../db/repos/games.js';
@@ -13,10 +13,12 @@ import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { DomainError, fail } from '../domain/errors.js';
-import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources } from './access.js';
+import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources, type GameContext } from './access.js';
 import { deviceOf } from './changeOrigin.js';
 import { sharesOf } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
+import { changeAndPublish } from '../events/change.js';
+import type { Publish } from '../events/bus.js';
 import type { Services } from '../services.js';
 import { ERRORS } from '../../../contract/errors.js';
 import type { Participant, Round } from '../../../contract/index.js';
@@ -129,10 +131,33 @@ function answerOf(round: RoundRecordRow, after: readonly SeatRow[]): RecordedRou
   return { round: toRoundRecord(round, winner), participants };
 }
 
+/** Tells the group of the round, and the players it seated from the wait-list that they are in. */
+function publishRound(
+  publish: Publish,
+  context: GameContext,
+  round: RoundRecordRow,
+  waiting: readonly JoinRequestWithRequester[],
+  after: readonly SeatRow[],
+  device: string | undefined,
+): void {
+  const gameId = context.game.id;
+  publish(context.audience, 'GAME_UPDATED', { game_id: gameId, round_id: round.id, change: 'round', ...deviceOf(device) });
+  if (waiting.length === 0) return;
+  const seatedUsers = seatedUserIds(after);
+  for (const request of waiting) {
+    publish(new Set([request.requester_user_id, ...seatedUsers]), 'JOIN_REQUEST_RESPONSE', {
+      game_id: gameId,
+      request_id: request.id,
+      requester_user_id: request.requester_user_id,
+      action: 'accept',
+    });
+  }
+}
+
 export async function recordRound(services: Services, user: UserRow, input: RoundInput): Promise<RecordedRound> {
   const now = services.now();
   const at = now.toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  const done = await changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, input.gameId, user.id);
     // A retried tap whose first answer was lost: the round stands, answer it again.
     const key = input.idempotencyKey;
@@ -182,30 +207,15 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);
-      return { context, round, waiting, after: sortBySeat(after) };
+      publishRound(publish, context, round, waiting, after, input.device);
+      return { round, after: sortBySeat(after) };
     }
     await seatWaitingPlayers(trx, input.gameId, context.participants, waiting, at);
-    return { context, round, waiting, after: await participantsOfGame(trx, input.gameId) };
+    const after = await participantsOfGame(trx, input.gameId);
+    publishRound(publish, context, round, waiting, after, input.device);
+    return { round, after };
   });
   if (done.retried !== undefined) return done.retried;
 
-  const gameId = done.context.game.id;
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', {
-    game_id: gameId,
-    round_id: done.round.id,
-    change: 'round',
-    ...deviceOf(input.device),
-  });
-  if (done.waiting.length > 0) {
-    const seatedUsers = seatedUserIds(done.after);
-    for (const request of done.waiting) {
-      services.bus.publish(new Set([request.requester_user_id, ...seatedUsers]), 'JOIN_REQUEST_RESPONSE', {
-        game_id: gameId,
-        request_id: request.id,
-        requester_user_id: request.requester_user_id,
-        action: 'accept',
-      });
-    }
-  }
   return answerOf(done.round, done.after);
 }

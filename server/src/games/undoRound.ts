@@ -19,6 +19,7 @@ import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange } from './access.js';
 import { deviceOf } from './changeOrigin.js';
 import { sharesOfRound } from './roundShares.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 
 async function restoreParticipants(db: Db, participants: readonly SeatRow[], round: RoundRow): Promise<void> {
@@ -43,7 +44,7 @@ async function restoreParticipants(db: Db, participants: readonly SeatRow[], rou
 
 /** `device` is the client's own mark, named in the event. */
 export async function deleteLatestRound(services: Services, user: UserRow, roundId: number, device?: string): Promise<void> {
-  const done = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const round = await findRound(trx, roundId);
     if (round === undefined) throw fail('round_not_found');
     const context = await loadGameForChange(trx, round.game_id, user.id);
@@ -57,7 +58,6 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
       last_round_at: previous?.timestamp ?? null,
     });
     await deleteRound(trx, round.id);
-    return context;
+    publish(context.audience, 'GAME_UPDATED', { game_id: context.game.id, change: 'undo', ...deviceOf(device) });
   });
-  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.game.id, change: 'undo', ...deviceOf(device) });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, signIn } from '../../test/helpers.js';
 import { call, data, game, getGame, group, person, scores, seatOrder, type Person, type SeatView } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface Recorded {
   round: {
@@ -342,7 +343,7 @@ describe('who may record and undo', () => {
   });
 
   it('publishes GAME_UPDATED to every member\'s user, and nobody else, once the round is stored', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const recorded = (await record(amy, gameId, ben, 'normal')).json<{ data: Recorded }>().data;
     expect(publish).toHaveBeenCalledTimes(1);
     const [users, type, payload] = publish.mock.calls[0];
@@ -353,7 +354,7 @@ describe('who may record and undo', () => {
   });
 
   it('names the change and the device that made it in the events of a round, an undo and a new seat order', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const fromPhone = (method: 'POST' | 'DELETE' | 'PATCH', url: string, payload?: object) =>
       app.inject({ method, url, headers: { ...bearer(amy.token), 'device-id': 'phone-1' }, ...(payload ? { payload } : {}) });
 
@@ -383,7 +384,7 @@ describe('who may record and undo', () => {
 
   it('publishes the whole pending-foul map to the members when a seat\'s fouls change', async () => {
     const seat = (await getGame(app, amy, gameId)).participants.find((p) => p.player_id === ben.playerId);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     await data(app, amy, 'PATCH', `/api/games/${gameId}/participants/${seat?.id}/fouls`, { fouls: 3 });
     expect(publish).toHaveBeenCalledWith(expect.anything(), 'FOULS_UPDATED', {
       game_id: gameId,
