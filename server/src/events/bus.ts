@@ -1,9 +1,7 @@
-// Every successful change publishes through this interface, its events bound to its transaction
-// (see change.ts). The in-process implementation hands events to this process's streams once the
-// change committed; with several processes, the PostgreSQL one (postgresEvents.ts) writes them
-// into the change's own transaction.
+// Every successful change publishes through this interface once its transaction has committed
+// (see change.ts). The in-process implementation hands events to this process's streams; with
+// several processes, the PostgreSQL one (postgresEvents.ts) takes its place.
 import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
-import type { Db } from '../db/database.js';
 import type { StreamHub } from './streams.js';
 
 export type { EventName, PayloadOf };
@@ -24,9 +22,7 @@ export interface ChangeEvent {
 export interface EventBus {
   /** For what no transaction changed; a change publishes through `changeAndPublish`. */
   publish: Publish;
-  /** Writes a change's events as the last statements of its transaction `trx`. */
-  appendIn(trx: Db, events: readonly ChangeEvent[]): Promise<void>;
-  /** The transaction that `appendIn` wrote these events into has committed. */
+  /** The events a change published, once it has committed. */
   committed(events: readonly ChangeEvent[]): void;
   /** Ends the open streams of these sessions (signed out or expired), whichever process holds them. */
   endSessions(sessionIds: readonly number[]): void;
@@ -56,11 +52,6 @@ export class LocalEventBus implements EventBus {
 
   publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
     this.enqueue(new Set(userIds), type, payload);
-  }
-
-  /** Within one process nothing is written: the streams hear of a change once it committed. */
-  appendIn(): Promise<void> {
-    return Promise.resolve();
   }
 
   committed(events: readonly ChangeEvent[]): void {

@@ -1,9 +1,6 @@
-// A change and its events commit together: on SQLite the streams hear of it after the commit,
-// on PostgreSQL the event rows are written in the change's own transaction.
+// A change's events go out once it has committed, and never for one that rolled back.
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { testingOnPostgres } from '../../test/database.js';
 import { buildTestApp, openStream, signIn, type SignedIn, type SseReader } from '../../test/helpers.js';
 import type { Publish } from './bus.js';
 import { changeAndPublish } from './change.js';
@@ -50,59 +47,5 @@ describe('changeAndPublish', () => {
       late = publish;
     });
     expect(() => late?.([amy.user.id], 'GAME_UPDATED', { game_id: 1 })).toThrow('published after its change ended');
-  });
-});
-
-describe.skipIf(!testingOnPostgres)('changeAndPublish on PostgreSQL', () => {
-  const logged = async (gameId: number) =>
-    (await app.db.selectFrom('events').select('id').where('payload', '=', JSON.stringify({ game_id: gameId })).execute()).length;
-
-  /** Starts a change that runs `hold` right after writing its events, before its commit. */
-  function changeHeldBeforeCommit(gameId: number, hold: (trx: Db) => Promise<unknown>): Promise<unknown> {
-    const appendIn = app.bus.appendIn.bind(app.bus);
-    vi.spyOn(app.bus, 'appendIn').mockImplementation(async (trx, events) => {
-      await appendIn(trx, events);
-      await hold(trx);
-    });
-    return changeAndPublish(app, async (trx, publish) => {
-      await rename(trx, `Round ${gameId}`);
-      publish([amy.user.id], 'GAME_UPDATED', { game_id: gameId });
-    }).then(
-      () => 'committed',
-      (err: unknown) => err,
-    );
-  }
-
-  it('shows the event exactly when the change shows', async () => {
-    const before = await nameNow();
-    let held!: () => void;
-    const reached = new Promise<void>((resolve) => (held = resolve));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const change = changeHeldBeforeCommit(7, () => {
-      held();
-      return gate;
-    });
-    await reached;
-    expect([await nameNow(), await logged(7)]).toEqual([before, 0]);
-    release();
-    expect(await change).toBe('committed');
-    expect([await nameNow(), await logged(7)]).toEqual(['Round 7', 1]);
-    expect(await stream.next(5000)).toEqual({ event: 'GAME_UPDATED', data: { game_id: 7 } });
-  });
-
-  it('loses the change and its event together when its connection dies before the commit', async () => {
-    const before = await nameNow();
-    const change = changeHeldBeforeCommit(8, (trx) => sql`select pg_sleep(30)`.execute(trx));
-    // Killed while it waits on a statement, so that the driver hands the failure to the change.
-    let sleeping: number | undefined;
-    while (sleeping === undefined) {
-      const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity where wait_event = 'PgSleep' and datname = current_database()`.execute(app.db);
-      sleeping = rows[0]?.pid;
-    }
-    await sql`select pg_terminate_backend(${sleeping})`.execute(app.db);
-    expect(await change).toBeInstanceOf(Error);
-    expect([await nameNow(), await logged(8)]).toEqual([before, 0]);
-    await expect(stream.next(500)).rejects.toThrow('no event arrived');
   });
 });

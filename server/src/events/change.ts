@@ -1,6 +1,7 @@
-// A change and the events announcing it commit together or not at all: the events are collected
-// while the change runs and handed to the bus as the transaction's last step, so a change that
-// fails or rolls back tells nobody, and one that commits cannot lose its events to a crash.
+// A change publishes while it runs, and its events go out only once it has committed: a change
+// that fails or rolls back tells nobody. They are not written inside the transaction: on
+// PostgreSQL that would make every change's commit wait its turn on the event log's lock, which
+// capped rounds/s across processes below what one process records.
 import type { Db } from '../db/database.js';
 import type { ChangeEvent, EventBus, Publish } from './bus.js';
 
@@ -20,7 +21,6 @@ export async function changeAndPublish<T>(
     const result = await services.db.transaction().execute(async (trx) => {
       const result = await work(trx, publish);
       open = false;
-      await services.bus.appendIn(trx, events);
       return result;
     });
     services.bus.committed(events);

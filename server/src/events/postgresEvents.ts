@@ -84,12 +84,13 @@ export class PostgresEvents implements EventBus, EventStore {
     this.publishing ??= this.flush();
   }
 
-  appendIn(trx: Db, events: readonly ChangeEvent[]): Promise<void> {
-    return appendEvents(trx, events.flatMap((e) => this.logged(e) ?? []));
+  committed(events: readonly ChangeEvent[]): void {
+    for (const e of events) {
+      const event = this.logged(e);
+      if (event !== undefined) this.queue.push(event);
+    }
+    if (this.queue.length > 0) this.publishing ??= this.flush();
   }
-
-  /** The commit's notification wakes every process, this one too. */
-  committed(): void {}
 
   endSessions(sessionIds: readonly number[]): void {
     this.hub.endSessions(sessionIds);

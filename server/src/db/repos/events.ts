@@ -25,12 +25,10 @@ export interface EventRow {
 }
 
 /**
- * Appends the events and wakes every listening process, in one statement: as the last of a
- * change's transaction, the events commit with the change; alone, it is its own transaction.
+ * Appends the events and wakes every listening process, in one statement and so one transaction.
  * The lock, taken before any id is drawn and held until the commit, makes appends take turns,
  * so ids are committed in the order they were given: a reader that has seen id n has seen all
- * before it. It is taken last in a change, after every row lock, so it cannot deadlock with them;
- * the notification goes out at the commit.
+ * before it. The notification goes out at the commit.
  */
 export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise<void> {
   if (events.length === 0) return;
