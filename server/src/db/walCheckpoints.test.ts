@@ -14,12 +14,16 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 function rowsInFileAlone(path: string): number {
   const copy = join(dir, 'alone.db');
   copyFileSync(path, copy);
-  const alone = new SQLite(copy, { readonly: true });
+  let alone: SQLite.Database | undefined;
   try {
+    alone = new SQLite(copy, { readonly: true });
     const table = alone.prepare("select 1 from sqlite_master where name = 't'").get();
     return table === undefined ? 0 : (alone.prepare('select count(*) as n from t').get() as { n: number }).n;
+  } catch {
+    // Copied while the thread was writing pages: a torn copy, so nothing to count yet.
+    return -1;
   } finally {
-    alone.close();
+    alone?.close();
   }
 }
 
