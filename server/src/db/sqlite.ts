@@ -1,43 +1,36 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { SqliteDialect, type SqliteDatabase } from 'kysely';
+import { SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Dialect } from 'kysely';
+import { GroupCommitDriver, type BatchLimits } from './groupCommit.js';
 
-const STATEMENT_CACHE_LIMIT = 500;
-
-/**
- * Kysely prepares every query afresh; reusing prepared statements by their SQL
- * text roughly halves the cost of the small queries a round is made of.
- */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare: (sql: string) => {
-      let statement = cache.get(sql);
-      if (!statement) {
-        statement = sqlite.prepare(sql);
-        if (cache.size >= STATEMENT_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-        cache.set(sql, statement);
-      }
-      return statement;
-    },
-  };
+function open(path: string): SQLite.Database {
+  const sqlite = new SQLite(path);
+  // Waiting briefly beats failing when another process holds the write lock.
+  sqlite.pragma('busy_timeout = 5000');
+  return sqlite;
 }
 
 /** The SQLite file at `path`, or `:memory:` for tests. */
-export function sqliteDialect(path: string): SqliteDialect {
+export function sqliteDialect(path: string, limits?: BatchLimits): Dialect {
   const inMemory = path === ':memory:';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new SQLite(path);
+  const writer = open(path);
+  let reader: SQLite.Database | undefined;
   if (!inMemory) {
-    sqlite.pragma('journal_mode = WAL');
+    writer.pragma('journal_mode = WAL');
     // With WAL this still survives a crash of the process; only a power loss can
     // cost the last commits, and it spares an fsync on every write.
-    sqlite.pragma('synchronous = NORMAL');
+    writer.pragma('synchronous = NORMAL');
+    // WAL lets a second handle read what is committed while the writer's batch is still open.
+    reader = open(path);
+    reader.pragma('query_only = ON');
   }
-  sqlite.pragma('foreign_keys = ON');
-  // Waiting briefly beats failing when another process holds the write lock.
-  sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  writer.pragma('foreign_keys = ON');
+  return {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new GroupCommitDriver(writer, reader, limits),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+  };
 }
