@@ -14,6 +14,17 @@ export interface BatchLimits {
 
 const DEFAULT_LIMITS: BatchLimits = { transactions: 32, ms: 10 };
 
+export interface GroupCommitOptions {
+  /**
+   * A second handle on the same WAL file: it answers queries outside transactions from what is
+   * committed. Without it (a database in memory) such a query commits the open batch first.
+   */
+  reader?: SQLite.Database;
+  limits?: BatchLimits | undefined;
+  /** Called once the handles are closed. */
+  onClose?: () => void;
+}
+
 /** Hands the writer to one lease at a time, in the order they asked. */
 class Mutex {
   #held = false;
@@ -102,19 +113,17 @@ export class GroupCommitDriver implements Driver {
   readonly #write: (sql: string) => SQLite.Statement;
   readonly #read: ((sql: string) => SQLite.Statement) | undefined;
   readonly #limits: BatchLimits;
+  readonly #onClose: (() => void) | undefined;
   readonly #mutex = new Mutex();
   #batch: Batch | undefined;
 
-  /**
-   * `reader`, a second handle on the same WAL file, answers queries outside transactions from
-   * what is committed; without it (a database in memory) such a query commits the open batch first.
-   */
-  constructor(writer: SQLite.Database, reader?: SQLite.Database, limits: BatchLimits = DEFAULT_LIMITS) {
+  constructor(writer: SQLite.Database, { reader, limits, onClose }: GroupCommitOptions = {}) {
     this.#writer = writer;
     this.#reader = reader;
     this.#write = statementCache(writer);
     this.#read = reader === undefined ? undefined : statementCache(reader);
-    this.#limits = limits;
+    this.#limits = limits ?? DEFAULT_LIMITS;
+    this.#onClose = onClose;
   }
 
   async init(): Promise<void> {}
@@ -200,6 +209,7 @@ export class GroupCommitDriver implements Driver {
       this.#commit();
       this.#reader?.close();
       this.#writer.close();
+      this.#onClose?.();
     } finally {
       this.#mutex.unlock();
     }
