@@ -73,9 +73,15 @@ async function main() {
   } finally {
     await postgres.stop();
   }
-  console.log('\nprocesses  fan-out p99 (goal < 100 ms)  rounds/s  GETs/s  ratio (goal ≥ 0.10, growing)');
+  // Two ratios: to the GETs of the same number of processes, and to those of one process, the
+  // machine's fixed yardstick, which grows exactly when rounds/s does.
+  const single = rows.find((r) => r.workers === 1)?.gets;
+  console.log('\nprocesses  fan-out p99 (goal < 100 ms)  rounds/s  GETs/s  ratio (goal ≥ 0.10)  to one process\'s GETs');
   for (const r of rows) {
-    console.log(`${String(r.workers).padStart(9)}  ${`${r.p99.toFixed(1)} ms`.padStart(27)}  ${r.tables.toFixed(0).padStart(8)}  ${r.gets.toFixed(0).padStart(6)}  ${(r.tables / r.gets).toFixed(3)}`);
+    const toSingle = single === undefined ? '' : (r.tables / single).toFixed(3);
+    console.log(
+      `${String(r.workers).padStart(9)}  ${`${r.p99.toFixed(1)} ms`.padStart(27)}  ${r.tables.toFixed(0).padStart(8)}  ${r.gets.toFixed(0).padStart(6)}  ${(r.tables / r.gets).toFixed(3).padStart(19)}  ${toSingle.padStart(22)}`,
+    );
   }
 }
 
