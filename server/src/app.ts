@@ -29,7 +29,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Db;
-    /** Publish after the transaction commits. */
+    /** A change publishes through `changeAndPublish`; `publish` is for what no transaction changed. */
     bus: EventBus;
     hub: StreamHub;
     /** The clock; tests may replace it. */

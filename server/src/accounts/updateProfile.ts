@@ -5,6 +5,7 @@ import { updatePlayer } from '../db/repos/players.js';
 import { updateUser } from '../db/repos/users.js';
 import type { PlayerUpdate, UserRow, UserUpdate } from '../db/schema.js';
 import type { EventBus } from '../events/bus.js';
+import { changeAndPublish } from '../events/change.js';
 import type { ProfileChange } from './profile.js';
 
 function changes(change: ProfileChange): { user: UserUpdate; player: PlayerUpdate } {
@@ -20,22 +21,17 @@ function changes(change: ProfileChange): { user: UserUpdate; player: PlayerUpdat
   }
 }
 
-/** Applies one change to the account and its own player, then tells whoever shows them. */
+/** Applies one change to the account and its own player, telling whoever shows them. */
 export async function updateProfile(db: Db, bus: EventBus, user: UserRow, change: ProfileChange): Promise<UserRow> {
   const { user: userChanges, player: playerChanges } = changes(change);
   const ownPlayerId = user.own_player_id;
-  const updated = await db.transaction().execute(async (trx) => {
+  return changeAndPublish({ db, bus }, async (trx, publish) => {
     if (ownPlayerId !== null && Object.keys(playerChanges).length > 0) {
       await updatePlayer(trx, ownPlayerId, playerChanges);
     }
-    return updateUser(trx, user.id, userChanges);
+    const updated = await updateUser(trx, user.id, userChanges);
+    publish(await userIdsSharingGroupsWith(trx, user.id), 'PLAYER_UPDATED', { player_id: ownPlayerId, user_id: user.id });
+    if (ownPlayerId !== null) publish(await userIdsWithFriend(trx, [ownPlayerId]), 'FRIENDS_UPDATED', {});
+    return updated;
   });
-
-  const audience = await userIdsSharingGroupsWith(db, user.id);
-  bus.publish(audience, 'PLAYER_UPDATED', { player_id: ownPlayerId, user_id: user.id });
-  if (ownPlayerId !== null) {
-    const friends = await userIdsWithFriend(db, [ownPlayerId]);
-    bus.publish(friends, 'FRIENDS_UPDATED', {});
-  }
-  return updated;
 }

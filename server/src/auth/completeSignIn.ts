@@ -2,6 +2,7 @@ import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { createSession } from '../db/repos/sessions.js';
 import { toUserRecord } from '../db/repos/users.js';
 import type { UserRow } from '../db/schema.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { offerDeviceApproval, type ApprovalOffer } from './deviceApproval.js';
 import type { SignInTarget } from './signInTarget.js';
@@ -17,7 +18,7 @@ const NO_INVITATION: UsedInvitation = { outcome: {}, notices: [] };
 
 /**
  * Signs the identity in: the account (made on first use), the invitation (given as its hash)
- * and a new session, together; then tells whoever the invitation concerned.
+ * and a new session, together, telling whoever the invitation concerned.
  */
 export async function signInAccount(
   app: Services,
@@ -26,14 +27,13 @@ export async function signInAccount(
   inviteHash: string | undefined,
 ): Promise<SignedInAccount> {
   const now = app.now().toISOString();
-  const { signedIn, used } = await app.db.transaction().execute(async (trx) => {
+  return changeAndPublish(app, async (trx, publish) => {
     const user = await findOrCreateAccount(trx, identity, now);
     const used = inviteHash === undefined ? NO_INVITATION : await carryOutInvitation(trx, inviteHash, user, now);
     const token = await createSession(trx, user.id, device, now);
-    return { signedIn: { user, token, invitation: used.outcome }, used };
+    publishNotices(publish, used.notices);
+    return { user, token, invitation: used.outcome };
   });
-  publishNotices(app.bus, used.notices);
-  return signedIn;
 }
 
 const DEVICE_LABEL: Record<SignInTarget['kind'], string> = { web: 'web', app: 'app', device: 'device' };

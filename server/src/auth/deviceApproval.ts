@@ -8,6 +8,7 @@ import { insertDeviceApproval, takeDeviceApproval } from '../db/repos/deviceAppr
 import { approvePendingDeviceCode, endPendingDeviceCode, findDeviceCode } from '../db/repos/deviceCodes.js';
 import { findUserById } from '../db/repos/users.js';
 import { fail } from '../domain/errors.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { sha256Hex } from '../tokens.js';
 import { deviceCodeStatus } from './deviceCodes.js';
@@ -76,16 +77,16 @@ export async function offerDeviceApproval(
 /** "允許登入": the code is approved for the person who signed in, with their invitation carried out. */
 export async function approveDevice(services: Services, nonce: string): Promise<InvitationOutcome> {
   const at = services.now().toISOString();
-  const used = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const approval = await takeDeviceApproval(trx, sha256Hex(nonce), at);
     if (approval === undefined) throw confirmationLapsed();
     if (!(await approvePendingDeviceCode(trx, approval.device_code_hash, approval.user_id, at))) throw codeUnusable();
     const user = await findUserById(trx, approval.user_id);
-    if (user === undefined || approval.invite_hash === null) return { outcome: {}, notices: [] };
-    return carryOutInvitation(trx, approval.invite_hash, user, at);
+    if (user === undefined || approval.invite_hash === null) return {};
+    const used = await carryOutInvitation(trx, approval.invite_hash, user, at);
+    publishNotices(publish, used.notices);
+    return used.outcome;
   });
-  publishNotices(services.bus, used.notices);
-  return used.outcome;
 }
 
 /** Refusing ends the code: the device's next check answers expired. */

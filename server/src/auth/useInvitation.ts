@@ -8,7 +8,7 @@ import { bindVirtualPlayer, findUsableInvitation, liveGroupsOfPlayer, markInvita
 import { addFriend, findPlayerById } from '../db/repos/players.js';
 import { findUserById } from '../db/repos/users.js';
 import type { GroupRow, InvitationRow, UserRow } from '../db/schema.js';
-import type { EventBus, EventName, PayloadOf } from '../events/bus.js';
+import type { EventName, PayloadOf, Publish } from '../events/bus.js';
 import { fail } from '../domain/errors.js';
 
 /** What the invitation joined and claimed, for the LIFF answer and the sign-in redirect. */
@@ -18,7 +18,7 @@ export interface InvitationOutcome {
   claimPlayer?: string;
 }
 
-/** An event to publish once the transaction has committed. */
+/** An event the sign-in's transaction publishes. */
 export type Notice = {
   [E in EventName]: { userIds: readonly number[]; type: E; payload: PayloadOf<E> };
 }[EventName];
@@ -30,8 +30,8 @@ export interface UsedInvitation {
 
 const NOTHING: UsedInvitation = { outcome: {}, notices: [] };
 
-export function publishNotices(bus: EventBus, notices: readonly Notice[]): void {
-  for (const n of notices) if (n.userIds.length > 0) bus.publish(n.userIds, n.type, n.payload);
+export function publishNotices(publish: Publish, notices: readonly Notice[]): void {
+  for (const n of notices) if (n.userIds.length > 0) publish(n.userIds, n.type, n.payload);
 }
 
 async function befriendInviter(db: Db, invitation: InvitationRow, user: UserRow, now: string): Promise<UsedInvitation> {

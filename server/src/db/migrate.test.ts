@@ -93,3 +93,47 @@ describe('the statistics migration', () => {
     await database.dispose();
   });
 });
+
+describe('the round claims migration', () => {
+  it('keeps on each game the session and time of its latest round, and nothing on a game without rounds', async () => {
+    const database = await openTestDatabase({ migrate: false });
+    const db = database.db;
+    await createMigrator(db, database.schema).migrateTo('009_events');
+    const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
+    const player = await db.insertInto('players').values({ name: 'A', color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+    const group = await db.insertInto('groups').values({ name: 'G', owner_id: user.id, allow_member_invite: 0, only_admin_games: 0, show_player_stats: 0, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+    const newGame = () =>
+      db.insertInto('games').values({ group_id: group.id, creator_id: user.id, name: '', status: 'active', start_time: NOW, end_time: null, last_activity_at: NOW }).returning('id').executeTakeFirstOrThrow();
+    const [played, unknownDevice, empty] = [await newGame(), await newGame(), await newGame()];
+    const round = (gameId: number, sessionId: number | null, timestamp: string) => ({
+      game_id: gameId,
+      winner_id: player.id,
+      win_type: 'normal',
+      score: 0,
+      losses_snapshot: '{}',
+      fouls_snapshot: '{}',
+      player_order_snapshot: '[]',
+      participants_before: '[]',
+      seated_request_ids: '[]',
+      created_by: user.id,
+      session_id: sessionId,
+      timestamp,
+    });
+    // Ids order the rounds, not their times.
+    await db.insertInto('rounds').values([
+      round(played.id, 7, '2024-01-01T10:00:00.000Z'),
+      round(unknownDevice.id, 5, '2024-01-01T10:00:00.000Z'),
+      round(played.id, 8, '2024-01-01T09:00:00.000Z'),
+      round(unknownDevice.id, null, '2024-01-01T11:00:00.000Z'),
+    ]).execute();
+
+    await migrateToLatest(db, database.schema);
+    const claims = await db.selectFrom('games').select(['id', 'last_round_session_id', 'last_round_at']).orderBy('id').execute();
+    expect(claims).toEqual([
+      { id: played.id, last_round_session_id: 8, last_round_at: '2024-01-01T09:00:00.000Z' },
+      { id: unknownDevice.id, last_round_session_id: null, last_round_at: '2024-01-01T11:00:00.000Z' },
+      { id: empty.id, last_round_session_id: null, last_round_at: null },
+    ]);
+    await database.dispose();
+  });
+});

@@ -9,6 +9,7 @@ import * as m006 from './migrations/006_round_sessions.js';
 import * as m007 from './migrations/007_counters.js';
 import * as m008 from './migrations/008_amount_per_point.js';
 import * as m009 from './migrations/009_events.js';
+import * as m010 from './migrations/010_round_claims.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '007_counters': m007,
   '008_amount_per_point': m008,
   '009_events': m009,
+  '010_round_claims': m010,
 };
 
 const provider: MigrationProvider = {

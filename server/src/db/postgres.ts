@@ -26,5 +26,8 @@ export function postgresDialect(connection: pg.ClientConfig, options: PostgresOp
   // A connection lost while idle (a restart of PostgreSQL, a dropped test database) is taken out
   // of the pool, which opens another for the next query; unhandled, the event would end the process.
   pool.on('error', () => undefined);
+  // The same for a connection lost while lent out, mid-transaction: its queries fail, which fails
+  // the request; the pool drops it when it comes back.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new PostgresDialect({ pool });
 }

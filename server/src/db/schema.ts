@@ -93,6 +93,10 @@ export interface GamesTable {
   last_activity_at: string;
   /** The rounds the game has, kept with each round recorded or deleted. */
   rounds_count: Generated<number>;
+  /** The session that recorded the latest round; null without rounds or when it is unknown. */
+  last_round_session_id: number | null;
+  /** When the latest round was recorded; null without rounds. */
+  last_round_at: string | null;
 }
 
 export interface ParticipantsTable {

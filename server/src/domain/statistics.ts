@@ -38,6 +38,8 @@ export function zeroCounters(): WinTypeCounters {
   return Object.fromEntries(WIN_TYPE_KEYS.map((key) => [counterField(key), 0])) as WinTypeCounters;
 }
 
+const ZERO_COUNTERS: Readonly<WinTypeCounters> = zeroCounters();
+
 function entry(table: Readonly<Record<string, number>>, playerId: number): number {
   const key = String(playerId);
   return Object.hasOwn(table, key) ? (table[key] ?? 0) : 0;
@@ -49,7 +51,7 @@ export function seatTallies(round: RoundFacts): SeatTally[] {
   for (const key of Object.keys(round.losses)) seated.add(Number(key));
   return [...seated].map((playerId) => {
     const won = playerId === round.winnerId;
-    const counters = zeroCounters();
+    const counters = { ...ZERO_COUNTERS };
     if (won && isWinTypeKey(round.winType)) counters[counterField(round.winType)] = 1;
     return {
       playerId,

@@ -1,7 +1,9 @@
-// Every successful change publishes through this interface after its transaction commits.
-// The in-process implementation hands events to this process's streams; with several
-// processes, the PostgreSQL one (postgresEvents.ts) takes its place.
+// Every successful change publishes through this interface, its events bound to its transaction
+// (see change.ts). The in-process implementation hands events to this process's streams once the
+// change committed; with several processes, the PostgreSQL one (postgresEvents.ts) writes them
+// into the change's own transaction.
 import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
+import type { Db } from '../db/database.js';
 import type { StreamHub } from './streams.js';
 
 export type { EventName, PayloadOf };
@@ -9,9 +11,23 @@ export type { EventName, PayloadOf };
 /** Event data as JSON, as the stream hub writes it. */
 export type EventPayload = Readonly<Record<string, unknown>>;
 
+/** The payload is the one the contract gives the event. */
+export type Publish = <E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>) => void;
+
+/** An event a change published, waiting for the change to commit. */
+export interface ChangeEvent {
+  userIds: readonly number[];
+  type: EventName;
+  payload: EventPayload;
+}
+
 export interface EventBus {
-  /** The payload is the one the contract gives the event. */
-  publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void;
+  /** For what no transaction changed; a change publishes through `changeAndPublish`. */
+  publish: Publish;
+  /** Writes a change's events as the last statements of its transaction `trx`. */
+  appendIn(trx: Db, events: readonly ChangeEvent[]): Promise<void>;
+  /** The transaction that `appendIn` wrote these events into has committed. */
+  committed(events: readonly ChangeEvent[]): void;
   /** Ends the open streams of these sessions (signed out or expired), whichever process holds them. */
   endSessions(sessionIds: readonly number[]): void;
 }
@@ -39,12 +55,25 @@ export class LocalEventBus implements EventBus {
   ) {}
 
   publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
-    if (this.queue.length === 0) setImmediate(() => this.flush());
-    this.queue.push({ userIds: new Set(userIds), type, payload, at: this.now() });
+    this.enqueue(new Set(userIds), type, payload);
+  }
+
+  /** Within one process nothing is written: the streams hear of a change once it committed. */
+  appendIn(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  committed(events: readonly ChangeEvent[]): void {
+    for (const e of events) this.enqueue(new Set(e.userIds), e.type, e.payload);
   }
 
   endSessions(sessionIds: readonly number[]): void {
     this.hub.endSessions(sessionIds);
+  }
+
+  private enqueue(userIds: ReadonlySet<number>, type: EventName, payload: EventPayload): void {
+    if (this.queue.length === 0) setImmediate(() => this.flush());
+    this.queue.push({ userIds, type, payload, at: this.now() });
   }
 
   private flush(): void {

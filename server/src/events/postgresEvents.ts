@@ -17,7 +17,7 @@ import {
   type EventRow,
   type NewEvent,
 } from '../db/repos/events.js';
-import type { EventBus, EventName, EventPayload, PayloadOf } from './bus.js';
+import type { ChangeEvent, EventBus, EventName, EventPayload, PayloadOf } from './bus.js';
 import { Listener } from './listener.js';
 import { StreamHub, type EventStore, type StoredEvent } from './streams.js';
 
@@ -78,11 +78,18 @@ export class PostgresEvents implements EventBus, EventStore {
   }
 
   publish<E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>): void {
-    const users = [...new Set(userIds)];
-    if (users.length === 0) return;
-    this.queue.push({ type, payload: JSON.stringify(payload), userIds: users, createdAt: new Date(this.now()).toISOString() });
+    const event = this.logged({ userIds: [...new Set(userIds)], type, payload });
+    if (event === undefined) return;
+    this.queue.push(event);
     this.publishing ??= this.flush();
   }
+
+  appendIn(trx: Db, events: readonly ChangeEvent[]): Promise<void> {
+    return appendEvents(trx, events.flatMap((e) => this.logged(e) ?? []));
+  }
+
+  /** The commit's notification wakes every process, this one too. */
+  committed(): void {}
 
   endSessions(sessionIds: readonly number[]): void {
     this.hub.endSessions(sessionIds);
@@ -114,6 +121,12 @@ export class PostgresEvents implements EventBus, EventStore {
   /** Resolves once the events published so far are appended. */
   async drain(): Promise<void> {
     await this.publishing;
+  }
+
+  /** The log's row of an event; undefined when it concerns nobody. */
+  private logged(event: ChangeEvent): NewEvent | undefined {
+    if (event.userIds.length === 0) return undefined;
+    return { type: event.type, payload: JSON.stringify(event.payload), userIds: event.userIds, createdAt: new Date(this.now()).toISOString() };
   }
 
   private async flush(): Promise<void> {

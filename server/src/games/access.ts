@@ -1,6 +1,6 @@
 // Loading a game together with who may see it, and turning rule decisions into answers.
 import type { Db } from '../db/database.js';
-import { findGameWithGroup, lockGame, type GameWithGroupRow } from '../db/repos/games.js';
+import { findGameWithGroup, lockGameWithGroup, type GameWithGroupRow } from '../db/repos/games.js';
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { participantsOfGame, type SeatRow } from '../db/repos/participants.js';
 import type { GameAccessFacts, GameDecision } from '../domain/gamePermissions.js';
@@ -18,20 +18,22 @@ export interface GameContext {
 
 const gameNotFound = () => fail('game_not_found');
 
-/** The game, its participants and its group's users; 404 without the game, 403 for outsiders. */
-export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
-  const game = await findGameWithGroup(db, gameId);
+async function contextOf(db: Db, game: GameWithGroupRow | undefined, userId: number): Promise<GameContext> {
   if (game === undefined) throw gameNotFound();
   const audience = await userIdsOfGroup(db, game.group_id);
   if (!audience.includes(userId)) throw notGroupMember();
-  const participants = await participantsOfGame(db, gameId);
+  const participants = await participantsOfGame(db, game.id);
   return { game, participants, audience };
+}
+
+/** The game, its participants and its group's users; 404 without the game, 403 for outsiders. */
+export async function loadGameContext(db: Db, gameId: number, userId: number): Promise<GameContext> {
+  return contextOf(db, await findGameWithGroup(db, gameId), userId);
 }
 
 /** The same, inside a transaction that changes the game: others changing it wait for this one. */
 export async function loadGameForChange(trx: Db, gameId: number, userId: number): Promise<GameContext> {
-  await lockGame(trx, gameId);
-  return loadGameContext(trx, gameId, userId);
+  return contextOf(trx, await lockGameWithGroup(trx, gameId), userId);
 }
 
 function seats(participants: readonly SeatRow[]): SeatRow[] {

@@ -10,6 +10,7 @@ import { nextJoinOrder } from '../domain/seats.js';
 import { fail } from '../domain/errors.js';
 import { allow, accessFacts, loadGameContext, loadGameForChange, seatedUserIds } from './access.js';
 import { seatPlayer } from './seatPlayer.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import type { JoinRequest } from '../../../contract/index.js';
 
@@ -41,7 +42,7 @@ function isOpen(request: JoinRequestWithRequester): boolean {
 /** Answers the id of the new request, or of the one the user already has open for this game. */
 export async function askToJoin(services: Services, user: UserRow, gameId: number, playerId: number): Promise<number> {
   const at = services.now().toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, gameId, user.id);
     if (context.game.status === 'finished') throw gameFinished();
     const player = await findPlayerById(trx, playerId);
@@ -52,7 +53,7 @@ export async function askToJoin(services: Services, user: UserRow, gameId: numbe
     const seatedUsers = seatedUserIds(context.participants);
     if (seatedUsers.includes(user.id)) throw fail('requester_seated');
     const open = await openRequestOf(trx, gameId, user.id);
-    if (open !== undefined) return { id: open.id, created: undefined, seatedUsers };
+    if (open !== undefined) return open.id;
     const id = await insertJoinRequest(trx, {
       game_id: gameId,
       requester_user_id: user.id,
@@ -61,18 +62,16 @@ export async function askToJoin(services: Services, user: UserRow, gameId: numbe
       created_at: at,
       responded_at: null,
     });
-    return { id, created: await findJoinRequest(trx, id), seatedUsers };
+    const created = await findJoinRequest(trx, id);
+    if (created !== undefined) publish(seatedUsers, 'JOIN_REQUESTED', { ...toJoinRequestRecord(created), game_id: gameId });
+    return id;
   });
-  if (done.created !== undefined) {
-    services.bus.publish(done.seatedUsers, 'JOIN_REQUESTED', { ...toJoinRequestRecord(done.created), game_id: gameId });
-  }
-  return done.id;
 }
 
 /** For the seated players; the request must name the requester it was made by. */
 export async function answerJoinRequest(services: Services, user: UserRow, gameId: number, answer: JoinAnswer): Promise<void> {
   const at = services.now().toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayAnswerJoinRequests(accessFacts(context, user.id)));
     const request = await requestOfGame(trx, gameId, answer.requestId);
@@ -90,30 +89,27 @@ export async function answerJoinRequest(services: Services, user: UserRow, gameI
     }
     await setJoinRequestStatus(trx, [request.id], STATUS_OF[answer.action], at);
     await markActivity(trx, gameId, at);
-    return { context, request };
+    publish([request.requester_user_id, ...seatedUserIds(context.participants)], 'JOIN_REQUEST_RESPONSE', {
+      game_id: gameId,
+      request_id: request.id,
+      requester_user_id: request.requester_user_id,
+      action: answer.action,
+    });
+    if (answer.action === 'accept') publish(context.audience, 'GAME_UPDATED', { game_id: gameId });
   });
-  const { context, request } = done;
-  services.bus.publish(new Set([request.requester_user_id, ...seatedUserIds(context.participants)]), 'JOIN_REQUEST_RESPONSE', {
-    game_id: gameId,
-    request_id: request.id,
-    requester_user_id: request.requester_user_id,
-    action: answer.action,
-  });
-  if (answer.action === 'accept') services.bus.publish(context.audience, 'GAME_UPDATED', { game_id: gameId });
 }
 
 /** The requester withdraws a request that is still open. */
 export async function withdrawJoinRequest(services: Services, user: UserRow, gameId: number, requestId: number): Promise<void> {
   const at = services.now().toISOString();
-  const seatedUsers = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, gameId, user.id);
     const request = await requestOfGame(trx, gameId, requestId);
     if (request.requester_user_id !== user.id) throw fail('not_requester');
     if (!isOpen(request)) throw requestClosed();
     await setJoinRequestStatus(trx, [request.id], 'cancelled', at);
-    return seatedUserIds(context.participants);
+    publish(seatedUserIds(context.participants), 'JOIN_REQUEST_CANCELLED', { game_id: gameId, request_id: requestId });
   });
-  services.bus.publish(seatedUsers, 'JOIN_REQUEST_CANCELLED', { game_id: gameId, request_id: requestId });
 }
 
 /** The requests of the game still waiting for an answer, oldest first. */

@@ -1,10 +1,10 @@
 // Recording a round: score it, move the seats, write the round with what undoing it needs,
-// seat the players who waited for it, all in one transaction; publish after it commits.
-import { currentFoulsOf, participantsOfGame, setSeatTally, toParticipantRecord, type SeatRow, type SeatTally } from '../db/repos/participants.js';
+// seat the players who waited for it, and tell who it concerns, all in one transaction.
+import { currentFoulsOf, participantsOfGame, setSeatTallies, toParticipantRecord, type SeatRow, type SeatTally, type SeatTallyOf } from '../db/repos/participants.js';
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
-import { countRound } from '../db/repos/games.js';
+import type { GameRoundClaim } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
-import { insertRound, latestRoundClaim, roundOfKey, toRoundRecord, type RoundClaimRow, type RoundRecordRow } from '../db/repos/rounds.js';
+import { insertCountedRound, latestRoundWinner, roundOfKey, toRoundRecord, type RoundRecordRow, type RoundWinnerRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
 import { isDuplicateRound, type RoundClaim } from '../domain/duplicateRound.js';
@@ -13,10 +13,12 @@ import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { scoreRound, type ScoredRound, type ScoringErrorCode } from '../domain/scoring.js';
 import { nextJoinOrder, renumberJoinOrder, seatOrder } from '../domain/seats.js';
 import { DomainError, fail } from '../domain/errors.js';
-import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources } from './access.js';
+import { accessFacts, allow, loadGameForChange, seatedUserIds, seatSources, type GameContext } from './access.js';
 import { deviceOf } from './changeOrigin.js';
-import { sharesOfRound } from './roundShares.js';
+import { sharesOf } from './roundShares.js';
 import { seatPlayer } from './seatPlayer.js';
+import { changeAndPublish } from '../events/change.js';
+import type { Publish } from '../events/bus.js';
 import type { Services } from '../services.js';
 import { ERRORS } from '../../../contract/errors.js';
 import type { Participant, Round } from '../../../contract/index.js';
@@ -46,14 +48,16 @@ const SCORING_ERRORS: Record<ScoringErrorCode, () => DomainError> = {
   too_few_seats: () => fail('too_few_seats'),
 };
 
-function claimOf(round: RoundClaimRow): RoundClaim {
-  return { sessionId: round.session_id, at: Date.parse(round.timestamp) };
+function claimOf(game: GameRoundClaim): RoundClaim | undefined {
+  if (game.last_round_at === null) return undefined;
+  return { sessionId: game.last_round_session_id, at: Date.parse(game.last_round_at) };
 }
 
 /** The refusal names what was recorded, so that the other phone's player sees whose tap won. */
-function duplicateOf(round: RoundClaimRow, participants: readonly SeatRow[]): DomainError {
-  const name = participants.find((p) => p.id === round.winner_id)?.name ?? '';
-  const label = WIN_TYPE_LIST.find((t) => t.id === round.win_type)?.name ?? round.win_type;
+function duplicateOf(round: RoundWinnerRow | undefined, participants: readonly SeatRow[]): DomainError {
+  const name = participants.find((p) => p.id === round?.winner_id)?.name ?? '';
+  const winType = round?.win_type ?? '';
+  const label = WIN_TYPE_LIST.find((t) => t.id === winType)?.name ?? winType;
   return fail('duplicate_round', `${ERRORS.duplicate_round.message}：「${name}」${label}`);
 }
 
@@ -66,6 +70,10 @@ function participantsBefore(participants: readonly SeatRow[]): ParticipantBefore
   }));
 }
 
+function tallyOf(seat: SeatTally): SeatTally {
+  return { current_score: seat.current_score, fouls: seat.fouls, current_fouls: seat.current_fouls, join_order: seat.join_order };
+}
+
 /**
  * Adds the round's points and fouls to the seats, clears the pending fouls and applies the
  * seat move; answers the seats as they now stand.
@@ -74,6 +82,7 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
   const moved = new Map(renumberJoinOrder(scored.nextOrder).map((u) => [u.playerId, u.joinOrder]));
   const orderChanged = scored.nextOrder.some((id, index) => seated[index]?.id !== id);
   const updated: SeatRow[] = [];
+  const changed: SeatTallyOf[] = [];
   for (const seat of seated) {
     const changes: Partial<SeatTally> = {};
     const delta = (seat.id === winnerId ? scored.score : 0) - (scored.losses[String(seat.id)] ?? 0);
@@ -85,9 +94,10 @@ async function applyToSeats(db: Db, seated: readonly SeatRow[], winnerId: number
     const joinOrder = moved.get(seat.id);
     if (orderChanged && joinOrder !== undefined) changes.join_order = joinOrder;
     const after = { ...seat, ...changes };
-    if (Object.keys(changes).length > 0) await setSeatTally(db, seat.participant_id, after);
+    if (Object.keys(changes).length > 0) changed.push({ ...tallyOf(after), id: seat.participant_id });
     updated.push(after);
   }
+  await setSeatTallies(db, changed);
   return updated;
 }
 
@@ -121,10 +131,33 @@ function answerOf(round: RoundRecordRow, after: readonly SeatRow[]): RecordedRou
   return { round: toRoundRecord(round, winner), participants };
 }
 
+/** Tells the group of the round, and the players it seated from the wait-list that they are in. */
+function publishRound(
+  publish: Publish,
+  context: GameContext,
+  round: RoundRecordRow,
+  waiting: readonly JoinRequestWithRequester[],
+  after: readonly SeatRow[],
+  device: string | undefined,
+): void {
+  const gameId = context.game.id;
+  publish(context.audience, 'GAME_UPDATED', { game_id: gameId, round_id: round.id, change: 'round', ...deviceOf(device) });
+  if (waiting.length === 0) return;
+  const seatedUsers = seatedUserIds(after);
+  for (const request of waiting) {
+    publish(new Set([request.requester_user_id, ...seatedUsers]), 'JOIN_REQUEST_RESPONSE', {
+      game_id: gameId,
+      request_id: request.id,
+      requester_user_id: request.requester_user_id,
+      action: 'accept',
+    });
+  }
+}
+
 export async function recordRound(services: Services, user: UserRow, input: RoundInput): Promise<RecordedRound> {
   const now = services.now();
   const at = now.toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  const done = await changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, input.gameId, user.id);
     // A retried tap whose first answer was lost: the round stands, answer it again.
     const key = input.idempotencyKey;
@@ -136,18 +169,20 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const scored = scoreRound(order, input.winnerId, input.winType);
     if (!scored.ok) throw SCORING_ERRORS[scored.code]();
 
-    const latest = await latestRoundClaim(trx, input.gameId);
     const attempt: RoundClaim = { sessionId: input.sessionId, at: now.getTime() };
-    if (latest !== undefined && isDuplicateRound(claimOf(latest), attempt)) throw duplicateOf(latest, context.participants);
+    if (isDuplicateRound(claimOf(context.game), attempt)) {
+      throw duplicateOf(await latestRoundWinner(trx, input.gameId), context.participants);
+    }
 
     const waiting = await requestsOfGame(trx, input.gameId, 'waiting');
-    const round = await insertRound(trx, {
+    const fouls = currentFoulsOf(context.participants);
+    const round = await insertCountedRound(trx, {
       game_id: input.gameId,
       winner_id: input.winnerId,
       win_type: input.winType,
       score: scored.round.score,
       losses_snapshot: JSON.stringify(scored.round.losses),
-      fouls_snapshot: JSON.stringify(currentFoulsOf(context.participants)),
+      fouls_snapshot: JSON.stringify(fouls),
       player_order_snapshot: JSON.stringify(order),
       participants_before: JSON.stringify(participantsBefore(context.participants)),
       seated_request_ids: JSON.stringify(waiting.map((r) => r.id)),
@@ -159,35 +194,28 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     const bySeat = new Map(context.participants.map((p) => [p.id, p]));
     const seated = order.flatMap((id) => bySeat.get(id) ?? []);
     const seatsAfter = await applyToSeats(trx, seated, input.winnerId, scored.round);
-    await countRound(trx, input.gameId, at);
-    await addRoundShares(trx, sharesOfRound(round, context.game.group_id));
+    // From the values just stored, not parsed back from their text.
+    const facts = {
+      winnerId: input.winnerId,
+      winType: input.winType,
+      score: scored.round.score,
+      losses: scored.round.losses,
+      fouls,
+      playerOrder: order,
+    };
+    await addRoundShares(trx, sharesOf(input.gameId, context.game.group_id, at, facts));
     if (waiting.length === 0) {
       const changed = new Map(seatsAfter.map((s) => [s.participant_id, s]));
       const after = context.participants.map((p) => changed.get(p.participant_id) ?? p);
-      return { context, round, waiting, after: sortBySeat(after) };
+      publishRound(publish, context, round, waiting, after, input.device);
+      return { round, after: sortBySeat(after) };
     }
     await seatWaitingPlayers(trx, input.gameId, context.participants, waiting, at);
-    return { context, round, waiting, after: await participantsOfGame(trx, input.gameId) };
+    const after = await participantsOfGame(trx, input.gameId);
+    publishRound(publish, context, round, waiting, after, input.device);
+    return { round, after };
   });
   if (done.retried !== undefined) return done.retried;
 
-  const gameId = done.context.game.id;
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', {
-    game_id: gameId,
-    round_id: done.round.id,
-    change: 'round',
-    ...deviceOf(input.device),
-  });
-  if (done.waiting.length > 0) {
-    const seatedUsers = seatedUserIds(done.after);
-    for (const request of done.waiting) {
-      services.bus.publish(new Set([request.requester_user_id, ...seatedUsers]), 'JOIN_REQUEST_RESPONSE', {
-        game_id: gameId,
-        request_id: request.id,
-        requester_user_id: request.requester_user_id,
-        action: 'accept',
-      });
-    }
-  }
   return answerOf(done.round, done.after);
 }

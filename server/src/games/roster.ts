@@ -12,6 +12,7 @@ import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange, seatSources, type GameContext } from './access.js';
 import { gameRecordOf } from './gameView.js';
 import { seatPlayer } from './seatPlayer.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import type { EventPayload, Game } from '../../../contract/index.js';
 import { deviceOf } from './changeOrigin.js';
@@ -26,16 +27,15 @@ async function changeRoster(
   change: (db: Db, context: GameContext) => Promise<void>,
   event: EventPayload<'GAME_UPDATED'> = { game_id: gameId },
 ): Promise<Game> {
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     await change(trx, context);
     await markActivity(trx, gameId, services.now().toISOString());
     const participants = await participantsOfGames(trx, [gameId]);
-    return { context, record: await gameRecordOf(trx, context.game, participants) };
+    publish(context.audience, 'GAME_UPDATED', event);
+    return gameRecordOf(trx, context.game, participants);
   });
-  services.bus.publish(done.context.audience, 'GAME_UPDATED', event);
-  return done.record;
 }
 
 /** Seats a member of the group at the end; one who left earlier comes back there. */
@@ -89,7 +89,7 @@ export async function setPendingFouls(
 ): Promise<Record<string, number>> {
   const count = validateFoulCount(fouls);
   if (!count.ok) throw fail('invalid_fouls');
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const context = await loadGameForChange(trx, gameId, user.id);
     allow(mayOperate(accessFacts(context, user.id)));
     const seat = context.participants.find((p) => p.participant_id === participantId);
@@ -98,8 +98,8 @@ export async function setPendingFouls(
     await updateParticipant(trx, participantId, { current_fouls: count.fouls });
     await markActivity(trx, gameId, services.now().toISOString());
     seat.current_fouls = count.fouls;
-    return { audience: context.audience, currentFouls: currentFoulsOf(context.participants) };
+    const currentFouls = currentFoulsOf(context.participants);
+    publish(context.audience, 'FOULS_UPDATED', { game_id: gameId, current_fouls: currentFouls });
+    return currentFouls;
   });
-  services.bus.publish(done.audience, 'FOULS_UPDATED', { game_id: gameId, current_fouls: done.currentFouls });
-  return done.currentFouls;
 }

@@ -8,6 +8,7 @@ import { mayStartGame, type GameStartCode } from '../domain/gamePermissions.js';
 import { loadLiveGroupForMember } from '../groups/access.js';
 import { DomainError, fail } from '../domain/errors.js';
 import { gameRecordOf } from './gameView.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import type { Game } from '../../../contract/index.js';
 
@@ -34,7 +35,7 @@ export async function startGame(
   playerIds: readonly number[],
 ): Promise<Game> {
   const at = services.now().toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     const decision = mayStartGame({
       userId: user.id,
@@ -67,8 +68,7 @@ export async function startGame(
     }
     const game = await findGameWithGroup(trx, gameId);
     if (game === undefined) throw new Error('Game vanished while starting it');
-    return { record: await gameRecordOf(trx, game), audience: await userIdsOfGroup(trx, groupId) };
+    publish(await userIdsOfGroup(trx, groupId), 'GAME_UPDATED', { game_id: gameId });
+    return gameRecordOf(trx, game);
   });
-  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.record.id });
-  return done.record;
 }

@@ -8,7 +8,7 @@ import { updateParticipant, type SeatRow } from '../db/repos/participants.js';
 import {
   deleteRound,
   findRound,
-  latestRound,
+  lastTwoRounds,
   parseCountTable,
   parseParticipantsBefore,
 } from '../db/repos/rounds.js';
@@ -19,6 +19,7 @@ import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange } from './access.js';
 import { deviceOf } from './changeOrigin.js';
 import { sharesOfRound } from './roundShares.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 
 async function restoreParticipants(db: Db, participants: readonly SeatRow[], round: RoundRow): Promise<void> {
@@ -43,18 +44,20 @@ async function restoreParticipants(db: Db, participants: readonly SeatRow[], rou
 
 /** `device` is the client's own mark, named in the event. */
 export async function deleteLatestRound(services: Services, user: UserRow, roundId: number, device?: string): Promise<void> {
-  const done = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const round = await findRound(trx, roundId);
     if (round === undefined) throw fail('round_not_found');
     const context = await loadGameForChange(trx, round.game_id, user.id);
     allow(mayDeleteLatestRound(accessFacts(context, user.id)));
-    const latest = await latestRound(trx, round.game_id);
+    const [latest, previous] = await lastTwoRounds(trx, round.game_id);
     if (latest?.id !== round.id) throw fail('not_latest_round');
     await restoreParticipants(trx, context.participants, round);
     await removeRoundShares(trx, sharesOfRound(round, context.game.group_id));
-    await uncountRound(trx, round.game_id, services.now().toISOString());
+    await uncountRound(trx, round.game_id, services.now().toISOString(), {
+      last_round_session_id: previous?.session_id ?? null,
+      last_round_at: previous?.timestamp ?? null,
+    });
     await deleteRound(trx, round.id);
-    return context;
+    publish(context.audience, 'GAME_UPDATED', { game_id: context.game.id, change: 'undo', ...deviceOf(device) });
   });
-  services.bus.publish(done.audience, 'GAME_UPDATED', { game_id: done.game.id, change: 'undo', ...deviceOf(device) });
 }

@@ -3,6 +3,7 @@ import { removeGroupMembers } from '../db/repos/groups.js';
 import type { UserRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
 import { mayLeaveGroup } from '../domain/groupPermissions.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { loadLiveGroupForMember } from './access.js';
 
@@ -11,14 +12,13 @@ import { loadLiveGroupForMember } from './access.js';
  * included, so their other devices drop the group too. Seats in running games stay.
  */
 export async function leaveGroup(services: Services, user: UserRow, groupId: number): Promise<void> {
-  const audience = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     if (!mayLeaveGroup({ userId: user.id, ownerId: group.owner_id })) throw fail('owner_cannot_leave');
     const before = await userIdsOfGroup(trx, groupId);
     const mine = await memberPlayersOfUser(trx, [groupId], user.id);
     await removeGroupMembers(trx, groupId, mine.map((m) => m.player_id));
-    return before;
+    publish(before, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
+    publish(before, 'GROUPS_UPDATED', { group_id: groupId });
   });
-  services.bus.publish(audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
-  services.bus.publish(audience, 'GROUPS_UPDATED', { group_id: groupId });
 }

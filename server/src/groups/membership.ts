@@ -5,6 +5,7 @@ import { userIdsOfGroup } from '../db/repos/membership.js';
 import { addGroupMembers, insertGroup, memberPlayerIds } from '../db/repos/groups.js';
 import { playersInCircleOf } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { fail } from '../domain/errors.js';
 import { validGroupName } from '../domain/groupName.js';
@@ -27,7 +28,7 @@ export interface AddedMembers {
 export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<Group> {
   const name = validGroupName(rawName);
   const at = services.now().toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     await requireCircle(trx, user.id, playerIds);
     const group = await insertGroup(trx, {
       name,
@@ -40,16 +41,15 @@ export async function createGroup(services: Services, user: UserRow, rawName: st
     });
     const members = user.own_player_id === null ? playerIds : [user.own_player_id, ...playerIds];
     await addGroupMembers(trx, group.id, members, user.id, at);
-    return { record: await groupRecordOf(trx, group), audience: await userIdsOfGroup(trx, group.id) };
+    publish(await userIdsOfGroup(trx, group.id), 'GROUPS_UPDATED', { group_id: group.id });
+    return groupRecordOf(trx, group);
   });
-  services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: done.record.id });
-  return done.record;
 }
 
 /** The owner may always add; other members only when the group lets members invite. */
 export async function addMembers(services: Services, user: UserRow, groupId: number, playerIds: readonly number[]): Promise<AddedMembers> {
   const at = services.now().toISOString();
-  const done = await services.db.transaction().execute(async (trx) => {
+  const added = await changeAndPublish(services, async (trx, publish) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     if (group.owner_id !== user.id && group.allow_member_invite !== 1) {
       throw fail('member_invite_disabled');
@@ -58,11 +58,12 @@ export async function addMembers(services: Services, user: UserRow, groupId: num
     const newcomers = playerIds.filter((id) => !current.has(id));
     await requireCircle(trx, user.id, newcomers);
     const added = await addGroupMembers(trx, groupId, newcomers, user.id, at);
-    return { added, audience: added.length > 0 ? await userIdsOfGroup(trx, groupId) : [] };
+    if (added.length > 0) {
+      const audience = await userIdsOfGroup(trx, groupId);
+      publish(audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
+      publish(audience, 'GROUPS_UPDATED', { group_id: groupId });
+    }
+    return added;
   });
-  if (done.added.length > 0) {
-    services.bus.publish(done.audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
-    services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
-  }
-  return { group_id: groupId, added_player_ids: done.added };
+  return { group_id: groupId, added_player_ids: added };
 }

@@ -3,6 +3,7 @@ import { findMember, removeGroupMembers } from '../db/repos/groups.js';
 import type { UserRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
 import { mayRemoveMember } from '../domain/groupPermissions.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { loadLiveGroupForMember } from './access.js';
 
@@ -11,7 +12,7 @@ import { loadLiveGroupForMember } from './access.js';
  * in the group hears of it, the removed player's user included.
  */
 export async function removeMember(services: Services, user: UserRow, groupId: number, playerId: number): Promise<void> {
-  const audience = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const group = await loadLiveGroupForMember(trx, groupId, user.id);
     const member = await findMember(trx, groupId, playerId);
     if (member === undefined) throw fail('member_not_found');
@@ -19,8 +20,7 @@ export async function removeMember(services: Services, user: UserRow, groupId: n
     if (!mayRemoveMember(facts)) throw fail('member_not_removable');
     const before = await userIdsOfGroup(trx, groupId);
     await removeGroupMembers(trx, groupId, [playerId]);
-    return before;
+    publish(before, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
+    publish(before, 'GROUPS_UPDATED', { group_id: groupId });
   });
-  services.bus.publish(audience, 'GROUP_PLAYERS_UPDATED', { group_id: groupId });
-  services.bus.publish(audience, 'GROUPS_UPDATED', { group_id: groupId });
 }

@@ -1,6 +1,7 @@
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { updateGroup } from '../db/repos/groups.js';
 import type { GroupUpdate, UserRow } from '../db/schema.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { loadGroupForOwner } from './access.js';
 import { groupRecordOf } from './groupRecords.js';
@@ -19,7 +20,7 @@ const SWITCHES = ['allow_member_invite', 'only_admin_games', 'show_player_stats'
 
 /** The owner sets the group's switches and amount per point; the members hear of it when one changed. */
 export async function updateSettings(services: Services, user: UserRow, groupId: number, change: SettingsChange): Promise<Group> {
-  const done = await services.db.transaction().execute(async (trx) => {
+  return changeAndPublish(services, async (trx, publish) => {
     const group = await loadGroupForOwner(trx, groupId, user.id);
     const changes: GroupUpdate = {};
     for (const key of SWITCHES) {
@@ -30,9 +31,10 @@ export async function updateSettings(services: Services, user: UserRow, groupId:
       changes.amount_per_point = change.amount_per_point;
     }
     const changed = Object.keys(changes).length > 0;
-    if (changed) await updateGroup(trx, groupId, changes);
-    return { record: await groupRecordOf(trx, { ...group, ...changes }), audience: changed ? await userIdsOfGroup(trx, groupId) : [] };
+    if (changed) {
+      await updateGroup(trx, groupId, changes);
+      publish(await userIdsOfGroup(trx, groupId), 'GROUPS_UPDATED', { group_id: groupId });
+    }
+    return groupRecordOf(trx, { ...group, ...changes });
   });
-  if (done.audience.length > 0) services.bus.publish(done.audience, 'GROUPS_UPDATED', { group_id: groupId });
-  return done.record;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
 import { data, game, getGame, group, person, type Person } from '../../test/tables.js';
 import { finishIdle } from './autoFinish.js';
+import { spyOnPublished } from '../../test/published.js';
 
 const MINUTE = 60_000;
 let clock: Date;
@@ -26,7 +27,7 @@ describe('finishIdle', () => {
     const gameId = await game(app, amy, groupId, [amy, ben]);
     at(60);
     expect(await finishIdle(app)).toEqual([]);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     at(61);
     expect(await finishIdle(app)).toEqual([gameId]);
     expect((await getGame(app, amy, gameId)).status).toBe('finished');

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userIdsOfGroup } from '../db/repos/membership.js';
 import { finishIdleGames } from '../db/repos/games.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { scheduleJob } from './schedule.js';
 
@@ -14,13 +15,16 @@ const CHECK_EVERY_MS = 10 * 60_000;
 export async function finishIdle(services: Services): Promise<number[]> {
   const now = services.now();
   const idleSince = new Date(now.getTime() - IDLE_LIMIT_MS).toISOString();
-  const finished = await services.db.transaction().execute((trx) => finishIdleGames(trx, idleSince, now.toISOString()));
-  const audiences = new Map<number, number[]>();
-  for (const game of finished) {
-    const audience = audiences.get(game.group_id) ?? (await userIdsOfGroup(services.db, game.group_id));
-    audiences.set(game.group_id, audience);
-    services.bus.publish(audience, 'GAME_UPDATED', { game_id: game.id });
-  }
+  const finished = await changeAndPublish(services, async (trx, publish) => {
+    const finished = await finishIdleGames(trx, idleSince, now.toISOString());
+    const audiences = new Map<number, number[]>();
+    for (const game of finished) {
+      const audience = audiences.get(game.group_id) ?? (await userIdsOfGroup(trx, game.group_id));
+      audiences.set(game.group_id, audience);
+      publish(audience, 'GAME_UPDATED', { game_id: game.id });
+    }
+    return finished;
+  });
   return finished.map((g) => g.id);
 }
 

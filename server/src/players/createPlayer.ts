@@ -5,6 +5,7 @@ import { UPLOAD_URL } from '../accounts/profile.js';
 import { randomPlayerColor } from '../../../contract/playerColors.js';
 import { addFriend, findPlayerById, insertPlayer, toPlayerRecord } from '../db/repos/players.js';
 import type { UserRow } from '../db/schema.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { fail } from '../domain/errors.js';
 import { checkName, nameRefusal } from '../domain/names.js';
@@ -37,7 +38,7 @@ export function parsePlayerFields(input: NewPlayerInput, colorIfMissing: () => s
 export async function createVirtualPlayer(services: Services, user: UserRow, input: NewPlayerInput): Promise<Player> {
   const valid = parsePlayerFields(input, randomPlayerColor);
   const at = services.now().toISOString();
-  const record = await services.db.transaction().execute(async (trx) => {
+  const record = await changeAndPublish(services, async (trx, publish) => {
     const player = await insertPlayer(trx, {
       name: valid.name,
       color: valid.color,
@@ -51,8 +52,8 @@ export async function createVirtualPlayer(services: Services, user: UserRow, inp
     await addFriend(trx, user.id, player.id, at);
     const row = await findPlayerById(trx, player.id);
     if (row === undefined) throw new Error('Player vanished while creating it');
+    publish([user.id], 'FRIENDS_UPDATED', {});
     return toPlayerRecord(row);
   });
-  services.bus.publish([user.id], 'FRIENDS_UPDATED', {});
   return record;
 }

@@ -6,11 +6,12 @@ import { findPlayerById, isFriendOf, updatePlayer } from '../db/repos/players.js
 import type { UserRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
 import { sameId } from '../domain/ids.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 
 export async function deleteFriend(services: Services, user: UserRow, playerId: number): Promise<{ id: number }> {
   const at = services.now().toISOString();
-  const retired = await services.db.transaction().execute(async (trx) => {
+  await changeAndPublish(services, async (trx, publish) => {
     const player = await findPlayerById(trx, playerId);
     if (player === undefined) throw fail('player_not_found');
     if (sameId(player.user_id, user.id)) throw fail('own_player_not_removable');
@@ -18,10 +19,9 @@ export async function deleteFriend(services: Services, user: UserRow, playerId: 
     await removeFriend(trx, user.id, playerId);
     const retire = player.user_id === null && sameId(player.created_by, user.id) && player.deleted_at === null;
     if (retire) await updatePlayer(trx, playerId, { deleted_at: at });
-    return retire;
+    // A retired player also leaves the lists of everyone else who had it.
+    const others = retire ? await userIdsWithFriend(trx, [playerId]) : [];
+    publish([user.id, ...others], 'FRIENDS_UPDATED', {});
   });
-  // A retired player also leaves the lists of everyone else who had it.
-  const others = retired ? await userIdsWithFriend(services.db, [playerId]) : [];
-  services.bus.publish([...new Set([user.id, ...others])], 'FRIENDS_UPDATED', {});
   return { id: playerId };
 }

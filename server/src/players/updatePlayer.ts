@@ -8,6 +8,7 @@ import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
 import { mayEditPlayer } from '../domain/playerPermissions.js';
+import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { parsePlayerFields, type NewPlayerInput } from './createPlayer.js';
 
@@ -30,17 +31,18 @@ async function editablePlayer(db: Db, user: UserRow, playerId: number): Promise<
 }
 
 export async function updateVirtualPlayer(services: Services, user: UserRow, playerId: number, input: NewPlayerInput): Promise<Player> {
-  const record = await services.db.transaction().execute(async (trx) => {
+  const record = await changeAndPublish(services, async (trx, publish) => {
     const player = await editablePlayer(trx, user, playerId);
     // A field left out keeps what is stored.
     const valid = parsePlayerFields({ ...input, avatar_url: input.avatar_url ?? player.avatar_url }, () => player.color);
     await updatePlayer(trx, playerId, { name: valid.name, color: valid.color, avatar_url: valid.avatarUrl });
     const row = await findPlayerById(trx, playerId);
     if (row === undefined) throw new Error('Player vanished while updating it');
+    // Everyone who shows the player: its groups' members and whoever has it as a friend.
+    const inGroups = await userIdsOfGroupsWithPlayer(trx, playerId);
+    const friends = await userIdsWithFriend(trx, [playerId]);
+    publish([user.id, ...inGroups, ...friends], 'PLAYER_UPDATED', { player_id: playerId, user_id: null });
     return toPlayerRecord(row);
   });
-  // Everyone who shows the player: its groups' members and whoever has it as a friend.
-  const [inGroups, friends] = await Promise.all([userIdsOfGroupsWithPlayer(services.db, playerId), userIdsWithFriend(services.db, [playerId])]);
-  services.bus.publish([...new Set([user.id, ...inGroups, ...friends])], 'PLAYER_UPDATED', { player_id: playerId, user_id: null });
   return record;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
 import { call, data, game, getGame, group, person, seatOrder, type Person, type SeatView } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 let clock: Date;
 let app: FastifyInstance;
@@ -22,7 +23,7 @@ function start(who: Person, playerIds: unknown[]) {
 
 describe('POST /games', () => {
   it('seats every chosen member once, in some order, and tells the group', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const res = await start(amy, [amy.playerId, ben.playerId, String(cat.playerId), ben.playerId]);
     expect(res.statusCode).toBe(200);
     const started = res.json<{ data: { id: number; status: string; creator_id: number; participants: { join_order: number; player_id: number }[] } }>().data;

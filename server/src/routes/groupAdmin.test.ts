@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
 import { call, data, game, group, person, type Method, type Person } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface GroupView {
   id: number;
@@ -37,11 +38,10 @@ const everyone = () => [olga, amy, ben].map((p) => p.user.id).sort();
 
 /** Every publish during `act`, with its audience sorted. */
 async function published(act: () => Promise<unknown>): Promise<[number[], string, unknown][]> {
-  const publish = vi.spyOn(app.bus, 'publish');
-  publish.mockClear();
+  const heard = spyOnPublished(app);
   await act();
-  const calls = publish.mock.calls.map(([users, type, payload]): [number[], string, unknown] => [[...users].sort(), type, payload]);
-  publish.mockRestore();
+  const calls = heard.mock.calls.map(([users, type, payload]): [number[], string, unknown] => [[...users].sort(), type, payload]);
+  vi.restoreAllMocks();
   return calls;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
 import { befriend, call, data, game, group, people, type Person } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface GroupView {
   id: number;
@@ -31,7 +32,7 @@ const groupsOf = (who: Person, query = '') => data<GroupView[]>(app, who, 'GET',
 
 describe('POST /groups and GET /groups', () => {
   it('makes the user the owner with their own player and their friends as members, and tells the members', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const groupId = await group(app, olga, [amy, ben]);
     const [listed] = await groupsOf(amy);
     expect(listed).toMatchObject({ id: groupId, name: '週五球聚', owner_id: olga.user.id, membersCount: 3, deleted_at: null });
@@ -89,7 +90,7 @@ describe('POST /groups/{id}/players', () => {
 
   it('lets the owner add friends, telling every member including the new one', async () => {
     await befriend(app, olga, [ben.playerId]);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     expect(await data(app, olga, 'POST', `/api/groups/${groupId}/players`, { player_ids: [ben.playerId, amy.playerId] })).toEqual({
       group_id: groupId,
       added_player_ids: [ben.playerId],

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { EventName } from '../events/bus.js';
 import { bearer, buildTestApp, TEST_ORIGIN } from '../../test/helpers.js';
 import { call, data, person, type Person } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface Published {
   users: number[];
@@ -28,7 +29,7 @@ beforeEach(async () => {
     await data<{ id: number }>(app, olga, 'POST', '/api/groups', { name: '週五球聚', player_ids: [amy.playerId, ben.playerId, vicId] })
   ).id;
   published = [];
-  vi.spyOn(app.bus, 'publish').mockImplementation((users, type) => {
+  spyOnPublished(app).mockImplementation((users, type) => {
     published.push({ users: [...users].sort(), type });
   });
 });

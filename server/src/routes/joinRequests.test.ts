@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { EventName, EventPayload } from '../events/bus.js';
 import { buildTestApp } from '../../test/helpers.js';
 import { call, data, game, getGame, group, person, seatOrder, type Person, type SeatView } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface Published {
   users: number[];
@@ -23,7 +24,7 @@ beforeEach(async () => {
   const groupId = await group(app, olga, [amy, ben, sam]);
   gameId = await game(app, amy, groupId, [amy, ben]);
   published = [];
-  vi.spyOn(app.bus, 'publish').mockImplementation((users, type, payload) => {
+  spyOnPublished(app).mockImplementation((users, type, payload) => {
     published.push({ users: [...users].sort(), type, payload });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp } from '../../test/helpers.js';
 import { befriend, call, data, group, person, type Person } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 let app: FastifyInstance;
 let olga: Person, amy: Person, eve: Person;
@@ -12,7 +13,7 @@ afterEach(() => app.close());
 
 describe('POST /players', () => {
   it('makes a virtual player on the maker\'s friend list, which the maker may bring into a group', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const made = await data<{ id: number }>(app, olga, 'POST', '/api/players', { name: ' 小明 ', color: '#12AB34', avatar_url: '' });
     expect(made).toMatchObject({ name: '小明', color: '#12AB34', avatar_url: '', user_id: null, user: null, invited_by: olga.user.id });
     expect(publish).toHaveBeenCalledWith([olga.user.id], 'FRIENDS_UPDATED', {});
@@ -86,7 +87,7 @@ describe('PUT /players/:id', () => {
   it('tells the group and everyone who has the player as a friend', async () => {
     const ben = await person(app, 'Ben');
     await befriend(app, ben, [vicId]);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     await data(app, amy, 'PUT', `/api/players/${vicId}`, { name: 'Vic', color: '#000000' });
     expect(publish).toHaveBeenCalledTimes(1);
     const [users, type, payload] = publish.mock.calls[0];
@@ -119,7 +120,7 @@ describe('DELETE /players/:id', () => {
     const vic = await data<{ id: number }>(app, amy, 'POST', '/api/players', { name: 'Vic', color: '#112233' });
     await befriend(app, ben, [vic.id]);
     await befriend(app, amy, [eve.playerId]);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
 
     expect(await data(app, amy, 'DELETE', `/api/players/${vic.id}`)).toEqual({ id: vic.id });
     const idsOf = async (who: Person) => (await data<{ id: number }[]>(app, who, 'GET', '/api/players/me')).map((p) => p.id);

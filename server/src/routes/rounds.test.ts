@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, signIn } from '../../test/helpers.js';
 import { call, data, game, getGame, group, person, scores, seatOrder, type Person, type SeatView } from '../../test/tables.js';
+import { spyOnPublished } from '../../test/published.js';
 
 interface Recorded {
   round: {
@@ -210,6 +211,32 @@ describe('refusals change nothing', () => {
     expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
   });
 
+  it('after an undo, judges the next tap against the round before the undone one', async () => {
+    const { seats, gameId } = await table(2);
+    const undoLatest = async () => {
+      const [latest] = await data<{ id: number }[]>(app, seats[0], 'GET', `/api/rounds?game_id=${gameId}&limit=1&sort=desc`);
+      await data(app, seats[0], 'DELETE', `/api/rounds/${latest.id}`);
+    };
+    // The only round undone: nothing is left to be a duplicate of.
+    await record(seats[0], gameId, seats[1], 'normal');
+    await undoLatest();
+    expect((await record(seats[1], gameId, seats[1], 'normal')).statusCode).toBe(200);
+
+    // Ben's round at t, his next at t + 1 s, undone: Amy's tap is judged against the round at t.
+    later(10_000);
+    await record(seats[1], gameId, seats[0], 'reverse');
+    later(1_000);
+    await record(seats[1], gameId, seats[1], 'normal');
+    await undoLatest();
+    later(1_000);
+    const refused = await record(seats[0], gameId, seats[0], 'normal');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ code: 'duplicate_round', message: '此回合已由其他人記錄：「Amy」逆轉' });
+    later(3_500);
+    expect((await record(seats[0], gameId, seats[0], 'normal')).statusCode).toBe(200);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
+  });
+
   it('answers a retried tap (same key, same device) with the round it recorded, and records nothing more', async () => {
     const { seats, gameId } = await table(3);
     const tap = (who: Person, key: string, winType = 'clear') =>
@@ -316,7 +343,7 @@ describe('who may record and undo', () => {
   });
 
   it('publishes GAME_UPDATED to every member\'s user, and nobody else, once the round is stored', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const recorded = (await record(amy, gameId, ben, 'normal')).json<{ data: Recorded }>().data;
     expect(publish).toHaveBeenCalledTimes(1);
     const [users, type, payload] = publish.mock.calls[0];
@@ -327,7 +354,7 @@ describe('who may record and undo', () => {
   });
 
   it('names the change and the device that made it in the events of a round, an undo and a new seat order', async () => {
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     const fromPhone = (method: 'POST' | 'DELETE' | 'PATCH', url: string, payload?: object) =>
       app.inject({ method, url, headers: { ...bearer(amy.token), 'device-id': 'phone-1' }, ...(payload ? { payload } : {}) });
 
@@ -357,7 +384,7 @@ describe('who may record and undo', () => {
 
   it('publishes the whole pending-foul map to the members when a seat\'s fouls change', async () => {
     const seat = (await getGame(app, amy, gameId)).participants.find((p) => p.player_id === ben.playerId);
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     await data(app, amy, 'PATCH', `/api/games/${gameId}/participants/${seat?.id}/fouls`, { fouls: 3 });
     expect(publish).toHaveBeenCalledWith(expect.anything(), 'FOULS_UPDATED', {
       game_id: gameId,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, signIn, type SignedIn } from '../../test/helpers.js';
+import { spyOnPublished } from '../../test/published.js';
 
 const NOW = '2024-05-01T00:00:00.000Z';
 
@@ -75,7 +76,7 @@ describe('PATCH /user/profile', () => {
     await app.db.insertInto('group_members').values({ group_id: group.id, player_id: amyPlayer, added_by: ben.user.id, joined_at: NOW }).execute();
     await app.db.insertInto('friendships').values({ user_id: dan.user.id, player_id: amyPlayer, created_at: NOW }).execute();
 
-    const publish = vi.spyOn(app.bus, 'publish');
+    const publish = spyOnPublished(app);
     await patch(app, amy, { display_name: '小明' });
     const heard = (type: string) =>
       publish.mock.calls.filter(([, t]) => t === type).flatMap(([ids]) => [...ids]).sort();

@@ -24,29 +24,38 @@ export interface EventRow {
   created_at: string;
 }
 
-/** Rows a statement may carry: PostgreSQL takes at most 65,535 parameters. */
-const ROWS_PER_INSERT = 10_000;
-
 /**
- * Appends the events and wakes every listening process. The lock makes appends take turns, so
- * ids are committed in the order they were given: a reader that has seen id n has seen all
- * before it.
+ * Appends the events and wakes every listening process, in one statement: as the last of a
+ * change's transaction, the events commit with the change; alone, it is its own transaction.
+ * The lock, taken before any id is drawn and held until the commit, makes appends take turns,
+ * so ids are committed in the order they were given: a reader that has seen id n has seen all
+ * before it. It is taken last in a change, after every row lock, so it cannot deadlock with them;
+ * the notification goes out at the commit.
  */
 export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await sql`select pg_advisory_xact_lock(${LOCK_SPACE}, ${EVENT_LOG_LOCK})`.execute(trx);
-    const rows = await trx
-      .insertInto('events')
-      .values(events.map((e) => ({ type: e.type, payload: e.payload, user_ids: JSON.stringify(e.userIds), created_at: e.createdAt })))
-      .returning('id')
-      .execute();
-    const ids = rows.map((r) => r.id).sort((a, b) => a - b);
-    const audience = events.flatMap((e, i) => e.userIds.map((user_id) => ({ event_id: ids[i], user_id })));
-    for (let at = 0; at < audience.length; at += ROWS_PER_INSERT) {
-      await trx.insertInto('event_users').values(audience.slice(at, at + ROWS_PER_INSERT)).execute();
-    }
-    await sql`select pg_notify(${EVENTS_CHANNEL}, ${String(ids[ids.length - 1])})`.execute(trx);
-  });
+  if (events.length === 0) return;
+  await sql`
+    with locked as materialized (select pg_advisory_xact_lock(${LOCK_SPACE}, ${EVENT_LOG_LOCK})),
+    added as (
+      insert into events (type, payload, user_ids, created_at)
+      select e.type, e.payload, e.user_ids, e.created_at
+      from locked
+      cross join unnest(
+        ${events.map((e) => e.type)}::text[],
+        ${events.map((e) => e.payload)}::text[],
+        ${events.map((e) => JSON.stringify(e.userIds))}::text[],
+        ${events.map((e) => e.createdAt)}::text[]
+      ) with ordinality as e(type, payload, user_ids, created_at, n)
+      order by e.n
+      returning id, user_ids
+    ),
+    recipients as (
+      insert into event_users (event_id, user_id)
+      select added.id, u.user_id::integer
+      from added cross join jsonb_array_elements_text(added.user_ids::jsonb) as u(user_id)
+    )
+    select pg_notify(${EVENTS_CHANNEL}, max(id)::text) from added
+  `.execute(db);
 }
 
 /** Tells every listening process (this one too) that these sessions ended. */

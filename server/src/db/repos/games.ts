@@ -1,6 +1,7 @@
+import type { QueryCreator } from 'kysely';
 import { onPostgres, type Db } from '../database.js';
 import { prepare } from '../prepared.js';
-import type { GameRow, GameUpdate, NewGame } from '../schema.js';
+import type { Database, GameRow, GameUpdate, NewGame } from '../schema.js';
 import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 
 /** A game with what its record shows of the group and the creator. */
@@ -72,14 +73,17 @@ export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow 
   return gameWithGroupById.first(db, { id });
 }
 
-const lockById = prepare((db, v: { id: number }) => db.selectFrom('games').select('id').where('id', '=', v.id).forUpdate());
+// `of games`: the group's and the creator's rows stay free for the group's other tables.
+const lockedWithGroupById = prepare((db, v: { id: number }) =>
+  selectGamesWithGroup(db).where('games.id', '=', v.id).forUpdate('games'),
+);
 
 /**
- * Holds the game's row until the transaction ends, so that changes to one game run one after
- * another. SQLite needs nothing: its one connection runs one transaction at a time.
+ * The same, holding the game's row until the transaction ends, so that changes to one game run
+ * one after another. SQLite needs no lock: its one connection runs one transaction at a time.
  */
-export async function lockGame(db: Db, id: number): Promise<void> {
-  if (onPostgres(db)) await lockById.run(db, { id });
+export function lockGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
+  return (onPostgres(db) ? lockedWithGroupById : gameWithGroupById).first(db, { id });
 }
 
 /** The running games of these groups, newest first. */
@@ -136,22 +140,36 @@ export async function updateGame(db: Db, id: number, changes: GameUpdate): Promi
   await db.updateTable('games').set(changes).where('id', '=', id).execute();
 }
 
-const roundCounted = prepare((db, v: { id: number; at: string }) =>
-  db
-    .updateTable('games')
-    .set((eb) => ({ last_activity_at: v.at, rounds_count: eb('rounds_count', '+', 1) }))
-    .where('id', '=', v.id),
-);
-
-/** Counts a new round, which also keeps the game from the idle sweep. */
-export async function countRound(db: Db, id: number, at: string): Promise<void> {
-  await roundCounted.run(db, { id, at });
+/** The latest round's claim as the game's row keeps it; no round, no claim. */
+export interface GameRoundClaim {
+  last_round_session_id: number | null;
+  last_round_at: string | null;
 }
 
-export async function uncountRound(db: Db, id: number, at: string): Promise<void> {
+/** Counts a new round and keeps its claim; the activity also keeps the game from the idle sweep. */
+export function countingRound(db: QueryCreator<Database>, id: number, at: string, sessionId: number | null) {
+  return db
+    .updateTable('games')
+    .set((eb) => ({
+      last_activity_at: at,
+      rounds_count: eb('rounds_count', '+', 1),
+      last_round_session_id: sessionId,
+      last_round_at: at,
+    }))
+    .where('id', '=', id);
+}
+
+const roundCounted = prepare((db, v: { id: number; at: string; sessionId: number | null }) => countingRound(db, v.id, v.at, v.sessionId));
+
+export async function countRound(db: Db, id: number, at: string, sessionId: number | null): Promise<void> {
+  await roundCounted.run(db, { id, at, sessionId });
+}
+
+/** Takes a deleted round off the count; the claim goes back to the round before it. */
+export async function uncountRound(db: Db, id: number, at: string, previous: GameRoundClaim): Promise<void> {
   await db
     .updateTable('games')
-    .set((eb) => ({ last_activity_at: at, rounds_count: eb('rounds_count', '-', 1) }))
+    .set((eb) => ({ last_activity_at: at, rounds_count: eb('rounds_count', '-', 1), ...previous }))
     .where('id', '=', id)
     .execute();
 }

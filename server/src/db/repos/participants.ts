@@ -1,4 +1,5 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+import { onPostgres, type Db } from '../database.js';
 import { prepare } from '../prepared.js';
 import type { NewParticipant, ParticipantUpdate } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
@@ -78,9 +79,29 @@ const tallyById = prepare((db, v: SeatTally & { id: number }) =>
     .where('id', '=', v.id),
 );
 
-export async function setSeatTally(db: Db, id: number, tally: SeatTally): Promise<void> {
-  const { current_score, fouls, current_fouls, join_order } = tally;
-  await tallyById.run(db, { id, current_score, fouls, current_fouls, join_order });
+/** A seat's new tally, by participant id. */
+export type SeatTallyOf = SeatTally & { id: number };
+
+/**
+ * Writes the seats' tallies. PostgreSQL takes them in one statement, a round trip saved per seat;
+ * on SQLite, where a statement costs no round trip, one statement for all seats was no faster.
+ */
+export async function setSeatTallies(db: Db, tallies: readonly SeatTallyOf[]): Promise<void> {
+  if (onPostgres(db) && tallies.length > 1) {
+    const rows = tallies.map(
+      (t) => sql`(${t.id}::integer, ${t.current_score}::integer, ${t.fouls}::integer, ${t.current_fouls}::integer, ${t.join_order}::integer)`,
+    );
+    await sql`
+      update participants as p
+      set current_score = v.current_score, fouls = v.fouls, current_fouls = v.current_fouls, join_order = v.join_order
+      from (values ${sql.join(rows)}) as v (id, current_score, fouls, current_fouls, join_order)
+      where p.id = v.id
+    `.execute(db);
+    return;
+  }
+  for (const { id, current_score, fouls, current_fouls, join_order } of tallies) {
+    await tallyById.run(db, { id, current_score, fouls, current_fouls, join_order });
+  }
 }
 
 export async function updateParticipant(db: Db, id: number, changes: ParticipantUpdate): Promise<void> {

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+import { onPostgres, type Db } from '../database.js';
+import { countRound, countingRound } from './games.js';
 import { prepare } from '../prepared.js';
 import type { WinTypeKey } from '../../../../contract/keys.js';
 import { isWinTypeKey } from '../../domain/winTypes.js';
@@ -87,30 +89,43 @@ export function toRoundRecord(row: RoundRecordRow, winner: Player | undefined): 
 /** Every column of a round but its id. */
 export type RoundValues = Omit<RoundRow, 'id'>;
 
-const roundInsert = prepare((db, v: RoundValues) =>
+// Named one by one: while a query is prepared, the values are stand-ins that cannot be spread.
+function columnsOf(v: RoundValues): RoundValues {
+  return {
+    game_id: v.game_id,
+    winner_id: v.winner_id,
+    win_type: v.win_type,
+    score: v.score,
+    losses_snapshot: v.losses_snapshot,
+    fouls_snapshot: v.fouls_snapshot,
+    player_order_snapshot: v.player_order_snapshot,
+    participants_before: v.participants_before,
+    seated_request_ids: v.seated_request_ids,
+    created_by: v.created_by,
+    session_id: v.session_id,
+    idempotency_key: v.idempotency_key,
+    timestamp: v.timestamp,
+  };
+}
+
+const roundInsert = prepare((db, v: RoundValues) => db.insertInto('rounds').values(columnsOf(v)).returningAll());
+
+const countedRoundInsert = prepare((db, v: RoundValues) =>
   db
+    .with('counted', (qc) => countingRound(qc, v.game_id, v.timestamp, v.session_id))
     .insertInto('rounds')
-    .values({
-      game_id: v.game_id,
-      winner_id: v.winner_id,
-      win_type: v.win_type,
-      score: v.score,
-      losses_snapshot: v.losses_snapshot,
-      fouls_snapshot: v.fouls_snapshot,
-      player_order_snapshot: v.player_order_snapshot,
-      participants_before: v.participants_before,
-      seated_request_ids: v.seated_request_ids,
-      created_by: v.created_by,
-      session_id: v.session_id,
-      idempotency_key: v.idempotency_key,
-      timestamp: v.timestamp,
-    })
+    .values(columnsOf(v))
     .returningAll(),
 );
 
-export async function insertRound(db: Db, round: RoundValues): Promise<RoundRow> {
-  const row = await roundInsert.first(db, round);
+/**
+ * Writes the round and counts it on its game. PostgreSQL does both in one statement, a round
+ * trip saved; SQLite runs no statement that changes two tables.
+ */
+export async function insertCountedRound(db: Db, round: RoundValues): Promise<RoundRow> {
+  const row = await (onPostgres(db) ? countedRoundInsert : roundInsert).first(db, round);
   if (row === undefined) throw new Error('Inserting a round answered no row');
+  if (!onPostgres(db)) await countRound(db, round.game_id, round.timestamp, round.session_id);
   return row;
 }
 
@@ -118,20 +133,29 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
   return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-const latestOfGame = prepare((db, v: { gameId: number }) =>
-  db.selectFrom('rounds').selectAll().where('game_id', '=', v.gameId).orderBy('id', 'desc').limit(1),
-);
+/** What the duplicate check's refusal names of the latest round. */
+export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
 
-/** What the duplicate check compares of a round, and what its refusal names. */
-export type RoundClaimRow = Pick<RoundRow, 'winner_id' | 'win_type' | 'session_id' | 'timestamp'>;
-
-const latestClaimOfGame = prepare((db, v: { gameId: number }) =>
+// Constant limits stay literals: SQLite runs a query with a bound limit slower.
+const latestWinnerOfGame = prepare((db, v: { gameId: number }) =>
   db
     .selectFrom('rounds')
-    .select(['winner_id', 'win_type', 'session_id', 'timestamp'])
+    .select(['winner_id', 'win_type'])
     .where('game_id', '=', v.gameId)
     .orderBy('id', 'desc')
-    .limit(1),
+    .limit(sql.lit(1)),
+);
+
+/** A round's id and the claim it leaves on its game. */
+export type RoundMarkRow = Pick<RoundRow, 'id' | 'session_id' | 'timestamp'>;
+
+const lastTwoOfGame = prepare((db, v: { gameId: number }) =>
+  db
+    .selectFrom('rounds')
+    .select(['id', 'session_id', 'timestamp'])
+    .where('game_id', '=', v.gameId)
+    .orderBy('id', 'desc')
+    .limit(sql.lit(2)),
 );
 
 const roundOfTap = prepare((db, v: { gameId: number; sessionId: number; key: string }) =>
@@ -148,13 +172,14 @@ export function roundOfKey(db: Db, gameId: number, sessionId: number, key: strin
   return roundOfTap.first(db, { gameId, sessionId, key });
 }
 
-/** The game's latest round as the duplicate check reads it. */
-export function latestRoundClaim(db: Db, gameId: number): Promise<RoundClaimRow | undefined> {
-  return latestClaimOfGame.first(db, { gameId });
+/** The game's latest round as the duplicate refusal names it. */
+export function latestRoundWinner(db: Db, gameId: number): Promise<RoundWinnerRow | undefined> {
+  return latestWinnerOfGame.first(db, { gameId });
 }
 
-export function latestRound(db: Db, gameId: number): Promise<RoundRow | undefined> {
-  return latestOfGame.first(db, { gameId });
+/** The game's latest round and the one before it, newest first. */
+export function lastTwoRounds(db: Db, gameId: number): Promise<RoundMarkRow[]> {
+  return lastTwoOfGame.rows(db, { gameId });
 }
 
 /** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */
