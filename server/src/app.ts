@@ -22,6 +22,9 @@ import { registerDownloads } from './web/downloads.js';
 import { installSecurityHeaders } from './web/securityHeaders.js';
 import { registerWeb } from './web/static.js';
 
+/** Answers smaller than this go as they are. */
+export const COMPRESS_FROM_BYTES = 8 * 1024;
+
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
@@ -70,9 +73,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
   installSecurityHeaders(app);
-  // Answers of a kilobyte or more go compressed when the client takes it; the event stream
+  // Answers of 8 KB or more go compressed when the client takes it. A smaller one (a round's
+  // answer, a game reloaded after an event) reaches a phone in the same round trip either way,
+  // and compressing it took a fifth of the server's whole cost of a round. The event stream
   // writes to its socket itself and is never compressed.
-  await app.register(compress, { threshold: 1024 });
+  await app.register(compress, { threshold: COMPRESS_FROM_BYTES });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
 
   await registerApiRoutes(app);

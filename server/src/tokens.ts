@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A bearer or invitation token: 32 random bytes, base64url. */
 export function newToken(): string {
@@ -7,5 +7,7 @@ export function newToken(): string {
 
 /** What is stored in place of a token or code. */
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: every authenticated request hashes its token, and a Hash object costs
+  // more than the digest of 43 characters.
+  return hash('sha256', text, 'hex');
 }

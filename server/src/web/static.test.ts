@@ -1,8 +1,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestApp, listen, signIn, TEST_ORIGIN, testConfig } from '../../test/helpers.js';
+import { COMPRESS_FROM_BYTES } from '../app.js';
 
 const HOST_PAGE =
   '<!doctype html><head><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" /><script type="module" src="/assets/index-3f2a.js"></script></head>';
@@ -149,23 +150,28 @@ describe('without a built client', () => {
 });
 
 describe('API answers', () => {
-  it('go compressed past a kilobyte when the client takes it, the event stream never', async () => {
+  it('go compressed from 8 KB when the client takes it, a few kilobytes as they are, the event stream never', async () => {
     const app = await buildTestApp();
     const amy = await signIn(app, 'Amy');
     const ids: number[] = [];
-    for (let i = 0; i < 40; i += 1) {
+    for (let i = 0; i < 60; i += 1) {
       const made = await app.inject({ method: 'POST', url: '/api/players', headers: bearer(amy.token), payload: { name: `選手${i}` } });
       ids.push(made.json().data.id as number);
     }
-    const group = await app.inject({ method: 'POST', url: '/api/groups', headers: bearer(amy.token), payload: { name: '球聚', player_ids: ids } });
-    const headers = { ...bearer(amy.token), 'accept-encoding': 'gzip' };
-    const [big, small] = await Promise.all([
-      app.inject({ method: 'GET', url: `/api/players?group_id=${group.json().data.id as number}`, headers }),
-      app.inject({ method: 'GET', url: '/api/auth/me', headers }),
+    const groupOf = async (playerIds: number[]) =>
+      (await app.inject({ method: 'POST', url: '/api/groups', headers: bearer(amy.token), payload: { name: '球聚', player_ids: playerIds } })).json().data.id as number;
+    const [large, table] = [await groupOf(ids), await groupOf(ids.slice(0, 7))];
+    const headers = { ...bearer(amy.token), 'accept-encoding': 'gzip, br' };
+    const [big, middling] = await Promise.all([
+      app.inject({ method: 'GET', url: `/api/players?group_id=${large}`, headers }),
+      app.inject({ method: 'GET', url: `/api/players?group_id=${table}`, headers }),
     ]);
-    expect(big.headers['content-encoding']).toBe('gzip');
-    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data).toHaveLength(41);
-    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString()).data).toHaveLength(61);
+    expect(middling.rawPayload.length).toBeGreaterThan(1024);
+    expect(middling.rawPayload.length).toBeLessThan(COMPRESS_FROM_BYTES);
+    expect(middling.headers['content-encoding']).toBeUndefined();
+    expect(middling.json().data).toHaveLength(8);
 
     const abort = new AbortController();
     const stream = await fetch(`${await listen(app)}/api/sync/stream?token=${amy.token}`, { headers: { 'accept-encoding': 'gzip, br' }, signal: abort.signal });
