@@ -42,7 +42,8 @@ function runConnection({ host, port }, request, stopAt, counts) {
 function rawRequest(origin, { method, path, token, body }) {
   const { hostname, port } = new URL(origin);
   const payload = body === undefined ? '' : JSON.stringify(body);
-  const lines = [`${method} ${path} HTTP/1.1`, `Host: ${hostname}:${port}`, 'Connection: keep-alive'];
+  // As a browser asks, so the server pays for what it would compress.
+  const lines = [`${method} ${path} HTTP/1.1`, `Host: ${hostname}:${port}`, 'Connection: keep-alive', 'Accept-Encoding: gzip, deflate, br'];
   if (token !== undefined) lines.push(`Authorization: Bearer ${token}`);
   if (body !== undefined) lines.push('Content-Type: application/json', `Content-Length: ${Buffer.byteLength(payload)}`);
   return Buffer.from(`${lines.join('\r\n')}\r\n\r\n${payload}`);
