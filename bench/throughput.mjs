@@ -69,12 +69,17 @@ export async function measure(origin) {
   const devices = await sessions(origin, hall.name, CLIENTS);
   const watchers = await holdStreams(origin, (await sessions(origin, hall.name, WATCHERS)).map((w) => w.token));
 
-  const gets = await loadRate(origin, Array.from({ length: CLIENTS }, () => ({ method: 'GET', path: '/api/utils/win-types' })));
+  const trivial = () => loadRate(origin, Array.from({ length: CLIENTS }, () => ({ method: 'GET', path: '/api/utils/win-types' })));
+  const getsBefore = await trivial();
   const tables = await loadRate(origin, devices.map((d, i) => roundRequest(d.token, hall.games[i])));
   // One device: from several, all but the first of a rack would be refused as its copies.
   const oneTable = await loadRate(origin, devices.map(() => roundRequest(devices[0].token, hall.games[0])));
   await new Promise((r) => setTimeout(r, 500));
   const events = await watchers.stop();
+  // The GET rate swings by a third between runs on a shared machine: the better of two runs is
+  // the yardstick, which can only make the ratio smaller.
+  const getsAfter = await trivial();
+  const gets = ok(getsAfter) > ok(getsBefore) ? getsAfter : getsBefore;
   return { gets: ok(gets), tables: ok(tables), oneTable: ok(oneTable), events, refused: [others(gets), others(tables), others(oneTable)].filter((s) => s !== '').join('; ') };
 }
 
