@@ -192,3 +192,20 @@ describe('a query outside the transactions while a batch is open', () => {
     expect(committedItems()).toEqual(['a', 'b', 'outside']);
   });
 });
+
+describe('rows', () => {
+  it.each([
+    ['in memory', ':memory:'],
+    ['on a file', 'file'],
+  ])('come back with every column by name, also after a schema change, %s', async (_label, where) => {
+    const db = await open(where === 'file' ? file : where);
+    await insert(db, 'a');
+    const all = () => sql<Record<string, unknown>>`select * from items`.execute(db).then((r) => r.rows);
+    expect(await all()).toEqual([{ id: 'a', n: 0 }]);
+    // The same statement text, now naming one more column.
+    await sql`alter table items add column note text default 'x'`.execute(db);
+    expect(await all()).toEqual([{ id: 'a', n: 0, note: 'x' }]);
+    const joined = await sql<Record<string, unknown>>`select i.id, i.n, p.id as parent from items i left join parents p on p.id = i.n`.execute(db);
+    expect(joined.rows).toEqual([{ id: 'a', n: 0, parent: null }]);
+  });
+});

@@ -55,14 +55,20 @@ function messageOf(error: unknown): string {
 export function startWalCheckpoints(path: string, onFailure: (message: string) => void): WalCheckpoints {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(THREAD, { eval: true, workerData: { driver, path, everyMs: EVERY_MS } });
-  // A failed thread stops and leaves the copying to the COMMIT, as without it.
-  worker.on('message', (message: { failed: string }) => onFailure(message.failed));
-  worker.on('error', (error: unknown) => onFailure(messageOf(error)));
+  // A failed thread stops and leaves the copying to the COMMIT, as without it. Once stopped, the
+  // file may be gone before the thread got to open it: that is no failure.
+  let stopped = false;
+  const failed = (message: string) => {
+    if (!stopped) onFailure(message);
+  };
+  worker.on('message', (message: { failed: string }) => failed(message.failed));
+  worker.on('error', (error: unknown) => failed(messageOf(error)));
   // Never what keeps the process alive.
   worker.unref();
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {
     async stop() {
+      stopped = true;
       worker.postMessage('stop');
       await exited;
     },
