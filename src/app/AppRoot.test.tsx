@@ -369,8 +369,8 @@ describe('a 401 while signed in', () => {
     expect(useGroupStore.getState()).toMatchObject({ groups: [], hasLoaded: false });
     expect(useGameStore.getState()).toMatchObject({ currentGame: null, rounds: [] });
     expect(streams.every((stream) => stream.closed)).toBe(true);
-    // The sign-in that starts here comes back to the game.
-    expect(sessionStorage.getItem('return_to')).toBe('/game/5?from=home');
+    // The sign-in that starts here comes back to the game; the login screen keeps the address once it has mounted.
+    await waitFor(() => expect(sessionStorage.getItem('return_to')).toBe('/game/5?from=home'));
   });
 
   it('a late 401 to a session already replaced leaves the new one signed in', async () => {
