@@ -6,7 +6,7 @@ import type { Game, Round } from '../../contract/index.js';
 import { testingOnPostgres } from '../test/database.js';
 import { firstSeat, getGame, request, scoresOf, setUpTable, sumsOfRounds, type Answer, type Seated } from './client.js';
 import { Device } from './device.js';
-import { childPids } from './processWatch.js';
+import { childPids, untilEachServes } from './processWatch.js';
 import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const TAPS_PER_DEVICE = 30;
@@ -57,6 +57,8 @@ const SETUPS: Setup[] = [
           },
           cutsEveryStream: false,
           kill: async (site: ServerSite) => {
+            // The worker that replaced the first victim may still be starting.
+            await untilEachServes(site.origin, () => childPids(site.pid ?? 0), 2);
             const [victim] = await workers(site, 2);
             process.kill(victim, 'SIGKILL');
           },

@@ -1,11 +1,11 @@
 // WORKERS=2 on one address: two processes serve, one that dies is replaced, and SIGTERM to the
 // primary closes every worker as a single server closes (streams hear RECONNECT) and exits 0.
-import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { readdirSync, readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
 import { openStreamAt, type SignedIn } from '../test/helpers.js';
 import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
+import { untilEachServes } from '../faults/processWatch.js';
 
 /** The processes whose parent is `pid` (Linux). */
 function childrenOf(pid: number): number[] {
@@ -21,28 +21,6 @@ function childrenOf(pid: number): number[] {
     }
   }
   return children;
-}
-
-/** Whether process `pid` holds a connection accepted on local `port` (Linux). */
-function holdsConnectionOn(pid: number, port: number): boolean {
-  const inodes = new Set<string>();
-  for (const fd of readdirSync(`/proc/${pid}/fd`)) {
-    try {
-      const socket = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
-      if (socket !== null) inodes.add(socket[1]);
-    } catch {
-      // closed meanwhile
-    }
-  }
-  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
-      const fields = line.trim().split(/\s+/);
-      // local address, remote address, state (01: established), …, inode
-      if (fields.length > 9 && fields[1].endsWith(local) && fields[3] === '01' && inodes.has(fields[9])) return true;
-    }
-  }
-  return false;
 }
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
@@ -73,22 +51,7 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
         return rows[0].n;
       };
       await until(async () => (await listeners()) === 2);
-      // Killed before it serves, a worker counts as one that cannot start, which stops the
-      // primary: connect until the primary has handed a connection to each worker.
-      const { hostname, port } = new URL(server.origin);
-      const held: Socket[] = [];
-      try {
-        await until(async () => {
-          const socket = connect(Number(port), hostname);
-          socket.on('error', () => undefined);
-          held.push(socket);
-          await new Promise((r) => setTimeout(r, 50));
-          const now = workers();
-          return now.length === 2 && now.every((pid) => holdsConnectionOn(pid, Number(port)));
-        });
-      } finally {
-        for (const socket of held) socket.destroy();
-      }
+      await untilEachServes(server.origin, workers, 2);
       const [first] = workers();
 
       process.kill(first, 'SIGKILL');

@@ -22,6 +22,10 @@ export function runPrimary(workers: number, logLevel: LogLevel): void {
   let stopping = false;
   let failed = false;
 
+  // The workers take connections from the shared socket themselves. Handed out by the primary
+  // instead, a connection given to a worker that dies before taking it stays open in the primary
+  // and is never answered: a phone's request or stream would hang until it gave up by itself.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const start = () => {
     const worker = cluster.fork();
     live.add(worker);
