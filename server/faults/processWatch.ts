@@ -10,21 +10,35 @@ export function residentBytes(pid: number): number {
   return Number(match[1]) * 1024;
 }
 
+interface TcpConnection {
+  localPort: number;
+  remotePort: number;
+  /** As the kernel writes it: 01 is established. */
+  state: string;
+  /** 0 once no process holds the socket. */
+  inode: string;
+}
+
+/** The kernel's TCP connections from these tables (/proc/net/tcp, /proc/net/tcp6). */
+function tcpConnections(tables: readonly string[]): TcpConnection[] {
+  const port = (address: string) => parseInt(address.slice(address.lastIndexOf(':') + 1), 16);
+  return tables.flatMap((table) =>
+    readFileSync(table, 'utf8')
+      .split('\n')
+      .slice(1)
+      .map((line) => line.trim().split(/\s+/))
+      .filter((fields) => fields.length >= 10)
+      .map((fields) => ({ localPort: port(fields[1]), remotePort: port(fields[2]), state: fields[3], inode: fields[9] })),
+  );
+}
+
 /**
  * How many connections from these client ports a process still holds on `serverPort` (IPv4
  * loopback). A socket the process closed may linger in the kernel with its unsent bytes, but it
  * belongs to no process any more (inode 0).
  */
 export function heldConnections(serverPort: number, clientPorts: ReadonlySet<number>): number {
-  let held = 0;
-  for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n').slice(1)) {
-    const fields = line.trim().split(/\s+/);
-    if (fields.length < 10) continue;
-    const localPort = parseInt(fields[1].split(':')[1], 16);
-    const remotePort = parseInt(fields[2].split(':')[1], 16);
-    if (localPort === serverPort && clientPorts.has(remotePort) && fields[9] !== '0') held += 1;
-  }
-  return held;
+  return tcpConnections(['/proc/net/tcp']).filter((c) => c.localPort === serverPort && clientPorts.has(c.remotePort) && c.inode !== '0').length;
 }
 
 /** The processes `pid` started that still run (a cluster primary's workers). */
@@ -44,21 +58,12 @@ export function holdsConnectionOn(pid: number, port: number): boolean {
       // closed meanwhile
     }
   }
-  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
-      const fields = line.trim().split(/\s+/);
-      // local address, remote address, state (01: established), …, inode
-      if (fields.length > 9 && fields[1].endsWith(local) && fields[3] === '01' && inodes.has(fields[9])) return true;
-    }
-  }
-  return false;
+  return tcpConnections(['/proc/net/tcp', '/proc/net/tcp6']).some((c) => c.localPort === port && c.state === '01' && inodes.has(c.inode));
 }
 
 /**
- * Connects to `origin` until the cluster primary has handed a connection to each of `workers()`
- * (as many as `count`): a worker killed before it serves counts as one that cannot start, which
- * stops the primary.
+ * Connects to `origin` until each of `workers()` (as many as `count`) holds a connection: a worker
+ * killed before it serves counts as one that cannot start, which stops the primary.
  */
 export async function untilEachServes(origin: string, workers: () => number[], count: number, timeoutMs = 15_000): Promise<void> {
   const { hostname, port } = new URL(origin);

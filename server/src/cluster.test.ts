@@ -1,27 +1,10 @@
 // WORKERS=2 on one address: two processes serve, one that dies is replaced, and SIGTERM to the
 // primary closes every worker as a single server closes (streams hear RECONNECT) and exits 0.
-import { readdirSync, readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
 import { openStreamAt, type SignedIn } from '../test/helpers.js';
 import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
-import { untilEachServes } from '../faults/processWatch.js';
-
-/** The processes whose parent is `pid` (Linux). */
-function childrenOf(pid: number): number[] {
-  const children: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      // The fourth field, after the name in parentheses, is the parent's id.
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) children.push(Number(entry));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return children;
-}
+import { childPids, untilEachServes } from '../faults/processWatch.js';
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -44,7 +27,7 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
     try {
       server = await startServer(built.entry, { DATABASE_URL: database.url ?? '', WORKERS: '2' });
       const primary = server.child.pid ?? 0;
-      const workers = () => childrenOf(primary);
+      const workers = () => childPids(primary);
       // Each worker holds one connection that listens for events.
       const listeners = async () => {
         const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where application_name = 'zbj-listen' and datname = current_database()`.execute(database.db);
