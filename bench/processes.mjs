@@ -38,7 +38,7 @@ async function fanOut(server) {
   }
   const load = await openReceivers(origin, tokens);
   try {
-    const perProcess = connectionsPerProcess(servingPids(server.pid), Number(new URL(origin).port));
+    const perProcess = connectionsPerProcess(servingPids(server.pid), Number(new URL(origin).port), load.ports);
     await new Promise((r) => setTimeout(r, 1000));
     const result = await load.publishMany(tokens[0], PUBLISHES);
     return { opened: load.count, perProcess, ...result };
@@ -59,7 +59,7 @@ async function main() {
         await workersUp(server.pid, workers);
         const spread = await fanOut(server);
         console.log(
-          `WORKERS=${workers}: ${spread.opened} streams read by ${receiving(RECEIVERS)} (${spread.perProcess.join(', ')} per server process), publish to arrival over ${spread.samples} arrivals: p50 ${spread.p50.toFixed(1)} ms, p99 ${spread.p99.toFixed(1)} ms; missing ${spread.missing}`,
+          `WORKERS=${workers}: ${spread.opened} streams read by ${receiving(RECEIVERS)} (${spread.perProcess.join(', ')} of them per server process), publish to arrival over ${spread.samples} arrivals: p50 ${spread.p50.toFixed(1)} ms, p99 ${spread.p99.toFixed(1)} ms; missing ${spread.missing}`,
         );
         const rates = await measure(server.origin);
         console.log(`WORKERS=${workers}: ${rates.gets.toFixed(0)} GETs/s, ${rates.tables.toFixed(0)} rounds/s at 32 tables (ratio ${(rates.tables / rates.gets).toFixed(3)}), ${rates.oneTable.toFixed(0)} rounds/s on one table`);

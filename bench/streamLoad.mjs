@@ -41,7 +41,7 @@ async function openAll(origin, tokens) {
   // This clock against the machine's monotonic one, which every process shares: the caller
   // checks that arrival times from several receivers can be compared.
   const offset = performance.timeOrigin + performance.now() - Number(process.hrtime.bigint()) / 1e6;
-  return { count: streams.length, offset };
+  return { count: streams.length, ports: streams.map((s) => s.socket.localPort), offset };
 }
 
 function arm() {

@@ -33,6 +33,7 @@ export async function openReceivers(origin, tokens, count = RECEIVERS) {
   const share = Math.ceil(tokens.length / count);
   const started = performance.now();
   let opened = 0;
+  const ports = new Set();
   try {
     // One receiver after another, at the pace a single one opens: all at once would overflow the
     // server's accept queue and time the kernel's retries instead.
@@ -42,6 +43,7 @@ export async function openReceivers(origin, tokens, count = RECEIVERS) {
       if (skew > CLOCK_TOLERANCE_MS) throw new Error(`receiver ${i}'s clock is ${skew.toFixed(3)} ms off`);
       if (process.env.BENCH_VERBOSE) console.error(`receiver ${i}: ${reply.count} streams, clock ${(skew * 1000).toFixed(0)} µs off`);
       opened += reply.count;
+      for (const port of reply.ports) ports.add(port);
     }
   } catch (error) {
     for (const r of receivers) r.kill();
@@ -50,6 +52,8 @@ export async function openReceivers(origin, tokens, count = RECEIVERS) {
   return {
     count: opened,
     receivers: count,
+    /** The streams' local ports, to tell them from other connections to the server. */
+    ports,
     ms: performance.now() - started,
     publishMany: (token, publishes) => publishMany(receivers, origin, token, publishes),
     close: () => receivers.forEach((r) => r.kill()),
