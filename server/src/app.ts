@@ -45,12 +45,18 @@ export interface AppOptions {
   now?: () => Date;
 }
 
+/** A number counts the hops from the nearest (0) outwards, as Fastify does with one. */
+function trustedProxies(trusted: Config['trustProxy']): string[] | ((address: string, hop: number) => boolean) {
+  return typeof trusted === 'number' ? (_address, hop) => hop < trusted : [...trusted];
+}
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     // Input is taken as it is sent: nothing coerced (true is not id 1, "0x3" not 3), no field
     // quietly dropped, so a body that breaks its schema is refused whole.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     clientErrorHandler: answerClientError,
+    trustProxy: trustedProxies(config.trustProxy),
     frameworkErrors: answerFrameworkError,
     logger: {
       level: config.logLevel,

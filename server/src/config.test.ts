@@ -18,7 +18,16 @@ describe('loadConfig', () => {
       devLogin: true,
       distDir: './dist',
       logLevel: 'info',
+      trustProxy: [],
     });
+  });
+
+  it.each([
+    ['1', 1],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, loopback, fd00::/8', ['10.0.0.0/8', 'loopback', 'fd00::/8']],
+  ])('trusts the proxies of TRUST_PROXY=%s', (raw, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
   });
 
   it('reads the origins a sign-in may return to, the public one always among them', () => {
@@ -67,6 +76,9 @@ describe('loadConfig', () => {
     [{ UPLOAD_MAX_TOTAL_MB: '1.5' }, 'UPLOAD_MAX_TOTAL_MB'],
     [{ WORKERS: '0', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
     [{ WORKERS: 'two', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '127.0.0.1,,10.0.0.1' }, 'TRUST_PROXY'],
   ])('stops on %j with one line naming %s', (env, name) => {
     let caught: unknown;
     try {

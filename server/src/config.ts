@@ -1,4 +1,5 @@
 // Settings come from the environment only. A bad value stops the start with one line naming it.
+import { isIP } from 'node:net';
 import { isPostgresUrl } from './db/database.js';
 
 export interface LineChannel {
@@ -29,6 +30,11 @@ export interface Config {
   /** Folder of the built client. */
   distDir: string;
   logLevel: LogLevel;
+  /**
+   * The proxies whose X-Forwarded-For names the caller: their addresses, or how many hops stand
+   * in front. Empty, the connection's own address is the caller's.
+   */
+  trustProxy: readonly string[] | number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -123,6 +129,30 @@ function parseDevLogin(raw: string | undefined, lineConfigured: boolean): boolea
   return !lineConfigured && raw !== '0';
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a CIDR range or one of the names above. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+// Off unless set: from anyone else, the header would let a caller pick the address that rate
+// limits count against.
+function parseTrustProxy(raw: string | undefined): readonly string[] | number {
+  if (raw === undefined) return [];
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((e) => e.trim());
+  const bad = entries.find((e) => !isProxyAddress(e));
+  if (bad !== undefined) {
+    throw new ConfigError(`Invalid setting TRUST_PROXY: "${bad}" is not an address, a CIDR range, ${PROXY_NAMES.join(', ')} or a number of hops`);
+  }
+  return entries;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(read(env, 'PORT'));
   const host = read(env, 'HOST') ?? '127.0.0.1';
@@ -151,5 +181,6 @@ export function loadConfig(env: Env = process.env): Config {
     devLogin: parseDevLogin(read(env, 'DEV_LOGIN'), line !== undefined),
     distDir: './dist',
     logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
+    trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
   };
 }

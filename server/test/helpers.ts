@@ -33,6 +33,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     lineAccessBase: 'http://127.0.0.1:1',
     devLogin: true,
     logLevel: 'silent',
+    trustProxy: [],
     ...overrides,
   };
 }

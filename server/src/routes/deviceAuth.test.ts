@@ -177,4 +177,26 @@ describe('public-device sign-in', () => {
     );
     expect(answers.map((a) => a.statusCode).sort()).toEqual([...Array(10).fill(200), 429]);
   });
+
+  // Behind a reverse proxy every request comes from the proxy's address.
+  const createFrom = (forwardedFor: string) =>
+    app.inject({ method: 'POST', url: '/api/auth/device/code', headers: { 'x-forwarded-for': forwardedFor }, payload: { deviceInfo: 'x' } });
+  const codesAsked = async (callers: string[]) => (await Promise.all(callers.map(createFrom))).map((a) => a.statusCode).sort();
+
+  it('counts against the caller the trusted proxy names, and ignores the header from anyone else', async () => {
+    const callers = Array.from({ length: 11 }, (_, i) => `203.0.113.${i + 1}`);
+    // Untrusted, a caller cannot dodge the limit by naming another address.
+    expect(await codesAsked(callers)).toEqual([...Array(10).fill(200), 429]);
+    await app.close();
+
+    app = await buildTestApp({ now: () => clock, config: { trustProxy: ['127.0.0.1'] } });
+    expect(await codesAsked(callers)).toEqual(Array(11).fill(200));
+    expect(await codesAsked(Array.from({ length: 11 }, () => '198.51.100.7'))).toEqual([...Array(10).fill(200), 429]);
+    await app.close();
+
+    // One hop: the proxy's own entry counts, whatever the caller put before it.
+    app = await buildTestApp({ now: () => clock, config: { trustProxy: 1 } });
+    expect(await codesAsked(callers.map((spoofed) => `${spoofed}, 198.51.100.8`))).toEqual([...Array(10).fill(200), 429]);
+    expect(await codesAsked(callers.map((caller) => `10.1.1.1, ${caller}`))).toEqual(Array(11).fill(200));
+  });
 });
