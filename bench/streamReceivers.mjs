@@ -17,9 +17,15 @@ const now = () => performance.timeOrigin + performance.now();
 function receiver() {
   const child = fork(new URL('./streamLoad.mjs', import.meta.url), [], { stdio: 'inherit' });
   return {
+    // A receiver that dies (a stream refused) must stop the bench, not leave it waiting.
     ask: (message) =>
-      new Promise((resolve) => {
-        child.once('message', resolve);
+      new Promise((resolve, reject) => {
+        const exited = (code) => reject(new Error(`receiver exited (${code}) before answering ${message.kind}`));
+        child.once('exit', exited);
+        child.once('message', (reply) => {
+          child.off('exit', exited);
+          resolve(reply);
+        });
         child.send(message);
       }),
     kill: () => child.kill(),
