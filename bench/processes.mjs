@@ -3,10 +3,12 @@
 // from the process that took the change to the others), and rounds/s by 32 clients with 50
 // watchers beside trivial GETs/s, as in throughput.mjs. PostgreSQL comes from PG_BENCH_URL or a
 // throw-away cluster; WORKERS=2 and 4 need PostgreSQL, so without it the bench only says so.
-import { execFileSync, fork } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { benchPostgres } from './pgCluster.mjs';
+import { connectionsPerProcess, servingPids } from './processConnections.mjs';
 import { devLogin, startServer } from './serverProcess.mjs';
+import { openReceivers, RECEIVERS, receiving } from './streamReceivers.mjs';
 import { measure } from './throughput.mjs';
 
 const PROCESSES = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
@@ -26,26 +28,22 @@ async function workersUp(pid, n) {
   await new Promise((r) => setTimeout(r, 2000));
 }
 
-async function fanOut(origin) {
+async function fanOut(server) {
+  const { origin } = server;
   // The account first: its first sign-ins at the same moment would race to create it.
   const tokens = [(await devLogin(origin, 'bench-processes')).token];
   for (let i = 1; i < STREAMS; i += 100) {
     const batch = await Promise.all(Array.from({ length: Math.min(100, STREAMS - i) }, () => devLogin(origin, 'bench-processes')));
     tokens.push(...batch.map((b) => b.token));
   }
-  const load = fork(new URL('./streamLoad.mjs', import.meta.url), [], { stdio: 'inherit' });
-  const ask = (message) =>
-    new Promise((resolve) => {
-      load.once('message', resolve);
-      load.send(message);
-    });
+  const load = await openReceivers(origin, tokens);
   try {
-    const opened = await ask({ kind: 'open', origin, tokens });
+    const perProcess = connectionsPerProcess(servingPids(server.pid), Number(new URL(origin).port), load.ports);
     await new Promise((r) => setTimeout(r, 1000));
-    const result = await ask({ kind: 'publish', origin, token: tokens[0], publishes: PUBLISHES });
-    return { opened: opened.count, ...result };
+    const result = await load.publishMany(tokens[0], PUBLISHES);
+    return { opened: load.count, perProcess, ...result };
   } finally {
-    load.kill();
+    load.close();
   }
 }
 
@@ -59,9 +57,9 @@ async function main() {
       const server = await startServer({ compiled: true, DATABASE_URL: await postgres.createDatabase(), WORKERS: String(workers) });
       try {
         await workersUp(server.pid, workers);
-        const spread = await fanOut(server.origin);
+        const spread = await fanOut(server);
         console.log(
-          `WORKERS=${workers}: ${spread.opened} streams, publish to arrival over ${spread.samples} arrivals: p50 ${spread.p50.toFixed(1)} ms, p99 ${spread.p99.toFixed(1)} ms; missing ${spread.missing}`,
+          `WORKERS=${workers}: ${spread.opened} streams read by ${receiving(RECEIVERS)} (${spread.perProcess.join(', ')} of them per server process), publish to arrival over ${spread.samples} arrivals: p50 ${spread.p50.toFixed(1)} ms, p99 ${spread.p99.toFixed(1)} ms; missing ${spread.missing}`,
         );
         const rates = await measure(server.origin);
         console.log(`WORKERS=${workers}: ${rates.gets.toFixed(0)} GETs/s, ${rates.tables.toFixed(0)} rounds/s at 32 tables (ratio ${(rates.tables / rates.gets).toFixed(3)}), ${rates.oneTable.toFixed(0)} rounds/s on one table`);
@@ -76,7 +74,8 @@ async function main() {
   // Two ratios: to the GETs of the same number of processes, and to those of one process, the
   // machine's fixed yardstick, which grows exactly when rounds/s does.
   const single = rows.find((r) => r.workers === 1)?.gets;
-  console.log('\nprocesses  fan-out p99 (goal < 100 ms)  rounds/s  GETs/s  ratio (goal ≥ 0.10)  to one process\'s GETs');
+  console.log(`\nfan-out streams read by ${receiving(RECEIVERS)}`);
+  console.log('processes  fan-out p99 (goal < 100 ms)  rounds/s  GETs/s  ratio (goal ≥ 0.10)  to one process\'s GETs');
   for (const r of rows) {
     const toSingle = single === undefined ? '' : (r.tables / single).toFixed(3);
     console.log(

@@ -1,8 +1,7 @@
-// The load process: holds the event streams open and times each event's arrival.
-// Its data handler does as little as it can, since the 10,000th stream's arrival is
-// noted only after the handlers of all the streams before it have run.
+// One receiving process: holds its share of the event streams open and notes when each hears
+// the awaited event. Its data handler does as little as it can, since a stream's arrival is
+// noted only after the handlers of the streams before it in this process have run.
 import net from 'node:net';
-import { percentile } from './serverProcess.mjs';
 
 const CONNECTED = Buffer.from('event: CONNECTED');
 const EXPECTED = Buffer.from('event: PLAYER_UPDATED');
@@ -35,44 +34,32 @@ function openStream(origin, token) {
 }
 
 async function openAll(origin, tokens) {
-  const started = performance.now();
   for (let i = 0; i < tokens.length; i += 500) {
     const batch = await Promise.all(tokens.slice(i, i + 500).map((t) => openStream(origin, t)));
     streams.push(...batch);
   }
-  return { count: streams.length, ms: performance.now() - started };
+  // This clock against the machine's monotonic one, which every process shares: the caller
+  // checks that arrival times from several receivers can be compared.
+  const offset = performance.timeOrigin + performance.now() - Number(process.hrtime.bigint()) / 1e6;
+  return { count: streams.length, ports: streams.map((s) => s.socket.localPort), offset };
 }
 
-async function publishMany(origin, token, publishes) {
-  const latencies = [];
-  let missing = 0;
-  // One publish more than measured: the first one warms up both processes.
-  for (let i = -1; i < publishes; i += 1) {
-    arrivals = [];
-    for (const s of streams) s.waiting = true;
-    const sent = performance.now();
-    const res = await fetch(`${origin}/api/user/profile`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ display_name: `bench ${i}` }),
-    });
-    if (!res.ok) throw new Error(`profile answered ${res.status}`);
-    const deadline = performance.now() + 5000;
-    while (arrivals.length < streams.length && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-    await new Promise((r) => setTimeout(r, 200));
-    if (i < 0) continue;
-    missing += streams.length - arrivals.length;
-    for (const at of arrivals) latencies.push(at - sent);
-    if (process.env.BENCH_VERBOSE) {
-      const own = arrivals.map((a) => a - sent).sort((x, y) => x - y);
-      console.error(`publish ${i}: first ${own[0].toFixed(1)} ms, p50 ${percentile(own, 50).toFixed(1)} ms, last ${own.at(-1).toFixed(1)} ms`);
-    }
-  }
-  latencies.sort((a, b) => a - b);
-  return { samples: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99), missing };
+function arm() {
+  arrivals = [];
+  for (const s of streams) s.waiting = true;
+  return { kind: 'armed' };
+}
+
+/** Waits up to 5 s for every stream's event, then the arrival times on the shared clock. */
+async function collect() {
+  const deadline = performance.now() + 5000;
+  while (arrivals.length < streams.length && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  await new Promise((r) => setTimeout(r, 200));
+  return { arrivals: arrivals.map((at) => performance.timeOrigin + at), missing: streams.length - arrivals.length };
 }
 
 process.on('message', async (message) => {
   if (message.kind === 'open') process.send(await openAll(message.origin, message.tokens));
-  if (message.kind === 'publish') process.send(await publishMany(message.origin, message.token, message.publishes));
+  if (message.kind === 'arm') process.send(arm());
+  if (message.kind === 'collect') process.send(await collect());
 });

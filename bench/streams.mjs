@@ -1,7 +1,7 @@
 // Memory per open event stream and publish-to-arrival latency, with the streams
-// held open by a separate load process against one server process.
-import { fork } from 'node:child_process';
+// held open by separate receiving processes against one server process.
 import { devLogin, rssBytes, startServer } from './serverProcess.mjs';
+import { openReceivers, receiving } from './streamReceivers.mjs';
 
 const STREAMS = Number(process.env.STREAMS ?? 10_000);
 const PUBLISHES = Number(process.env.PUBLISHES ?? 10);
@@ -18,24 +18,22 @@ try {
   await new Promise((r) => setTimeout(r, 1000));
   const before = rssBytes(server.pid);
 
-  const load = fork(new URL('./streamLoad.mjs', import.meta.url), [], { stdio: 'inherit' });
-  const ask = (message) =>
-    new Promise((resolve) => {
-      load.once('message', resolve);
-      load.send(message);
-    });
-  const opened = await ask({ kind: 'open', origin: server.origin, tokens });
-  await new Promise((r) => setTimeout(r, 2000));
-  const after = rssBytes(server.pid);
-  const perStream = (after - before) / opened.count;
+  const load = await openReceivers(server.origin, tokens);
+  let after;
+  let result;
+  try {
+    await new Promise((r) => setTimeout(r, 2000));
+    after = rssBytes(server.pid);
+    result = await load.publishMany(tokens[0], PUBLISHES);
+  } finally {
+    load.close();
+  }
+  const perStream = (after - before) / load.count;
 
-  const result = await ask({ kind: 'publish', origin: server.origin, token: tokens[0], publishes: PUBLISHES });
-  load.kill();
-
-  console.log(`streams open: ${opened.count} (opened in ${(opened.ms / 1000).toFixed(1)} s)`);
+  console.log(`streams open: ${load.count} over ${receiving(load.receivers)} (opened in ${(load.ms / 1000).toFixed(1)} s)`);
   console.log(`server memory: ${(before / 1048576).toFixed(1)} MB before, ${(after / 1048576).toFixed(1)} MB with streams`);
   console.log(`memory per stream: ${(perStream / 1024).toFixed(1)} KB (goal ≤ 15 KB)`);
-  console.log(`publish to arrival at every stream over ${result.samples} arrivals: p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms (goal p99 < 150 ms); missing ${result.missing}`);
+  console.log(`publish to arrival at every stream over ${result.samples} arrivals at ${receiving(load.receivers)}: p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms (goal p99 < 150 ms); missing ${result.missing}`);
 } finally {
   await server.stop();
 }
