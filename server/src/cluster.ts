@@ -23,7 +23,7 @@ export async function runPrimary({ workers, logLevel, port, host }: Pick<Config,
   let stopping = false;
   let failed = false;
 
-  const dealer = new ConnectionDealer();
+  const dealer = new ConnectionDealer((err) => log('error', 'The listening socket failed', { err: String(err) }));
   const start = () => {
     const worker = cluster.fork();
     live.add(worker);

@@ -39,8 +39,13 @@ export class ConnectionDealer {
   private waiting: { socket: net.Socket; since: number }[] = [];
   private readonly sweep: NodeJS.Timeout;
 
-  constructor() {
-    this.server = net.createServer({ pauseOnConnect: true }, (socket) => this.deal(socket));
+  /** `failed` hears what goes wrong with the listening socket once it listens (out of descriptors). */
+  constructor(private readonly failed: (err: Error) => void) {
+    this.server = net.createServer({ pauseOnConnect: true }, (socket) => {
+      // Never read here, but a reset could still report; unheard, it would end the primary.
+      socket.on('error', () => undefined);
+      this.deal(socket);
+    });
     this.sweep = setInterval(() => this.dropStale(), 1_000).unref();
   }
 
@@ -49,6 +54,7 @@ export class ConnectionDealer {
       this.server.once('error', reject);
       this.server.listen(port, host, () => {
         this.server.off('error', reject);
+        this.server.on('error', this.failed);
         resolve();
       });
     });
