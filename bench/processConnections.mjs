@@ -1,5 +1,5 @@
-// How many of the given connections each server process holds, read from /proc: the workers take
-// connections from one shared socket, so the kernel decides the spread.
+// How many of the given connections each server process holds, read from /proc, to show how
+// evenly they are spread.
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 
 /** The serving processes: the primary's workers, or the primary itself when it has none. */

@@ -47,8 +47,8 @@ export function childPids(pid: number): number[] {
   return listed === '' ? [] : listed.split(/\s+/).map(Number);
 }
 
-/** Whether process `pid` holds a connection accepted on local `port`. */
-export function holdsConnectionOn(pid: number, port: number): boolean {
+/** How many connections accepted on local `port` process `pid` holds. */
+export function connectionsHeldOn(pid: number, port: number): number {
   const inodes = new Set<string>();
   for (const fd of readdirSync(`/proc/${pid}/fd`)) {
     try {
@@ -58,7 +58,7 @@ export function holdsConnectionOn(pid: number, port: number): boolean {
       // closed meanwhile
     }
   }
-  return tcpConnections(['/proc/net/tcp', '/proc/net/tcp6']).some((c) => c.localPort === port && c.state === '01' && inodes.has(c.inode));
+  return tcpConnections(['/proc/net/tcp', '/proc/net/tcp6']).filter((c) => c.localPort === port && c.state === '01' && inodes.has(c.inode)).length;
 }
 
 /**
@@ -76,7 +76,7 @@ export async function untilEachServes(origin: string, workers: () => number[], c
       held.push(socket);
       await new Promise((r) => setTimeout(r, 50));
       const now = workers();
-      if (now.length === count && now.every((pid) => holdsConnectionOn(pid, Number(port)))) return;
+      if (now.length === count && now.every((pid) => connectionsHeldOn(pid, Number(port)) > 0)) return;
       if (Date.now() > deadline) throw new Error(`not every one of ${count} workers serves`);
     }
   } finally {

@@ -4,7 +4,8 @@ import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
 import { openStreamAt, type SignedIn } from '../test/helpers.js';
 import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
-import { childPids, untilEachServes } from '../faults/processWatch.js';
+import { connect, type Socket } from 'node:net';
+import { childPids, connectionsHeldOn, untilEachServes } from '../faults/processWatch.js';
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -58,6 +59,42 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
       expect(server.log()).not.toMatch(/"level":30\b/);
     } finally {
       // A failed check leaves it running otherwise.
+      await server?.stop();
+      built.remove();
+    }
+  }, 60_000);
+
+  it('deals connections out in turn, and serves one a worker died before taking', async () => {
+    const built = await buildServer();
+    let server: ServerProcess | undefined;
+    const held: Socket[] = [];
+    try {
+      server = await startServer(built.entry, { DATABASE_URL: database.url ?? '', WORKERS: '2' });
+      const primary = server.child.pid ?? 0;
+      const port = Number(new URL(server.origin).port);
+      await untilEachServes(server.origin, () => childPids(primary), 2);
+      const workers = childPids(primary);
+      const before = workers.map((pid) => connectionsHeldOn(pid, port));
+
+      // One at a time, as phones come: the kernel would give most of them to one worker.
+      for (let i = 0; i < 20; i += 1) {
+        const socket = connect(port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        held.push(socket);
+        await new Promise((r) => socket.once('connect', r));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await until(async () => workers.reduce((n, pid, i) => n + connectionsHeldOn(pid, port) - before[i], 0) === 20);
+      expect(workers.map((pid, i) => connectionsHeldOn(pid, port) - before[i])).toEqual([10, 10]);
+
+      // A stopped worker cannot take what it is handed; killed, it never will.
+      process.kill(workers[0], 'SIGSTOP');
+      const answers = Array.from({ length: 4 }, () => fetch(`${server?.origin}/api/utils/win-types`, { signal: AbortSignal.timeout(10_000) }));
+      await new Promise((r) => setTimeout(r, 500));
+      process.kill(workers[0], 'SIGKILL');
+      expect((await Promise.all(answers)).map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    } finally {
+      for (const socket of held) socket.destroy();
       await server?.stop();
       built.remove();
     }

@@ -1,8 +1,9 @@
-// WORKERS=N: this process forks N server processes that share its address (node:cluster hands
-// each connection to one of them), starts another when one dies, and on SIGTERM or SIGINT lets
-// each finish as a single server does (answers under way, RECONNECT to streams), then exits 0.
+// WORKERS=N: this process listens on the address and forks N server processes, handing each
+// connection to one of them in turn; it starts another when one dies, and on SIGTERM or SIGINT
+// lets each finish as a single server does (answers under way, RECONNECT to streams), then exits 0.
 import cluster, { type Worker } from 'node:cluster';
-import type { LogLevel } from './config.js';
+import type { Config, LogLevel } from './config.js';
+import { ConnectionDealer, isReady } from './connectionHandoff.js';
 
 /** Pause before a dead worker's replacement starts, so a crash loop does not spin. */
 const RESTART_DELAY_MS = 1_000;
@@ -11,7 +12,7 @@ const DRAIN_LIMIT_MS = 20_000;
 
 const LEVELS: Record<LogLevel, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity };
 
-export function runPrimary(workers: number, logLevel: LogLevel): void {
+export async function runPrimary({ workers, logLevel, port, host }: Pick<Config, 'workers' | 'logLevel' | 'port' | 'host'>): Promise<void> {
   /** A line in the shape of the workers' JSON log. */
   const log = (level: 'info' | 'error', msg: string, fields: Record<string, unknown> = {}) => {
     if (LEVELS[level] < LEVELS[logLevel]) return;
@@ -22,14 +23,15 @@ export function runPrimary(workers: number, logLevel: LogLevel): void {
   let stopping = false;
   let failed = false;
 
-  // The workers take connections from the shared socket themselves. Handed out by the primary
-  // instead, a connection given to a worker that dies before taking it stays open in the primary
-  // and is never answered: a phone's request or stream would hang until it gave up by itself.
-  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  const dealer = new ConnectionDealer((err) => log('error', 'The listening socket failed', { err: String(err) }));
   const start = () => {
     const worker = cluster.fork();
     live.add(worker);
-    worker.once('listening', () => serving.add(worker));
+    worker.on('message', (message: unknown) => {
+      if (!isReady(message) || stopping) return;
+      serving.add(worker);
+      dealer.add(worker);
+    });
   };
 
   const finishIfDone = () => {
@@ -42,7 +44,11 @@ export function runPrimary(workers: number, logLevel: LogLevel): void {
     if (stopping) return;
     stopping = true;
     log('info', `${why}, closing ${live.size} workers`);
-    for (const worker of live) worker.process.kill('SIGTERM');
+    dealer.close();
+    for (const worker of live) {
+      dealer.remove(worker);
+      worker.process.kill('SIGTERM');
+    }
     setTimeout(() => {
       log('error', 'Workers still running after the drain limit; killing them');
       for (const worker of live) worker.process.kill('SIGKILL');
@@ -53,6 +59,7 @@ export function runPrimary(workers: number, logLevel: LogLevel): void {
 
   cluster.on('exit', (worker, code, signal) => {
     live.delete(worker);
+    dealer.remove(worker);
     const served = serving.delete(worker);
     if (stopping) {
       // One still starting dies of the SIGTERM itself: it had nothing to finish.
@@ -75,5 +82,12 @@ export function runPrimary(workers: number, logLevel: LogLevel): void {
 
   process.once('SIGTERM', () => stop('Received SIGTERM'));
   process.once('SIGINT', () => stop('Received SIGINT'));
+  try {
+    // Connections that come before the first worker is ready wait for it.
+    await dealer.listen(port, host);
+  } catch (err) {
+    log('error', `Cannot listen on ${host}:${port}`, { err: String(err) });
+    process.exit(1);
+  }
   for (let i = 0; i < workers; i += 1) start();
 }
