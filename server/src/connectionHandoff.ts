@@ -5,7 +5,10 @@
 // copy until the worker says it took it, and passes a connection the dead worker never took to
 // another one.
 import type { Worker } from 'node:cluster';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 interface Handed {
@@ -123,13 +126,24 @@ export class ConnectionDealer {
   }
 }
 
+/** Where a worker's server listens: an abstract name on Linux, which leaves no file behind. */
+function privateAddress(): string {
+  const name = `zbj-worker-${process.pid}`;
+  if (process.platform === 'linux') return `\0${name}`;
+  if (process.platform === 'win32') return `\\\\?\\pipe\\${name}`;
+  const path = join(tmpdir(), `${name}.sock`);
+  // A worker killed before it closed leaves its file; one with its number now may reuse it.
+  rmSync(path, { force: true });
+  return path;
+}
+
 /**
  * In a worker: serves the connections the primary hands over on `app`'s server, which listens
  * only on a socket of its own that nobody else knows of.
  */
 export async function takeConnections(app: FastifyInstance): Promise<void> {
   // Listening sets up what times out slow and idle connections and lets a stop close them.
-  await app.listen({ path: `\0zbj-worker-${process.pid}`, exclusive: true });
+  await app.listen({ path: privateAddress(), exclusive: true });
   process.on('message', (message: unknown, handle: unknown) => {
     if (!isMessage<Handed>(message, 'connection') || !(handle instanceof net.Socket)) return;
     app.server.emit('connection', handle);
