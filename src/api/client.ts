@@ -1,6 +1,6 @@
 import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
-import { takeStartedRequest } from './startedRequests';
+import { startScriptRan, takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
 import { idKey, type Id } from './records';
 
@@ -206,6 +206,7 @@ export const ApiClient = {
   file: (name: FileEndpoint, path: string, fallbackName: string) => requestFile(name, path, fallbackName),
   /** A GET of `path` that the host page began before the app ran, taken as if sent here; else sent now. */
   getStarted: async <N extends AnsweringEndpoint>(name: N, path: string) => {
+    await startScriptRan();
     const started = takeStartedRequest(path);
     if (!started) return request(name, 'GET', path);
     return answered(name, 'GET', path, await arrived(started.response, started.token));

@@ -12,7 +12,7 @@ export type StartedRequests = Map<string, StartedRequest>;
 
 declare global {
   interface Window {
-    /** Filled by the start script, emptied as the app takes its answers. */
+    /** Set by the start script as it runs, emptied as the app takes its answers. */
     startedRequests?: StartedRequests;
   }
 }
@@ -38,9 +38,11 @@ function storedToken(): string | null {
 
 /** Pages are served by the server itself, so its API is `/api`. */
 export function startRequests(pathname: string): void {
+  const started: StartedRequests = new Map();
+  // Set even when empty: the app waits for this script only until it has run.
+  window.startedRequests = started;
   const token = storedToken();
   if (!token) return;
-  const started: StartedRequests = new Map();
   for (const path of pathsAtStart(pathname)) {
     const response = fetch(`/api${path}?t=${Date.now()}`, {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
@@ -49,5 +51,4 @@ export function startRequests(pathname: string): void {
     response.catch(() => {});
     started.set(path, { token, response });
   }
-  window.startedRequests = started;
 }

@@ -6,6 +6,7 @@ import { getMeAtStart } from './auth';
 import { ApiError } from './client';
 import { getGameAtStart } from './games';
 import { startRequests } from './startRequests';
+import { START_SCRIPT_ATTRIBUTE } from './startedRequests';
 
 const server = setupServer();
 let seen: { path: string; auth: string | null }[];
@@ -67,6 +68,27 @@ describe('answers taken at start', () => {
 
     await getMeAtStart();
     expect(seen.map((s) => s.path)).toEqual(['/api/auth/me', '/api/games/9', '/api/auth/me']);
+  });
+
+  it.each([
+    ['runs after the app asked', 'load', ['/api/auth/me', '/api/games/9']],
+    ['fails to load', 'error', ['/api/games/9']],
+  ])('are waited for when the page’s start script %s: one ask for the game either way', async (_case, outcome, paths) => {
+    localStorage.setItem(TOKEN_KEY, 'tok');
+    const script = document.createElement('script');
+    script.setAttribute(START_SCRIPT_ATTRIBUTE, '');
+    document.head.append(script);
+    try {
+      const game = getGameAtStart(9);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen).toEqual([]);
+      if (outcome === 'load') startRequests('/game/9');
+      script.dispatchEvent(new Event(outcome));
+      expect((await game).data.id).toBe(9);
+      expect(seen.map((s) => s.path)).toEqual(paths);
+    } finally {
+      script.remove();
+    }
   });
 
   it('are not taken once another session is stored: the app asks with its token', async () => {

@@ -25,7 +25,8 @@ export function withModulePreloads(html: string, files: readonly string[]): stri
  */
 export function withStartScript(html: string, file: string | undefined): string {
   if (file === undefined) return html;
-  const tag = `<script type="module" async crossorigin src="/${file}"></script>`;
+  // The app waits for a script so marked until it has run (src/api/startedRequests.ts).
+  const tag = `<script type="module" async crossorigin data-start-script src="/${file}"></script>`;
   return html.includes('<script') ? html.replace('<script', `${tag}<script`) : html.replace('</head>', `${tag}</head>`);
 }
 

@@ -71,7 +71,7 @@ describe('one origin for the client, media and downloads', () => {
     const { body } = await app.inject({ method: 'GET', url });
     const scripts = [...body.matchAll(/<script [^>]*src="([^"]+)"/g)].map((m) => m[1]);
     expect(scripts).toEqual(['/assets/startRequests-5b.js', '/assets/index-3f2a.js']);
-    expect(body).toContain('<script type="module" async crossorigin src="/assets/startRequests-5b.js">');
+    expect(body).toContain('<script type="module" async crossorigin data-start-script src="/assets/startRequests-5b.js">');
   });
 
   it('sends HTML with a content policy that forbids framing, and no referrer from addresses holding a token', async () => {
