@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { useAuthStore } from '../stores/AuthStore';
 import { FakeStream } from '../sync/testStream';
 import { AppRoot } from './AppRoot';
-import { aGame, aUser } from '../../test/records';
+import { aGame, aParticipant, aPlayer, aUser } from '../../test/records';
 
 // The game screen's code arrives only when the test lets it.
 const screenCode = vi.hoisted(() => {
@@ -51,4 +51,23 @@ it("asks for the game while the screen's code is still loading, and only once", 
   screenCode.release();
   expect(await screen.findByText('此賽局尚無參賽選手。', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(requests.filter((path) => path === '/api/games/9')).toHaveLength(1);
+}, 10_000);
+
+it('asks again for a game whose first request got no answer after the screen took it', async () => {
+  let asked = 0;
+  server.use(
+    http.get('/api/games/9', async () => {
+      asked += 1;
+      // Dropped only once the screen holds the request.
+      if (asked === 1) return new Promise<Response>((resolve) => setTimeout(() => resolve(HttpResponse.error()), 200));
+      const wang = aPlayer(4, '小王');
+      return HttpResponse.json({ success: true, data: aGame({ id: 9, creator_id: 7, group_id: 1, participants: [aParticipant(wang, { game_id: 9 })] }) });
+    }),
+  );
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  window.history.replaceState(null, '', '/game/9');
+  render(<AppRoot />);
+
+  expect(await screen.findByText('小王', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(asked).toBe(2);
 }, 10_000);

@@ -67,11 +67,18 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     }
   };
 
+  // A request started before the screen that got no answer at all (the network dropped it, perhaps
+  // after the screen took it) is asked again; a refusal stands.
+  const askAgainUnanswered = (err: unknown) => {
+    if (err instanceof ApiError && err.status === undefined) return getGame(gameId);
+    throw err;
+  };
+
   // A game that cannot be shown leads home; the caller takes the indicator down.
   const fetchGame = async (started?: EarlyGameLoad['answer']) => {
     try {
       const stamp = nextStamp();
-      const { data: game } = await (started ?? getGame(gameId));
+      const { data: game } = await (started === undefined ? getGame(gameId) : started.catch(askAgainUnanswered));
       useGameStore.getState().setGameData(game, game.rounds, stamp);
       // The board shows at once; requests waiting to join come up over it when they arrive.
       void loadJoinRequests();
