@@ -5,7 +5,7 @@ import type { StartedRequest } from './startRequests';
 export const START_SCRIPT_ATTRIBUTE = 'data-start-script';
 
 /** Past this the app stops waiting for a start script that has not run: it failed to load. */
-export const START_SCRIPT_WAIT_MS = 1_000;
+const START_SCRIPT_WAIT_MS = 1_000;
 
 /**
  * Resolves once the page's start script has run, or at once on a page without one. Loaded
