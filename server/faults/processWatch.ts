@@ -38,7 +38,9 @@ function tcpConnections(tables: readonly string[]): TcpConnection[] {
  * belongs to no process any more (inode 0).
  */
 export function heldConnections(serverPort: number, clientPorts: ReadonlySet<number>): number {
-  return tcpConnections(['/proc/net/tcp']).filter((c) => c.localPort === serverPort && clientPorts.has(c.remotePort) && c.inode !== '0').length;
+  const held = tcpConnections(['/proc/net/tcp']).filter((c) => c.localPort === serverPort && clientPorts.has(c.remotePort) && c.inode !== '0');
+  // Read while sockets come and go, the table may list one twice.
+  return new Set(held.map((c) => c.remotePort)).size;
 }
 
 /** The processes `pid` started that still run (a cluster primary's workers). */
