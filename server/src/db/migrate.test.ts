@@ -16,6 +16,17 @@ const USER = {
   created_at: NOW,
 };
 
+/** An owner and a group of theirs, with players and games made on demand (columns of 001 on). */
+async function seedGroup(db: Db) {
+  const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
+  const group = await db.insertInto('groups').values({ name: 'G', owner_id: user.id, allow_member_invite: 0, only_admin_games: 0, show_player_stats: 0, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+  const player = (name: string) =>
+    db.insertInto('players').values({ name, color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
+  const game = () =>
+    db.insertInto('games').values({ group_id: group.id, creator_id: user.id, name: '', status: 'active', start_time: NOW, end_time: null, last_activity_at: NOW }).returning('id').executeTakeFirstOrThrow();
+  return { user, group, player, game };
+}
+
 describe('migrations', () => {
   let db: Db;
   let database: TestDatabase;
@@ -54,12 +65,10 @@ describe('the statistics migration', () => {
     const database = await openTestDatabase({ migrate: false });
     const db = database.db;
     await createMigrator(db, database.schema).migrateTo('001_initial');
-    const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
-    const player = (name: string) =>
-      db.insertInto('players').values({ name, color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
-    const [a, b] = [await player('A'), await player('B')];
-    const group = await db.insertInto('groups').values({ name: 'G', owner_id: user.id, allow_member_invite: 0, only_admin_games: 0, show_player_stats: 0, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
-    const game = await db.insertInto('games').values({ group_id: group.id, creator_id: user.id, name: '', status: 'active', start_time: NOW, end_time: null, last_activity_at: NOW }).returning('id').executeTakeFirstOrThrow();
+    const seeded = await seedGroup(db);
+    const { user, group } = seeded;
+    const [a, b] = [await seeded.player('A'), await seeded.player('B')];
+    const game = await seeded.game();
     const round = (winner: number, loser: number, winType: string, score: number, timestamp: string) => ({
       game_id: game.id,
       winner_id: winner,
@@ -99,12 +108,10 @@ describe('the round claims migration', () => {
     const database = await openTestDatabase({ migrate: false });
     const db = database.db;
     await createMigrator(db, database.schema).migrateTo('009_events');
-    const user = await db.insertInto('users').values(USER).returning('id').executeTakeFirstOrThrow();
-    const player = await db.insertInto('players').values({ name: 'A', color: '#000000', avatar_url: '', user_id: null, created_by: user.id, invited_by: user.id, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
-    const group = await db.insertInto('groups').values({ name: 'G', owner_id: user.id, allow_member_invite: 0, only_admin_games: 0, show_player_stats: 0, created_at: NOW, deleted_at: null }).returning('id').executeTakeFirstOrThrow();
-    const newGame = () =>
-      db.insertInto('games').values({ group_id: group.id, creator_id: user.id, name: '', status: 'active', start_time: NOW, end_time: null, last_activity_at: NOW }).returning('id').executeTakeFirstOrThrow();
-    const [played, unknownDevice, empty] = [await newGame(), await newGame(), await newGame()];
+    const seeded = await seedGroup(db);
+    const { user } = seeded;
+    const player = await seeded.player('A');
+    const [played, unknownDevice, empty] = [await seeded.game(), await seeded.game(), await seeded.game()];
     const round = (gameId: number, sessionId: number | null, timestamp: string) => ({
       game_id: gameId,
       winner_id: player.id,
