@@ -133,7 +133,7 @@ describe('game updates', () => {
     return view;
   }
 
-  it('five updates 200 ms apart bring one set of three requests, 1000 ms after the last', async () => {
+  it('five updates 200 ms apart bring one set of three requests, 1000 ms after the last, and the cards\' counts at each', async () => {
     await fiveUpdates();
     act(() => {
       vi.advanceTimersByTime(999);
@@ -147,17 +147,17 @@ describe('game updates', () => {
     vi.useRealTimers();
     await waitFor(() => expect(reloads()).toEqual([1, 1, 1]));
     expect(sent('GET', '/api/players/me')).toHaveLength(0);
-    expect(sent('GET', '/api/groups')).toHaveLength(0);
+    expect(sent('GET', '/api/groups').map((call) => call.query.get('include_deleted'))).toEqual(Array(5).fill('true'));
   });
 
-  it('leaving the home within that second sends nothing', async () => {
+  it('leaving the home within that second sends nothing more', async () => {
     const view = await fiveUpdates();
     view.unmount();
     act(() => {
       vi.advanceTimersByTime(5000);
     });
     await act(async () => {});
-    expect(log.calls).toHaveLength(0);
+    expect(log.calls.map((call) => call.path)).toEqual(Array(5).fill('/api/groups'));
   });
 });
 
