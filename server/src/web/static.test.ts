@@ -116,6 +116,17 @@ describe('one origin for the client, media and downloads', () => {
     },
   );
 
+  it.each(['/Download/brelio-latest.apk', '/Download/version.json', '/Download/other.txt'])(
+    'answers a browser that opens %s while it is missing with a page in the app\'s look',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('目前沒有可下載的 App');
+      expect(res.body).not.toContain('success');
+    },
+  );
+
   it('keeps every crawler out', async () => {
     const res = await app.inject({ method: 'GET', url: '/robots.txt' });
     expect(res.body).toBe('User-agent: *\nDisallow: /\n');
