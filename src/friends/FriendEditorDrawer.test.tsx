@@ -64,7 +64,7 @@ describe('FriendEditorDrawer, personal invitation', () => {
     expect(await screen.findByRole('img', { name: '您的專屬邀請碼' })).toBeInTheDocument();
     expect(screen.getByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-1$/));
     await userEvent.click(screen.getByRole('tab', { name: '手動建立' }));
-    expect(screen.getByPlaceholderText('請輸入好友名稱')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('請輸入好友名稱')).toHaveFocus();
     await userEvent.click(screen.getByRole('tab', { name: '掃碼加入' }));
     expect(screen.getByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-1$/));
     expect(invites()).toEqual([{ method: 'POST', path: '/api/players/invite', body: { player_id: null } }]);

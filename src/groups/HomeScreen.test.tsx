@@ -357,7 +357,9 @@ describe('creating a group', () => {
     await userEvent.click(screen.getByRole('button', { name: '新增群組' }));
     const drawer = within(screen.getByRole('dialog', { name: '建立新群組' }));
     const create = drawer.getByRole('button', { name: '建立' });
-    await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '   ');
+    // The caret is in the name field already: what is typed at once is kept.
+    expect(drawer.getByPlaceholderText('輸入名稱...')).toHaveFocus();
+    await userEvent.keyboard('   ');
     expect(create).toBeDisabled();
     await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '新群組 ');
     await userEvent.click(drawer.getByRole('checkbox', { name: '小華' }));
