@@ -1,7 +1,7 @@
 import { Avatar } from '../../ui/Avatar';
 import { seatTone } from '../board/seatTone';
 import type { Seat } from '../state/seats';
-import { signedScore } from './signedScore';
+import { signedScore } from '../../ui/signedScore';
 
 export interface BoardSeatCardProps {
   seat: Seat;
