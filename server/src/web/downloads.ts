@@ -53,7 +53,12 @@ function sendMissing(request: FastifyRequest, reply: FastifyReply): FastifyReply
 export function registerDownloads(app: FastifyInstance, downloadDir: string): void {
   app.get('/Download/version.json', async (request, reply) => {
     const path = join(downloadDir, VERSION_FILE);
-    if (!(await isFile(path))) return sendMissing(request, reply);
+    if (!(await isFile(path))) {
+      // No package on offer is the usual state, not a failure: the app asks on every home and
+      // would fill the browser's console with 404s.
+      if (request.headers.accept?.includes('text/html')) return sendMissing(request, reply);
+      return reply.status(204).header('Cache-Control', 'no-store').send();
+    }
     return reply
       .header('Cache-Control', 'no-store')
       .type('application/json; charset=utf-8')

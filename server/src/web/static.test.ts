@@ -107,7 +107,14 @@ describe('one origin for the client, media and downloads', () => {
     expect(liff.body).toContain('LIFF test');
   });
 
-  it.each(['/api/unknown', '/uploads/none.png', '/Download/other.txt', '/Download/version.json', '/Download/brelio-latest.apk'])(
+  it('answers a missing version file with no content: nothing is on offer', async () => {
+    const res = await app.inject({ method: 'GET', url: '/Download/version.json' });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe('');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/api/unknown', '/uploads/none.png', '/Download/other.txt', '/Download/brelio-latest.apk'])(
     'answers %s with a 404 envelope, never the host page',
     async (url) => {
       const res = await app.inject({ method: 'GET', url });

@@ -20,7 +20,7 @@ describe('DownloadAppButton', () => {
     server.use(
       http.get('/Download/version.json', () => {
         asked += 1;
-        return HttpResponse.json({ success: false, error: '檔案不存在' }, { status: 404 });
+        return new HttpResponse(null, { status: 204 });
       }),
     );
     render(<DownloadAppButton />);

@@ -15,11 +15,10 @@ export function DownloadAppButton() {
     if (!wanted) return;
     let current = true;
     fetchVersionFile()
-      .then(({ url }) => {
-        if (current) setPackageUrl(url);
+      .then((offered) => {
+        if (current && offered !== null) setPackageUrl(offered.url);
       })
-      // No version file is the usual case of a server without the app: nothing to offer.
-      .catch(() => {});
+      .catch((err: unknown) => console.warn('Version file unreadable, no download offered:', err));
     return () => {
       current = false;
     };
