@@ -120,7 +120,8 @@ test("the owner's rename and game restriction, and each round, reach a member's 
   await expect(rows).toHaveCount(3);
   expect(await rows.getByText(/^#\d$/).allTextContents()).toEqual(['#1', '#1', '#3']);
   expect(await rows.getByLabel(/^得失分/).allTextContents()).toEqual(['+1', '+1', '−2']);
-  await group.screenshot({ path: test.info().outputPath('group-390x844.png'), fullPage: true });
+  await group.screenshot({ path: test.info().outputPath('group-390x844.png') });
+  await group.getByRole('region', { name: '排行榜' }).screenshot({ path: test.info().outputPath('leaderboard-390x844.png') });
 });
 
 test('invitation links opened while signed in: a friend at once, a claim after a yes, and plain refusals', async ({ browser, request }) => {

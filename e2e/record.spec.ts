@@ -51,6 +51,10 @@ test('the record shows two finished games, limits them to a group, and loses a h
   // A tap on a bar shows its score.
   await record(page).getByTestId('trend-bar').nth(1).tap();
   await expect(record(page).getByRole('tooltip')).toHaveText(/−2 分$/);
+  await record(page).screenshot({ path: test.info().outputPath('record-390x844.png') });
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await record(page).screenshot({ path: test.info().outputPath('record-1280x720.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await record(page).getByRole('combobox', { name: '群組' }).selectOption({ label: otherName });
   await expectRecord(page, { score: 0, losses: 2, games: 1, rounds: 1 }, [GREY], 1);

@@ -99,8 +99,13 @@ export function TrendChart({ trendData }: TrendChartProps) {
   );
 }
 
-/** Above the bar's upper end, centred on it but kept inside the chart near its edges. */
+/**
+ * Past the bar's far end from the zero line, above a plus night and below a minus one, so that it
+ * covers no neighbour; centred on the bar but kept inside the chart near its edges.
+ */
 function tooltipPlace(center: number, width: number, bar: TrendBar) {
   const edge = Math.min(TOOLTIP_HALF_WIDTH, width / 2);
-  return { left: Math.min(Math.max(center, edge), width - edge), top: BAND + bar.y - 3, transform: 'translate(-50%, -100%)' };
+  const left = Math.min(Math.max(center, edge), width - edge);
+  if (bar.sign === 'loss') return { left, top: BAND + bar.y + bar.height + 3, transform: 'translateX(-50%)' };
+  return { left, top: BAND + bar.y - 3, transform: 'translate(-50%, -100%)' };
 }
