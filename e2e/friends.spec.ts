@@ -264,7 +264,7 @@ test('a virtual friend\'s profile saves its name on leaving the field, its colou
 
   // Held sideways, the head stays in view while the body scrolls to the bars.
   await page.setViewportSize({ width: 844, height: 390 });
-  await profile.getByText('放槍 0').scrollIntoViewIfNeeded();
+  await profile.getByTestId('loss-track').scrollIntoViewIfNeeded();
   await expect(profile.getByRole('button', { name: '關閉' })).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('profile-844x390.png') });
 });

@@ -43,8 +43,8 @@ test('a win recorded on one phone shows on every device, and spectators cannot s
   for (const page of [a, b, s]) {
     await expect(page.getByText('2 回合')).toBeVisible();
     const stats = await openStats(page);
-    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Bob' })).toContainText(/Bob\s*2\s*\/\s*0(?!\d)/);
-    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*0\s*\/\s*2(?!\d)/);
+    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Bob' })).toContainText(/Bob\s*\+2\s*2\s*\/\s*0(?!\d)/);
+    await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*−2\s*0\s*\/\s*2(?!\d)/);
     await closeDrawer(page);
   }
 
@@ -85,7 +85,7 @@ test('大摸 moves the last seat to the front everywhere, and deleting the round
   await seat(a, 'Alice').getByRole('button', { name: '大摸' }).click();
   for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Eve', 'Alice', 'Bob', 'Dan']);
   const stats = await openStats(b);
-  await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*6\s*\/\s*0(?!\d)/);
+  await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*\+6\s*6\s*\/\s*0(?!\d)/);
   await closeDrawer(b);
 
   await b.getByRole('button', { name: '回合', exact: true }).click();
@@ -96,7 +96,7 @@ test('大摸 moves the last seat to the front everywhere, and deleting the round
     await expect(page.getByText('1 回合')).toBeVisible();
   }
   const after = await openStats(a);
-  await expect(after.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*0\s*\/\s*0(?!\d)/);
+  await expect(after.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*0\s*0\s*\/\s*0(?!\d)/);
 });
 
 test('two quick taps on two win buttons record one round', async ({ browser, request }) => {

@@ -80,8 +80,8 @@ test('a slow answer to the round adds it once on the phone that recorded it', as
   await expect(a.getByRole('dialog', { name: '回合紀錄' }).locator('article')).toHaveCount(1);
   await a.keyboard.press('Escape');
   const row = await openStats(a);
-  await expect(row('Bob')).toContainText(/Bob\s*2\s*\/\s*0(?!\d)/);
-  await expect(row('Alice')).toContainText(/Alice\s*0\s*\/\s*2(?!\d)/);
+  await expect(row('Bob')).toContainText(/Bob\s*\+2\s*2\s*\/\s*0(?!\d)/);
+  await expect(row('Alice')).toContainText(/Alice\s*−2\s*0\s*\/\s*2(?!\d)/);
 });
 
 test('fouls tapped on two phones show the server’s count on both, and the round keeps them', async ({ browser, request }) => {

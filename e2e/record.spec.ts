@@ -20,17 +20,17 @@ const gameRows = (page: Page) => record(page).locator('li').filter({ has: page.g
 
 async function expectRecord(page: Page, figures: { score: number; losses: number; games: number; rounds: number }, bars: string[], games: number) {
   await expect(tile(page, '總得分')).toHaveText(String(figures.score));
-  await expect(tile(page, '總放槍')).toHaveText(String(figures.losses));
+  await expect(tile(page, '總失分')).toHaveText(String(figures.losses));
   await expect(tile(page, '總場次')).toHaveText(String(figures.games));
   await expect(tile(page, '總局數')).toHaveText(String(figures.rounds));
   const trend = record(page).getByTestId('trend-bar');
   await expect(trend).toHaveCount(bars.length);
-  for (const [i, fill] of bars.entries()) await expect(trend.nth(i)).toHaveAttribute('fill', fill);
+  for (const [i, sign] of bars.entries()) await expect(trend.nth(i)).toHaveAttribute('data-sign', sign);
   await expect(gameRows(page)).toHaveCount(games);
 }
 
-const RED = 'url(#trend-gain)';
-const GREY = 'url(#trend-loss)';
+const RED = 'gain';
+const GREY = 'loss';
 
 test('the record shows two finished games, limits them to a group, and loses a hidden game for good', async ({ browser, request }) => {
   const table = await setUpGroup(request, 'Amy', ['Ben'], []);
@@ -50,7 +50,11 @@ test('the record shows two finished games, limits them to a group, and loses a h
 
   // A tap on a bar shows its score.
   await record(page).getByTestId('trend-bar').nth(1).tap();
-  await expect(record(page).getByRole('tooltip')).toHaveText('-2 分');
+  await expect(record(page).getByRole('tooltip')).toHaveText(/−2 分$/);
+  await record(page).screenshot({ path: test.info().outputPath('record-390x844.png') });
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await record(page).screenshot({ path: test.info().outputPath('record-1280x720.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await record(page).getByRole('combobox', { name: '群組' }).selectOption({ label: otherName });
   await expectRecord(page, { score: 0, losses: 2, games: 1, rounds: 1 }, [GREY], 1);

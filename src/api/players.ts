@@ -28,3 +28,9 @@ export const uploadPlayerAvatar = (file: Blob) =>
 
 /** A claim token for a virtual player, or with null a personal invitation. */
 export const createInvite = (playerId: Id | null) => ApiClient.post('createInvite', '/players/invite', { player_id: playerId });
+
+/** What an invitation would do for the signed-in user, without using it. */
+export const previewInvite = (token: string) => ApiClient.post('previewInvite', '/players/invite/preview', { token });
+
+/** Uses an invitation for the signed-in user: befriends its maker, or claims its player. */
+export const acceptInvite = (token: string) => ApiClient.post('acceptInvite', '/players/invite/accept', { token });

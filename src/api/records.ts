@@ -12,6 +12,7 @@ export type {
   GameSummary,
   Group,
   GroupPlayerRow,
+  InvitationSummary,
   IdTable,
   JoinRequest,
   MyStats,

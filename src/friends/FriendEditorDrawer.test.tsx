@@ -1,9 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Player } from '../api/records';
 import { showAlert } from '../platform/dialogs';
+import { publishSyncEvent } from '../sync/syncEvents';
 import { FriendEditorDrawer } from './FriendEditorDrawer';
 import type { EditorSubject } from './editor/useFriendEditor';
 import { aPlayer } from '../../test/records';
@@ -63,7 +64,7 @@ describe('FriendEditorDrawer, personal invitation', () => {
     expect(await screen.findByRole('img', { name: '您的專屬邀請碼' })).toBeInTheDocument();
     expect(screen.getByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-1$/));
     await userEvent.click(screen.getByRole('tab', { name: '手動建立' }));
-    expect(screen.getByPlaceholderText('請輸入好友名稱')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('請輸入好友名稱')).toHaveFocus();
     await userEvent.click(screen.getByRole('tab', { name: '掃碼加入' }));
     expect(screen.getByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-1$/));
     expect(invites()).toEqual([{ method: 'POST', path: '/api/players/invite', body: { player_id: null } }]);
@@ -72,6 +73,14 @@ describe('FriendEditorDrawer, personal invitation', () => {
     open({ id: 'new' });
     await waitFor(() => expect(invites()).toHaveLength(2));
     expect(await screen.findByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-2$/));
+  });
+
+  it('is renewed once the friends change while it is shown, as when someone used it', async () => {
+    open({ id: 'new' });
+    expect(await screen.findByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-1$/));
+    act(() => publishSyncEvent({ type: 'FRIENDS_UPDATED', payload: {} }));
+    await waitFor(() => expect(screen.getByRole('link')).toHaveAttribute('href', expect.stringMatching(/\?invite=tok-2$/)));
+    expect(invites()).toHaveLength(2);
   });
 
   it('alerts once when it fails and keeps showing "產生中..."', async () => {

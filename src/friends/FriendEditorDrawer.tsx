@@ -45,6 +45,7 @@ export function FriendEditorDrawer({ player, currentUserId, onClose, onSave, onD
         {showForm ? (
           <FriendForm
             form={editor.form}
+            focusName={isNew}
             onName={(name) => editor.setForm((f) => ({ ...f, name }))}
             onColor={(color) => editor.setForm((f) => ({ ...f, color }))}
             onConfirmColor={(color) => void editor.confirmColor(color)}

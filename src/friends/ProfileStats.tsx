@@ -1,6 +1,7 @@
-import { AlertTriangle, BarChart3, CalendarDays, Layers, TrendingDown, TrendingUp } from 'lucide-react';
+import { AlertTriangle, BarChart3, CalendarDays, Layers, Scale, TrendingDown, TrendingUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ProfileWinTypeList } from '../game';
+import { signedScore } from '../ui/signedScore';
 import { StatTile } from '../ui/StatTile';
 import { countOf, type ProfilePlayer } from './profilePlayer';
 import { WinTypeBars } from '../ui/WinTypeBars';
@@ -18,13 +19,19 @@ function label(icon: ReactNode, text: string) {
 export function ProfileStats({ player }: { player: ProfilePlayer }) {
   const score = Math.abs(player.total_score ?? 0);
   const losses = Math.abs(player.total_losses ?? 0);
+  const net = score - losses;
   return (
     <section className="space-y-3">
       <h3 className="flex items-center gap-2 font-bold text-slate-200">
         <BarChart3 size={18} />
         統計數據
       </h3>
-      <div className="grid grid-cols-2 gap-2">
+      <div className="grid grid-cols-3 gap-2">
+        <StatTile
+          label={label(<Scale size={12} />, '得失分')}
+          value={signedScore(net)}
+          valueColor={net > 0 ? 'var(--color-gain)' : net < 0 ? 'var(--color-loss)' : undefined}
+        />
         <StatTile label={label(<CalendarDays size={12} />, '參加場次')} value={countOf(player.total_games_played)} />
         <StatTile label={label(<Layers size={12} />, '參加局數')} value={countOf(player.total_rounds_played)} />
       </div>

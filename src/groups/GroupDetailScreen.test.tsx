@@ -9,7 +9,7 @@ import { GroupDetailScreen } from './GroupDetailScreen';
 import { useGroupStore } from '../stores/GroupStore';
 import { saveFile } from '../platform/browser';
 import { HttpResponse } from 'msw';
-import { friend, game, group, ME, member, ok, refused, seated, setupGroupsServer } from './testServer';
+import { friend, game, group, ME, member, ok, player, refused, seated, setupGroupsServer } from './testServer';
 
 vi.mock('../platform/browser', async (actual) => ({ ...(await actual<typeof import('../platform/browser')>()), saveFile: vi.fn() }));
 
@@ -60,14 +60,16 @@ describe('opening a group', () => {
     server.use(http.get('/api/groups', () => ok([group(12, { name: '週五桌' })])));
     await openGroup(null);
     expect(screen.getByRole('heading', { name: '週五桌' })).toBeInTheDocument();
-    expect(sent('GET', '/api/groups')[0].query.has('include_deleted')).toBe(false);
     const members = sent('GET', '/api/groups/12/players').find((c) => c.query.get('sort') === 'recent');
     expect(members?.query.get('limit')).toBe('0');
   });
 
-  it('shows "找不到群組" for a group that is not among the live ones', async () => {
+  it.each([
+    ['absent', [group(13)]],
+    ['deleted', [group(12, { deleted_at: '2024-05-01T00:00:00.000Z' }), group(13)]],
+  ])('shows "找不到群組" for a group that is %s', async (_, groups) => {
     answer({ members: [] });
-    server.use(http.get('/api/groups', () => ok([group(13)])));
+    server.use(http.get('/api/groups', () => ok(groups)));
     await openGroup(null);
     expect(screen.getByText('找不到群組')).toBeInTheDocument();
   });
@@ -441,5 +443,48 @@ describe('the amount per point and the export', () => {
     server.use(http.get('/api/groups/12/export.csv', () => refused('只有群組管理員可以匯出紀錄', 403)));
     await userEvent.click(screen.getByRole('button', { name: '匯出紀錄 (CSV)' }));
     await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('匯出失敗'));
+  });
+});
+
+describe('changes made elsewhere', () => {
+  it("follows the owner's rename and game restriction, and a round's counts, through the store", async () => {
+    answer({ members: [member(5, { name: '小華', user_id: ME })] });
+    const before = group(12, { name: '週五桌', owner_id: 2, only_admin_games: false, totalGamesCount: 1, totalRoundsCount: 3 });
+    server.use(http.get('/api/groups', () => ok([before])));
+    await openGroup(before);
+    expect(screen.getAllByRole('button', { name: '新增賽事' }).length).toBeGreaterThan(0);
+
+    server.use(http.get('/api/groups', () => ok([{ ...before, name: '週六桌', only_admin_games: true }])));
+    sync({ type: 'GROUPS_UPDATED', payload: { group_id: 12 } });
+    expect(await screen.findByRole('heading', { name: '週六桌' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '新增賽事' })).toBeNull();
+    expect(useGroupStore.getState().groups[0]).toMatchObject({ name: '週六桌', only_admin_games: true });
+
+    server.use(http.get('/api/groups', () => ok([{ ...before, name: '週六桌', totalRoundsCount: 4 }])));
+    sync({ type: 'GAME_UPDATED', payload: { game_id: 7, change: 'round' } });
+    await waitFor(() => expect(screen.getByText('總局數').nextSibling).toHaveTextContent('4'));
+  });
+
+  it("shows the server's refusal when a member may not add, and a friend made for the group says it was not added", async () => {
+    answer({ members: [member(5, { name: '小華', user_id: ME })] });
+    server.use(
+      http.get('/api/players/me', () => ok([friend(7, { name: '阿強', user_id: null })])),
+      http.post('/api/groups/12/players', () => refused('只有群組管理員可以新增成員', 403)),
+      http.post('/api/players', () => ok(player(8, { name: '阿美' }))),
+      http.post('/api/players/invite', () => ok({ token: 'abc' })),
+    );
+    await openGroup(group(12, { owner_id: 2, allow_member_invite: false }));
+    await userEvent.click(screen.getByRole('button', { name: '新增成員' }));
+    const drawer = within(await screen.findByRole('dialog', { name: '加入群組' }));
+    await userEvent.click(drawer.getByRole('checkbox', { name: '阿強' }));
+    await userEvent.click(drawer.getByRole('button', { name: '加入選擇的好友' }));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('只有群組管理員可以新增成員'));
+
+    await userEvent.click(drawer.getByRole('button', { name: '建立新好友' }));
+    const editor = within(await screen.findByRole('dialog', { name: '新增好友' }));
+    await userEvent.click(editor.getByRole('tab', { name: '手動建立' }));
+    await userEvent.type(editor.getByPlaceholderText('請輸入好友名稱'), '阿美');
+    await userEvent.click(editor.getByRole('button', { name: '儲存' }));
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('已建立好友「阿美」，但未加入群組：只有群組管理員可以新增成員'));
   });
 });

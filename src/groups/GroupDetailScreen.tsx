@@ -32,7 +32,7 @@ export function GroupDetailScreen() {
   const detail = useGroupDetail(groupId);
   const { group, players, games } = detail;
   const leaderboard = useLeaderboardFilter(groupId, detail.firstLoadStarted, players);
-  const settings = useGroupSettings(group, detail.setGroup);
+  const settings = useGroupSettings(group);
   const wideWithMouse = useMediaQuery(WIDE_WITH_MOUSE);
 
   const [activeMenuGameId, setActiveMenuGameId] = useState<Id | null>(null);

@@ -32,9 +32,15 @@ function Elsewhere() {
   return <p>{`到了 ${location.pathname}，來自 ${from ?? '無'}`}</p>;
 }
 
-async function openHome() {
+function Address() {
+  const location = useLocation();
+  return <output aria-label="位址">{location.pathname + location.search}</output>;
+}
+
+async function openHome(entry = '/') {
   const view = render(
-    <MemoryRouter initialEntries={['/']}>
+    <MemoryRouter initialEntries={[entry]}>
+      <Address />
       <Routes>
         <Route path="/" element={<HomeScreen />} />
         <Route path="*" element={<Elsewhere />} />
@@ -133,7 +139,7 @@ describe('game updates', () => {
     return view;
   }
 
-  it('five updates 200 ms apart bring one set of three requests, 1000 ms after the last', async () => {
+  it('five updates 200 ms apart bring one set of three requests, 1000 ms after the last, and the cards\' counts at each', async () => {
     await fiveUpdates();
     act(() => {
       vi.advanceTimersByTime(999);
@@ -147,17 +153,17 @@ describe('game updates', () => {
     vi.useRealTimers();
     await waitFor(() => expect(reloads()).toEqual([1, 1, 1]));
     expect(sent('GET', '/api/players/me')).toHaveLength(0);
-    expect(sent('GET', '/api/groups')).toHaveLength(0);
+    expect(sent('GET', '/api/groups').map((call) => call.query.get('include_deleted'))).toEqual(Array(5).fill('true'));
   });
 
-  it('leaving the home within that second sends nothing', async () => {
+  it('leaving the home within that second sends nothing more', async () => {
     const view = await fiveUpdates();
     view.unmount();
     act(() => {
       vi.advanceTimersByTime(5000);
     });
     await act(async () => {});
-    expect(log.calls).toHaveLength(0);
+    expect(log.calls.map((call) => call.path)).toEqual(Array(5).fill('/api/groups'));
   });
 });
 
@@ -351,7 +357,9 @@ describe('creating a group', () => {
     await userEvent.click(screen.getByRole('button', { name: '新增群組' }));
     const drawer = within(screen.getByRole('dialog', { name: '建立新群組' }));
     const create = drawer.getByRole('button', { name: '建立' });
-    await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '   ');
+    // The caret is in the name field already: what is typed at once is kept.
+    expect(drawer.getByPlaceholderText('輸入名稱...')).toHaveFocus();
+    await userEvent.keyboard('   ');
     expect(create).toBeDisabled();
     await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '新群組 ');
     await userEvent.click(drawer.getByRole('checkbox', { name: '小華' }));
@@ -388,5 +396,41 @@ describe('creating a group', () => {
     await userEvent.type(drawer.getByPlaceholderText('輸入名稱...'), '週五桌{Enter}');
     await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('建立群組失敗'));
     expect(drawer.getByPlaceholderText('輸入名稱...')).toHaveValue('週五桌');
+  });
+});
+
+describe('an invitation link opened while signed in', () => {
+  const summary = { kind: 'claim', name: 'Vic', groupName: '週五球聚' };
+
+  it('asks before a claim, claims on yes and drops the code from the address', async () => {
+    answer({ friends: [], groups: [], dashboard: {} });
+    server.use(
+      http.post('/api/players/invite/preview', () => ok(summary)),
+      http.post('/api/players/invite/accept', () => ok(summary)),
+    );
+    dialogs.confirm.mockReturnValueOnce(false);
+    const view = await openHome('/?invite=abc&x=1');
+    await waitFor(() => expect(dialogs.confirm).toHaveBeenCalledWith('要認領選手「Vic」嗎？認領後，此選手的紀錄會成為你的紀錄，並加入「週五球聚」。'));
+    expect(screen.getByRole('status', { name: '位址' })).toHaveTextContent('/?x=1');
+    expect(sent('POST', '/api/players/invite/accept')).toHaveLength(0);
+    view.unmount();
+
+    await openHome('/?invite=abc');
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith('認領成功！\n已加入「週五球聚」'));
+    expect(sent('POST', '/api/players/invite/accept').map((c) => c.body)).toEqual([{ token: 'abc' }]);
+  });
+
+  it.each([
+    ['a personal invitation', ok({ kind: 'friend', name: '阿美', groupName: '' }), '已與「阿美」成為好友'],
+    ['a spent one', refused('這個邀請已被使用，請對方重新產生 QR Code', 409), '這個邀請已被使用，請對方重新產生 QR Code'],
+  ])('says what %s did', async (_, previewAnswer, text) => {
+    answer({ friends: [], groups: [], dashboard: {} });
+    server.use(
+      http.post('/api/players/invite/preview', () => previewAnswer),
+      http.post('/api/players/invite/accept', () => ok({ kind: 'friend', name: '阿美', groupName: '' })),
+    );
+    await openHome('/?invite=abc');
+    await waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith(text));
+    expect(dialogs.confirm).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@ import { HomeHeader } from './home/HomeHeader';
 import { HomeOverlays } from './home/HomeOverlays';
 import { useHomeData } from './home/useHomeData';
 import { useHomeOverlays } from './home/useHomeOverlays';
+import { useInvitationLink } from './home/useInvitationLink';
 import { NEW_FRIEND } from './rules/newFriend';
 import { FriendsSection } from './home/FriendsSection';
 import { MyRecordSlot } from './slots/MyRecordSlot';
@@ -27,6 +28,7 @@ export function HomeScreen() {
   const removeGroup = useGroupStore((state) => state.removeGroup);
   const data = useHomeData();
   const ui = useHomeOverlays();
+  useInvitationLink();
 
   if (loading && groups.length === 0 && data.myPlayers.length === 0) return <LoadingIndicator />;
 

@@ -8,7 +8,7 @@ import { showAlert } from '../platform/dialogs';
 import { confirmAction } from '../ui/confirmAction';
 import { MyRecordSection } from './MyRecordSection';
 import { recordGroupOptions } from './recordGroups';
-import { trendBars } from './trendBars';
+import { niceCeil, trendLayout } from './trendBars';
 import type { MyRecordSectionProps, WinTypeFilters } from './types';
 import { aGroup, aPersonalStats } from '../../test/records';
 
@@ -77,16 +77,28 @@ function Host({ stats, games, fetchData, winTypeFilters = ALL_ON }: { stats: Per
   );
 }
 
-describe('trend bars', () => {
+describe('trend layout', () => {
+  const at = (score: number) => ({ score, start_time: '2024-04-02T10:00:00.000Z' });
+
   it.each([
-    ['10, −5 and 0', [10, -5, 0], [100, 50, 5], [true, false, true], ['+10 分', '-5 分', '0 分']],
-    ['all zero', [0, 0], [5, 5], [true, true], ['0 分', '0 分']],
-    ['one small score', [1], [100], [true], ['+1 分']],
-  ])('%s', (_case, scores, heights, gains, tips) => {
-    const bars = trendBars(scores.map((score) => ({ score })));
-    expect(bars.map((b) => b.height)).toEqual(heights);
-    expect(bars.map((b) => b.gain)).toEqual(gains);
-    expect(bars.map((b) => b.tooltip)).toEqual(tips);
+    // scores, scale ticks, zero line, [y, height, sign] of each bar on a plot 100 high
+    ['plus and minus nights', [10, -5, 0], [10, 0, -5], 100 * (10 / 15), [[0, 66.67, 'gain'], [66.67, 33.33, 'loss'], [65.67, 2, 'zero']]],
+    ['only plus nights: zero at the foot', [3, 7], [10, 0], 100, [[70, 30, 'gain'], [30, 70, 'gain']]],
+    ['only minus nights: zero at the top', [-8], [0, -10], 0, [[0, 80, 'loss']]],
+    ['all zero', [0, 0], [1, 0], 100, [[99, 2, 'zero'], [99, 2, 'zero']]],
+  ] as const)('%s', (_case, scores, ticks, zeroY, bars) => {
+    const layout = trendLayout(scores.map(at), 100);
+    expect(layout.ticks.map((t) => t.value)).toEqual(ticks);
+    expect(layout.zeroY).toBeCloseTo(zeroY, 1);
+    expect(layout.bars.map((b) => [Number(b.y.toFixed(2)), Number(b.height.toFixed(2)), b.sign])).toEqual(bars);
+  });
+
+  it.each([[0, 0], [1, 1], [3, 5], [7, 10], [12, 20], [61, 100], [250, 500]])('rounds %i up to %i', (value, nice) => {
+    expect(niceCeil(value)).toBe(nice);
+  });
+
+  it('says the score and the date of a night', () => {
+    expect(trendLayout([at(-8), at(12)], 100).bars.map((b) => b.tooltip)).toEqual(['4/2 −8 分', '4/2 +12 分']);
   });
 });
 
@@ -118,17 +130,17 @@ describe('MyRecordSection', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('shows the five totals, the trend with a tap tooltip, and the empty list', async () => {
+  it('shows the net and the totals, the trend from its zero line with a tap tooltip, and the empty list', async () => {
     render(<Host stats={stats} games={page([])} fetchData={vi.fn()} />);
-    const tiles = ['總得分', '總放槍', '總場次', '總局數', '犯規'].map((label) => screen.getByText(label).nextElementSibling?.textContent);
-    expect(tiles).toEqual(['7', '4', '2', '9', '3']);
+    const tiles = ['得失分', '總得分', '總失分', '總場次', '總局數', '犯規'].map((label) => screen.getByText(label).nextElementSibling?.textContent);
+    expect(tiles).toEqual(['+3', '7', '4', '2', '9', '3']);
     const bars = screen.getAllByTestId('trend-bar');
-    expect(bars.map((b) => [b.getAttribute('height'), b.getAttribute('fill')])).toEqual([
-      ['128', 'url(#trend-gain)'],
-      ['64', 'url(#trend-loss)'],
-    ]);
+    expect(bars.map((b) => b.getAttribute('data-sign'))).toEqual(['gain', 'loss']);
+    // The scale: +10 at the top, the zero line, −5 at the foot, and its caption.
+    expect(screen.getByRole('img', { name: '近 2 場得失分，合計 +5 分' })).toHaveTextContent('+100−5');
+    expect(screen.getByText(/零線以上是贏分的場次/)).toBeInTheDocument();
     await userEvent.click(bars[1]);
-    expect(screen.getByRole('tooltip')).toHaveTextContent('-5 分');
+    expect(screen.getByRole('tooltip')).toHaveTextContent('−5 分');
     expect(screen.getByText('尚無賽事數據')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: '群組' })).toHaveTextContent('全部群組週五球聚舊群 (已刪除)');
   });
@@ -156,10 +168,13 @@ describe('MyRecordSection', () => {
     expect(within(row).getByTestId('segment-clear')).toBeInTheDocument();
   });
 
-  it('with every chip off leaves only the red bar and the losses and fouls in the legend', () => {
+  it('with every chip off leaves the points and fouls tracks, labelled, and no win types', () => {
     render(<Host stats={stats} games={page([aGameRow(5, { total_score: 3, total_losses: 30, total_fouls: 1, count_normal: 3 })])} fetchData={vi.fn()} winTypeFilters={ALL_OFF} />);
     const row = screen.getByText('賽事5').closest('li') as HTMLElement;
-    expect(within(row).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['放槍 30', '犯規 1']);
+    expect(within(row).queryAllByRole('listitem')).toHaveLength(0);
+    expect(within(row).queryByTestId('win-track')).toBeNull();
+    expect(within(row).getByTestId('loss-track').previousElementSibling).toHaveTextContent('失分 30');
+    expect(within(row).getByTestId('foul-track').previousElementSibling).toHaveTextContent('犯規 1');
     expect(within(row).getByTestId('loss-bar').style.width).toBe('50%');
   });
 

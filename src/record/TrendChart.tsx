@@ -1,84 +1,111 @@
 import { useState, type PointerEvent } from 'react';
 import type { TrendEntry } from '../api/records';
-import { trendBars } from './trendBars';
+import { signedScore } from '../ui/signedScore';
+import { trendLayout, type TrendBar } from './trendBars';
 import { useElementWidth } from './useElementWidth';
 
-const HEIGHT = 128;
+const PLOT_HEIGHT = 140;
+/** Room left of the plot for the scale's figures. */
+const GUTTER = 36;
 const SLOTS = 30;
-/** A quarter of the base font size. */
-const GAP = 4;
-/** About half the widest tooltip ("+100 分"). */
-const TOOLTIP_HALF_WIDTH = 32;
+const GAP = 3;
+/** The band above the plot (pt-7) that a tooltip over a full bar rises into. */
+const BAND = 28;
+/** About half the widest tooltip ("12/31 +100 分"). */
+const TOOLTIP_HALF_WIDTH = 48;
+
+const FILL: Record<TrendBar['sign'], string> = {
+  gain: 'var(--color-gain)',
+  loss: 'var(--color-loss)',
+  zero: '#94a3b8',
+};
 
 export interface TrendChartProps {
   trendData: readonly TrendEntry[] | undefined;
 }
 
-/** Net points of the last games as bars on one base line; pointing at or tapping a bar shows its score. */
+/**
+ * The net score of each of the last games as a bar from a zero line: up for a plus night, down for a
+ * minus one, on a labelled scale; pointing at or tapping a bar shows its score and date.
+ */
 export function TrendChart({ trendData }: TrendChartProps) {
   const { ref, width } = useElementWidth<HTMLDivElement>(360);
   const [active, setActive] = useState<number | null>(null);
   if (!trendData || trendData.length === 0) {
     return (
-      <div className="flex h-32 items-center justify-center rounded-xl bg-slate-900/50 text-sm italic text-slate-500">尚無趨勢資料</div>
+      <div className="flex h-32 items-center justify-center rounded-xl bg-slate-900/50 text-sm italic text-slate-400">尚無趨勢資料</div>
     );
   }
-  const bars = trendBars(trendData);
-  const barWidth = Math.max((width - GAP * (SLOTS - 1)) / SLOTS, 1);
-  const xOf = (i: number) => i * (barWidth + GAP);
+  const { zeroY, ticks, bars } = trendLayout(trendData, PLOT_HEIGHT);
+  const plotWidth = Math.max(width - GUTTER, SLOTS);
+  const barWidth = Math.max((plotWidth - GAP * (SLOTS - 1)) / SLOTS, 1);
+  const xOf = (i: number) => GUTTER + i * (barWidth + GAP);
   const byMouse = (e: PointerEvent) => e.pointerType === 'mouse';
   const shown = active === null ? undefined : bars[active];
+  const total = trendData.reduce((sum, entry) => sum + entry.score, 0);
 
   return (
-    // The band above the chart holds the tooltip of a full-height bar.
-    <div ref={ref} className="relative w-full select-none pt-7" onPointerLeave={(e) => byMouse(e) && setActive(null)}>
-      <svg width={width} height={HEIGHT} role="img" aria-label="近 30 場趨勢" className="block overflow-visible">
-        <defs>
-          <linearGradient id="trend-gain" x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0" stopColor="#ef4444" stopOpacity="0.25" />
-            <stop offset="1" stopColor="#ef4444" stopOpacity="0.95" />
-          </linearGradient>
-          <linearGradient id="trend-loss" x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0" stopColor="#64748b" stopOpacity="0.25" />
-            <stop offset="1" stopColor="#94a3b8" stopOpacity="0.9" />
-          </linearGradient>
-        </defs>
-        {bars.map((bar, i) => {
-          const h = (bar.height / 100) * HEIGHT;
-          return (
+    <figure className="space-y-2">
+      {/* The band above the plot holds the tooltip of a bar that reaches the top. */}
+      <div ref={ref} className="relative w-full select-none pt-7" onPointerLeave={(e) => byMouse(e) && setActive(null)}>
+        <svg
+          width={width}
+          height={PLOT_HEIGHT}
+          role="img"
+          aria-label={`近 ${trendData.length} 場得失分，合計 ${signedScore(total)} 分`}
+          className="block overflow-visible"
+        >
+          {ticks.map(({ value, y }) => (
+            <g key={value}>
+              <line x1={GUTTER} x2={width} y1={y} y2={y} stroke={value === 0 ? '#94a3b8' : '#334155'} strokeDasharray={value === 0 ? undefined : '3 3'} />
+              <text x={GUTTER - 6} y={y} dy="0.35em" textAnchor="end" fontSize={11} fill="#cbd5e1" className="tabular-nums">
+                {signedScore(value)}
+              </text>
+            </g>
+          ))}
+          {bars.map((bar, i) => (
             <rect
               key={trendData[i].game_id}
               data-testid="trend-bar"
+              data-sign={bar.sign}
               aria-label={bar.tooltip}
               x={xOf(i)}
-              y={HEIGHT - h}
+              y={bar.y}
               width={barWidth}
-              height={h}
+              height={bar.height}
               rx={Math.min(2, barWidth / 2)}
-              fill={bar.gain ? 'url(#trend-gain)' : 'url(#trend-loss)'}
+              fill={FILL[bar.sign]}
               className={`cursor-pointer transition-[filter] ${active === i ? 'brightness-150' : ''}`}
               onPointerEnter={(e) => byMouse(e) && setActive(i)}
               onClick={() => setActive(i)}
             />
-          );
-        })}
-        <line x1={0} x2={width} y1={HEIGHT - 0.5} y2={HEIGHT - 0.5} stroke="#334155" />
-      </svg>
-      {shown && active !== null && (
-        <div
-          role="tooltip"
-          className="pointer-events-none absolute whitespace-nowrap rounded-md bg-slate-800 px-2 py-1 text-xs font-bold text-white shadow-lg"
-          style={tooltipPlace(xOf(active) + barWidth / 2, width, HEIGHT - (shown.height / 100) * HEIGHT)}
-        >
-          {shown.tooltip}
-        </div>
-      )}
-    </div>
+          ))}
+          <line x1={GUTTER} x2={width} y1={zeroY} y2={zeroY} stroke="#94a3b8" />
+        </svg>
+        {shown && active !== null && (
+          <div
+            role="tooltip"
+            className="pointer-events-none absolute whitespace-nowrap rounded-md bg-slate-800 px-2 py-1 text-xs font-bold text-white shadow-lg"
+            style={tooltipPlace(xOf(active) + barWidth / 2, width, shown)}
+          >
+            {shown.tooltip}
+          </div>
+        )}
+      </div>
+      <figcaption className="text-xs leading-relaxed text-slate-300">
+        每根長條是一場賽事的得失分，左舊右新：零線以上是贏分的場次，以下是輸分的場次。點一下長條看分數與日期。
+      </figcaption>
+    </figure>
   );
 }
 
-/** Above the bar, centred on it but kept inside the chart near its edges. */
-function tooltipPlace(center: number, width: number, top: number) {
+/**
+ * Past the bar's far end from the zero line, above a plus night and below a minus one, so that it
+ * covers no neighbour; centred on the bar but kept inside the chart near its edges.
+ */
+function tooltipPlace(center: number, width: number, bar: TrendBar) {
   const edge = Math.min(TOOLTIP_HALF_WIDTH, width / 2);
-  return { left: Math.min(Math.max(center, edge), width - edge), bottom: HEIGHT - top + 3, transform: 'translateX(-50%)' };
+  const left = Math.min(Math.max(center, edge), width - edge);
+  if (bar.sign === 'loss') return { left, top: BAND + bar.y + bar.height + 3, transform: 'translateX(-50%)' };
+  return { left, top: BAND + bar.y - 3, transform: 'translate(-50%, -100%)' };
 }

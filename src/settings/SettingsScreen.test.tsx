@@ -97,8 +97,16 @@ describe('檢查更新', () => {
     expect(localStorage.getItem('brelio_app_version')).toBeNull();
   });
 
+  it('says there is nothing to download when the server offers no package', async () => {
+    server.use(http.get('/Download/version.json', () => new HttpResponse(null, { status: 204 })));
+    open();
+    await userEvent.click(screen.getByRole('button', { name: '檢查更新' }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('目前沒有可下載的版本'));
+    expect(confirmAction).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['a missing file', () => HttpResponse.json({ error: 'x' }, { status: 404 })],
+    ['a failed answer', () => HttpResponse.json({ error: 'x' }, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
     ['a record without a version', () => HttpResponse.json({ url: '/a.apk' })],
     ['no connection', () => HttpResponse.error()],

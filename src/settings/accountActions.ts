@@ -15,12 +15,16 @@ export const SIGN_OUT_QUESTION = '確定要登出系統嗎？';
 
 /** Asks whether to download the server's version; the answer is stored only on yes. */
 export async function checkForUpdate(): Promise<void> {
-  let offered: AppVersionInfo;
+  let offered: AppVersionInfo | null;
   try {
     offered = await fetchVersionFile();
   } catch (err) {
     console.error('Update check failed:', err);
     showAlert('無法檢查更新');
+    return;
+  }
+  if (offered === null) {
+    showAlert('目前沒有可下載的版本');
     return;
   }
   if (!(await confirmAction(`伺服器版本: ${offered.version}\n\n是否下載更新？`))) return;

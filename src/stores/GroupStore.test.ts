@@ -93,6 +93,34 @@ describe('the end of a session', () => {
   });
 });
 
+describe('reloadGroups', () => {
+  it('asks again after a load, deleted groups too, and keeps the answer asked for last', async () => {
+    useGroupStore.getState().setGroups([groupA]);
+    const renamed = { ...groupA, name: '週六球聚' };
+    const answers = [[groupA], [renamed, groupB]];
+    const gates: (() => void)[] = [];
+    const requests: URL[] = [];
+    server.use(
+      http.get('/api/groups', async ({ request }) => {
+        requests.push(new URL(request.url));
+        const data = answers[requests.length - 1];
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return HttpResponse.json({ success: true, data });
+      }),
+    );
+    const older = useGroupStore.getState().reloadGroups();
+    const newer = useGroupStore.getState().reloadGroups();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]();
+    await newer;
+    gates[0]();
+    await older;
+
+    expect(requests.map((url) => url.searchParams.get('include_deleted'))).toEqual(['true', 'true']);
+    expect(useGroupStore.getState().groups).toEqual([renamed, groupB]);
+  });
+});
+
 describe('list operations', () => {
   beforeEach(() => useGroupStore.getState().setGroups([groupA, groupB]));
 

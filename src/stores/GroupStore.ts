@@ -10,6 +10,11 @@ export interface GroupState {
   isFetching: boolean;
   /** Loads the live groups once per run; later calls do nothing. */
   fetchGroups: () => Promise<void>;
+  /**
+   * Asks the server for the groups again, deleted ones too as the home lists them, after a change
+   * somewhere else; of answers that cross, the one asked for last is kept.
+   */
+  reloadGroups: () => Promise<void>;
   setGroups: (groups: Group[]) => void;
   setLoading: (loading: boolean) => void;
   updateGroup: (changes: Partial<Omit<Group, 'id'>> & { id: Id }) => void;
@@ -18,6 +23,8 @@ export interface GroupState {
 
 // Bumped when a session ends, so that an answer asked for by the previous account is dropped.
 let session = 0;
+// Bumped by each reload and each list set from elsewhere, so that a slower, older answer is dropped.
+let listVersion = 0;
 
 export const useGroupStore = create<GroupState>((set, get) => ({
   groups: [],
@@ -36,7 +43,20 @@ export const useGroupStore = create<GroupState>((set, get) => ({
       if (askedIn === session) set({ isFetching: false, loading: false });
     }
   },
-  setGroups: (groups) => set({ groups, hasLoaded: true }),
+  reloadGroups: async () => {
+    const askedIn = session;
+    const asked = ++listVersion;
+    try {
+      const { data } = await getGroups(true);
+      if (askedIn === session && asked === listVersion) set({ groups: data, hasLoaded: true });
+    } catch (err) {
+      console.error('Failed to fetch groups:', err);
+    }
+  },
+  setGroups: (groups) => {
+    listVersion += 1;
+    set({ groups, hasLoaded: true });
+  },
   setLoading: (loading) => set({ loading }),
   updateGroup: (changes) => {
     const { groups } = get();

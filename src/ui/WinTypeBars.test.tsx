@@ -26,7 +26,7 @@ describe('WinTypeBars', () => {
     expect(winTypeBarsLayout({ winTypes: ProfileWinTypeList, stats: {}, ...totals })).toMatchObject(expected);
   });
 
-  it('lays win-type segments from the left in list order, uncapped, leaving out empty types', () => {
+  it('divides the win track among the win types by their share of the wins, in list order, leaving out empty types', () => {
     const { segments } = winTypeBarsLayout({
       winTypes: ProfileWinTypeList,
       stats: { count_normal: 3, count_clear: 0, count_reverse: 12, count_9in: undefined },
@@ -34,8 +34,8 @@ describe('WinTypeBars', () => {
       totalLosses: 0,
     });
     expect(segments.map((s) => [s.type.key, s.left, s.width])).toEqual([
-      ['normal', 0, 30],
-      ['reverse', 30, 120],
+      ['normal', 0, 20],
+      ['reverse', 20, 80],
     ]);
   });
 
@@ -50,13 +50,28 @@ describe('WinTypeBars', () => {
 
     rerender(<WinTypeBars winTypes={ProfileWinTypeList} stats={{}} totalScore={6} totalLosses={0} totalFouls={3} max={60} />);
     expect(width('foul-bar')).toBe('5%');
-    expect(screen.getByText('犯規 3')).toBeInTheDocument();
+    expect(screen.getByTestId('foul-track').previousElementSibling).toHaveTextContent('犯規 3');
   });
 
-  it('lists every type with its count, zeros included, then the losses', () => {
+  it('names every track with its figure, and lists every type with its count, zeros included', () => {
     render(<WinTypeBars winTypes={ProfileWinTypeList} stats={{}} small />);
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['普勝 0', '小摸 0', '逆轉 0', '9IN 0', '逆摸 0', '大摸 0', '放槍 0']);
+    expect(['score-track', 'loss-track', 'win-track'].map((id) => screen.getByTestId(id).previousElementSibling?.textContent)).toEqual([
+      '得分 0',
+      '失分 0',
+      '勝局 0',
+    ]);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['普勝 0', '小摸 0', '逆轉 0', '9IN 0', '逆摸 0', '大摸 0']);
     expect(width('score-bar')).toBe('0%');
     expect(width('loss-bar')).toBe('0%');
+  });
+});
+
+describe('WinTypeBars segments', () => {
+  it('writes its type and count in a segment wide enough, and names every segment', () => {
+    render(<WinTypeBars winTypes={ProfileWinTypeList} stats={{ count_normal: 9, count_9in: 1 }} totalScore={20} totalLosses={5} />);
+    expect(screen.getByTestId('segment-normal')).toHaveTextContent('普勝 9');
+    expect(screen.getByTestId('segment-9in')).toHaveTextContent('');
+    expect(screen.getByLabelText('9IN 1 次')).toBe(screen.getByTestId('segment-9in'));
+    expect(screen.getByTestId('win-track').previousElementSibling).toHaveTextContent('勝局 10');
   });
 });

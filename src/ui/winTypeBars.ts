@@ -22,14 +22,18 @@ export interface WinTypeBarsInput {
 export interface BarSegment {
   type: WinTypeInfo;
   count: number;
-  /** Percents of the track: where the segment starts, and its width. */
+  /** Percents of the win track, whose whole is every win counted: where the segment starts, and its width. */
   left: number;
   width: number;
 }
 
 export interface WinTypeBarsLayout {
   scale: number;
+  /** The points won, as a whole number of points, and its bar. */
+  score: number;
   scoreWidth: number;
+  /** Every win of the types shown. */
+  wins: number;
   segments: BarSegment[];
   /** Every type in list order, with its count, for the legend. */
   counts: { type: WinTypeInfo; count: number }[];
@@ -43,9 +47,10 @@ export interface WinTypeBarsLayout {
 const percent = (value: number, scale: number) => (value / scale) * 100;
 
 /**
- * The bars' widths in percent of a track. The scale is the given maximum, else the larger of the
- * points won and lost (at least 1). Win-type segments and the loss bar are not capped: the track
- * cuts them off.
+ * The bars' widths in percent of a track. Points won, points lost and fouls share one scale: the
+ * given maximum, else the larger of the points won and lost (at least 1); the loss bar is not capped,
+ * the track cuts it off. The wins are counts, not points, so they fill a track of their own, each
+ * type its share of all the wins.
  */
 export function winTypeBarsLayout({ winTypes, stats, totalScore, totalLosses, totalFouls, max }: WinTypeBarsInput): WinTypeBarsLayout {
   const score = Math.abs(totalScore ?? 0);
@@ -53,17 +58,20 @@ export function winTypeBarsLayout({ winTypes, stats, totalScore, totalLosses, to
   const fouls = totalFouls ?? 0;
   const scale = max ? max : Math.max(score, losses, 1);
   const counts = winTypes.map((type) => ({ type, count: stats[type.field] ?? 0 }));
+  const wins = counts.reduce((sum, { count }) => sum + Math.max(count, 0), 0);
   const segments: BarSegment[] = [];
   let left = 0;
   for (const { type, count } of counts) {
-    const width = percent(count, scale);
+    const width = wins === 0 ? 0 : percent(count, wins);
     if (width <= 0) continue;
     segments.push({ type, count, left, width });
     left += width;
   }
   return {
     scale,
+    score,
     scoreWidth: Math.min(percent(score, scale), 100),
+    wins,
     segments,
     counts,
     losses,

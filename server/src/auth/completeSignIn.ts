@@ -14,7 +14,7 @@ export interface SignedInAccount {
   invitation: InvitationOutcome;
 }
 
-const NO_INVITATION: UsedInvitation = { outcome: {}, notices: [] };
+const NO_INVITATION: UsedInvitation = { used: false, outcome: {}, notices: [] };
 
 /**
  * Signs the identity in: the account (made on first use), the invitation (given as its hash)

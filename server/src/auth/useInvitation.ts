@@ -24,11 +24,13 @@ export type Notice = {
 }[EventName];
 
 export interface UsedInvitation {
+  /** False when the invitation did nothing: used meanwhile, one's own, its player gone or bound. */
+  used: boolean;
   outcome: InvitationOutcome;
   notices: Notice[];
 }
 
-const NOTHING: UsedInvitation = { outcome: {}, notices: [] };
+const NOTHING: UsedInvitation = { used: false, outcome: {}, notices: [] };
 
 export function publishNotices(publish: Publish, notices: readonly Notice[]): void {
   for (const n of notices) if (n.userIds.length > 0) publish(n.userIds, n.type, n.payload);
@@ -41,7 +43,7 @@ async function befriendInviter(db: Db, invitation: InvitationRow, user: UserRow,
   if (inviter === undefined || !(await markInvitationUsed(db, invitation.id, user.id, now))) return NOTHING;
   if (inviter.own_player_id !== null) await addFriend(db, user.id, inviter.own_player_id, now);
   if (user.own_player_id !== null) await addFriend(db, inviter.id, user.own_player_id, now);
-  return { outcome: {}, notices: [{ userIds: [user.id, inviter.id], type: 'FRIENDS_UPDATED', payload: {} }] };
+  return { used: true, outcome: {}, notices: [{ userIds: [user.id, inviter.id], type: 'FRIENDS_UPDATED', payload: {} }] };
 }
 
 /**
@@ -49,7 +51,7 @@ async function befriendInviter(db: Db, invitation: InvitationRow, user: UserRow,
  * refusal ends the whole sign-in, whose transaction then leaves everything as it was, the
  * invitation still unused for the person it was meant for.
  */
-async function refuseDoubleBinding(db: Db, groups: readonly GroupRow[], playerName: string, user: UserRow): Promise<void> {
+export async function refuseDoubleBinding(db: Db, groups: readonly GroupRow[], playerName: string, user: UserRow): Promise<void> {
   const already = await memberPlayersOfUser(db, groups.map((g) => g.id), user.id);
   if (already.length === 0) return;
   const names = groups.filter((g) => already.some((m) => m.group_id === g.id)).map((g) => `「${g.name}」`).join('、');
@@ -94,7 +96,7 @@ async function claimPlayer(db: Db, invitation: InvitationRow, playerId: number, 
   const names = groups.map((g) => g.name).join('、');
   const outcome: InvitationOutcome =
     names === '' ? { claimPlayer: player.name } : { claimPlayer: player.name, claimGroup: names, groupName: names };
-  return { outcome, notices };
+  return { used: true, outcome, notices };
 }
 
 /** Carries out the invitation for the user who just signed in. */

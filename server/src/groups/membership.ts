@@ -24,7 +24,8 @@ export interface AddedMembers {
   added_player_ids: number[];
 }
 
-/** The user owns the new group and their own player is its first member. */
+/** The user owns the new group and their own player is its first member. Members may add
+ * others until the owner turns that off. */
 export async function createGroup(services: Services, user: UserRow, rawName: string, playerIds: readonly number[]): Promise<Group> {
   const name = validGroupName(rawName);
   const at = services.now().toISOString();
@@ -33,7 +34,7 @@ export async function createGroup(services: Services, user: UserRow, rawName: st
     const group = await insertGroup(trx, {
       name,
       owner_id: user.id,
-      allow_member_invite: 0,
+      allow_member_invite: 1,
       only_admin_games: 0,
       show_player_stats: 0,
       created_at: at,

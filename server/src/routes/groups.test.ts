@@ -13,6 +13,7 @@ interface GroupView {
   totalGamesCount: number;
   totalRoundsCount: number;
   deleted_at: string | null;
+  allow_member_invite: boolean;
   userHasRecords?: boolean;
 }
 
@@ -102,11 +103,13 @@ describe('POST /groups/{id}/players', () => {
     ]);
   });
 
-  it('lets other members add only when the group lets members invite', async () => {
+  it('lets other members add in a new group, and not once the owner turns it off', async () => {
     await befriend(app, amy, [ben.playerId]);
+    expect((await groupsOf(amy))[0].allow_member_invite).toBe(true);
+    await app.db.updateTable('groups').set({ allow_member_invite: 0 }).where('id', '=', groupId).execute();
     const res = await call(app, amy, 'POST', `/api/groups/${groupId}/players`, { player_ids: [ben.playerId] });
     expect(res.statusCode).toBe(403);
-    expect(res.json()).toMatchObject({ code: 'member_invite_disabled' });
+    expect(res.json()).toMatchObject({ code: 'member_invite_disabled', error: '只有群組管理員可以新增成員' });
     await app.db.updateTable('groups').set({ allow_member_invite: 1 }).where('id', '=', groupId).execute();
     expect((await call(app, amy, 'POST', `/api/groups/${groupId}/players`, { player_ids: [ben.playerId] })).statusCode).toBe(200);
   });

@@ -222,3 +222,59 @@ describe('a claim that would bind someone to two members of one group', () => {
     expect(query.get('claimPlayer')).toBe('Vic');
   });
 });
+
+describe('an invitation opened while signed in', () => {
+  const preview = (who: Person, token: string) => call(app, who, 'POST', '/api/players/invite/preview', { token });
+  const accept = (who: Person, token: string) => call(app, who, 'POST', '/api/players/invite/accept', { token });
+
+  it('befriends the maker of a personal invitation, says whose it was, and is spent after', async () => {
+    const token = await invite(amy, null);
+    expect((await preview(mallory, token)).json()).toMatchObject({ data: { kind: 'friend', name: 'Amy', groupName: '' } });
+    expect(published).toEqual([]);
+    const res = await accept(mallory, token);
+    expect(res.json()).toMatchObject({ success: true, data: { kind: 'friend', name: 'Amy' } });
+    expect(await friendIdsOf(mallory.user.id)).toEqual([amy.playerId]);
+    expect(await friendIdsOf(amy.user.id)).toContain(mallory.playerId);
+    expect(published).toEqual([{ users: [amy.user.id, mallory.user.id].sort(), type: 'FRIENDS_UPDATED' }]);
+
+    const again = await accept(ben, token);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({ code: 'invitation_used', error: '這個邀請已被使用，請對方重新產生 QR Code' });
+  });
+
+  it('claims the player of a claim invitation with its groups', async () => {
+    const token = await invite(amy, vicId);
+    expect((await preview(mallory, token)).json()).toMatchObject({ data: { kind: 'claim', name: 'Vic', groupName: '週五球聚' } });
+    expect((await vic()).user_id).toBeNull();
+    expect((await accept(mallory, token)).json()).toMatchObject({ data: { kind: 'claim', name: 'Vic', groupName: '週五球聚' } });
+    expect((await vic()).user_id).toBe(mallory.user.id);
+    expect(published.map((p) => p.type).sort()).toEqual(['FRIENDS_UPDATED', 'GROUPS_UPDATED', 'GROUP_PLAYERS_UPDATED']);
+  });
+
+  it.each([
+    ['its own maker', 'own', 400, 'invitation_own'],
+    ['an expired one', 'expired', 409, 'invitation_expired'],
+    ['an unknown one', 'unknown', 404, 'invitation_not_found'],
+    ['a double binding', 'double', 409, 'claim_double_binding'],
+  ] as const)('refuses %s on both steps and changes nothing', async (_, what, status, code) => {
+    let token = await invite(amy, what === 'double' ? vicId : null);
+    let who = mallory;
+    if (what === 'own') who = amy;
+    if (what === 'double') who = ben;
+    if (what === 'unknown') token = 'not-a-token';
+    if (what === 'expired') clock = new Date(clock.getTime() + 8 * 24 * 60 * 60_000);
+    for (const step of [preview, accept]) {
+      const res = await step(who, token);
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toMatchObject({ success: false, code });
+    }
+    expect(published).toEqual([]);
+    expect((await vic()).user_id).toBeNull();
+  });
+
+  it('needs a signed-in user', async () => {
+    const token = await invite(amy, null);
+    const res = await app.inject({ method: 'POST', url: '/api/players/invite/accept', payload: { token } });
+    expect(res.statusCode).toBe(401);
+  });
+});

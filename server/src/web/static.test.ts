@@ -107,12 +107,30 @@ describe('one origin for the client, media and downloads', () => {
     expect(liff.body).toContain('LIFF test');
   });
 
-  it.each(['/api/unknown', '/uploads/none.png', '/Download/other.txt', '/Download/version.json', '/Download/brelio-latest.apk'])(
+  it('answers a missing version file with no content: nothing is on offer', async () => {
+    const res = await app.inject({ method: 'GET', url: '/Download/version.json' });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe('');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/api/unknown', '/uploads/none.png', '/Download/other.txt', '/Download/brelio-latest.apk'])(
     'answers %s with a 404 envelope, never the host page',
     async (url) => {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toMatchObject({ success: false, code: expect.any(String) });
+    },
+  );
+
+  it.each(['/Download/brelio-latest.apk', '/Download/version.json', '/Download/other.txt'])(
+    'answers a browser that opens %s while it is missing with a page in the app\'s look',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('目前沒有可下載的 App');
+      expect(res.body).not.toContain('success');
     },
   );
 

@@ -10,12 +10,14 @@ export interface FriendFormProps {
   onColor: (color: string) => void;
   onConfirmColor: (color: string) => void;
   onPicture: (files: FileList | null) => void;
+  /** A new friend's form, whose first job is typing the name. */
+  focusName?: boolean;
   /** Only for an existing virtual player. */
   claim?: { token: string | null; generating: boolean; onGenerate: () => void };
 }
 
 /** A friend's picture, name and colour, and for a virtual one its claim code. */
-export function FriendForm({ form, onName, onColor, onConfirmColor, onPicture, claim }: FriendFormProps) {
+export function FriendForm({ form, onName, onColor, onConfirmColor, onPicture, focusName = false, claim }: FriendFormProps) {
   return (
     <div className="space-y-5">
       <div className="flex flex-col items-center gap-2">
@@ -25,6 +27,7 @@ export function FriendForm({ form, onName, onColor, onConfirmColor, onPicture, c
       <label className="block space-y-1.5">
         <span className="text-sm font-bold text-slate-300">名稱</span>
         <input
+          autoFocus={focusName}
           value={form.name}
           placeholder="請輸入好友名稱"
           onChange={(event) => onName(event.target.value)}

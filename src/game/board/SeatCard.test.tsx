@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SeatCard, capitalizeWords, type SeatCardProps } from './SeatCard';
+import { SeatCard, type SeatCardProps } from './SeatCard';
 import { seatOf, stubOrientation } from '../state/testGame';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -121,9 +121,9 @@ describe('SeatCard', () => {
     expect(screen.queryByRole('button', { name: '退出比賽' })).toBeNull();
   });
 
-  it('shows the capitalised name, the bound user’s picture and the seat colour', () => {
+  it('shows the name as written, the bound user’s picture and the seat colour', () => {
     renderCard();
-    expect(screen.getByText('Amy Lee')).toBeInTheDocument();
+    expect(screen.getByText('amy lee')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'amy lee' })).toHaveAttribute('src', expect.stringContaining('/u/amy.png'));
   });
 
@@ -140,13 +140,10 @@ describe('SeatCard', () => {
   });
 });
 
-describe('capitalizeWords', () => {
-  it.each([
-    ['amy lee', 'Amy Lee'],
-    ['mcDonald  jr', 'McDonald  Jr'],
-    ['小明 a', '小明 A'],
-    ['', ''],
-  ])('%s → %s', (name, expected) => {
-    expect(capitalizeWords(name)).toBe(expected);
+describe('the name', () => {
+  // Names are shown as their owner wrote them, here as in every list of the app.
+  it.each(['delta', 'mcDonald  jr', '小明 a'])('%s stays as written', (name) => {
+    render(<SeatCard player={seatOf(2, name)} onWin={vi.fn()} isFirst={false} isCompact loadingWin={null} disabled={false} />);
+    expect(screen.getByText(name, { normalizer: (text) => text })).toBeInTheDocument();
   });
 });

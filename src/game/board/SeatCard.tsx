@@ -22,11 +22,6 @@ export interface SeatCardProps {
   hideButtons?: boolean;
 }
 
-/** Every word begins with a capital; the rest is left as written. */
-export function capitalizeWords(name: string): string {
-  return name.replace(/(^|\s)(\S)/gu, (_, space: string, first: string) => space + first.toUpperCase());
-}
-
 /**
  * One seated player: who it is, the round's fouls and the win buttons the seat may use.
  * The name has a line of its own wherever the card is narrow, and the foul circles and
@@ -60,7 +55,7 @@ export function SeatCard(props: SeatCardProps) {
           <span
             className={`min-w-0 flex-1 truncate font-bold xl:text-2xl ${stacked ? 'tall:w-full tall:flex-none tall:text-center' : ''} ${isCompact ? 'text-base' : 'text-lg'}`}
           >
-            {capitalizeWords(player.name)}
+            {player.name}
           </span>
           {!landscape && circles}
           {!landscape && exit}

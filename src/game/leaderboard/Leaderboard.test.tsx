@@ -103,7 +103,7 @@ describe('Leaderboard', () => {
 
   it('lists its key buttons in the ranking-key order', () => {
     render(<Leaderboard stats={[]} players={[]} />);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['得失分', '普勝', '小摸', '9IN', '大摸', '放槍', '犯規']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['得失分', '普勝', '小摸', '9IN', '大摸', '失分', '犯規']);
   });
 
   it('a change of the host key keeps the rows shown and shows no buttons', async () => {
@@ -170,5 +170,21 @@ describe('Leaderboard', () => {
       />,
     );
     expect(screen.getByTestId('leaderboard-detail')).toHaveTextContent(text);
+  });
+});
+
+describe('Leaderboard places and figures', () => {
+  it('shows the net it ranks by, and equal nets share a place', () => {
+    const stats: StatsRow[] = [
+      { player_id: 1, total_score: 9, total_losses: 3 },
+      { player_id: 2, total_score: 25, total_losses: 20 },
+      { player_id: 3, total_score: 7, total_losses: 2 },
+      { player_id: 4, total_score: 0, total_losses: 8 },
+    ];
+    render(<Leaderboard stats={stats} players={players(4)} rankingKey="score_ratio" />);
+    const rows = screen.getAllByTestId('leaderboard-row');
+    expect(rows.map((row) => within(row).getByText(/^#\d$/).textContent)).toEqual(['#1', '#2', '#2', '#4']);
+    expect(rows.map((row) => within(row).getByLabelText(/^得失分/).textContent)).toEqual(['+6', '+5', '+5', '−8']);
+    expect(rows[1]).toHaveTextContent('25/20');
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { StatsRow, WinType } from '../../api/records';
 import { Button } from '../../ui/Button';
-import { RankingKeys, rankRows, type RankingKey } from './rankings';
+import { RankingKeys, rankRows, sharedPlaces, type RankingKey } from './rankings';
 import { LeaderboardRow, type LeaderboardPlayer } from './LeaderboardRow';
 
 const PAGE = 12;
@@ -24,6 +24,7 @@ export function Leaderboard({ stats, players, winTypes = [], rankingKey, showDet
   const named = new Map<string, LeaderboardPlayer>();
   for (const player of players ?? []) if (!named.has(String(player.id))) named.set(String(player.id), player);
   const ranked = rankRows((stats ?? []).filter((row) => named.has(String(row.player_id))), key);
+  const places = sharedPlaces(ranked, key);
 
   const choose = (next: RankingKey) => {
     setOwnKey(next);
@@ -53,7 +54,7 @@ export function Leaderboard({ stats, players, winTypes = [], rankingKey, showDet
         {ranked.slice(0, shown).map((row, index) => (
           <LeaderboardRow
             key={`${String(row.player_id)}-${index}`}
-            position={index + 1}
+            position={places[index]}
             row={row}
             player={named.get(String(row.player_id)) ?? { id: row.player_id }}
             rankingKey={key}

@@ -2,6 +2,7 @@ import type { Id, PlayerAccount, StatsRow, WinType } from '../../api/records';
 import { Avatar } from '../../ui/Avatar';
 import { formatJoinedAgo } from '../../ui/formatJoinedAgo';
 import { rankColor } from '../../ui/rankColor';
+import { scoreColorClass, signedScore } from '../../ui/signedScore';
 import { rankingValue, type RankingKey } from './rankings';
 import { winTypeCount } from '../scoring/winTypes';
 
@@ -23,22 +24,26 @@ export interface LeaderboardRowProps {
   showDetail: boolean;
 }
 
+// The figure the row is ranked by comes first; under 得失分 the points won and lost it is made of
+// stand beneath it, so that 9/3 above 25/20 reads as +6 above +5.
 function Figure({ row, rankingKey }: { row: StatsRow; rankingKey: RankingKey }) {
+  const value = rankingValue(row, rankingKey);
   if (rankingKey === 'score_ratio') {
     return (
-      <span className="font-bold tabular-nums">
-        <span className="text-gain">{row.total_score ?? 0}</span>
-        <span className="mx-1 text-slate-600">/</span>
-        <span className="text-loss">{row.total_losses ?? 0}</span>
+      <span className="flex flex-col items-end leading-tight tabular-nums">
+        <span className={`text-lg font-black ${scoreColorClass(value)}`} aria-label={`得失分 ${signedScore(value)}`}>
+          {signedScore(value)}
+        </span>
+        <span className="text-xs text-slate-400">
+          <span className="text-gain">{row.total_score ?? 0}</span>
+          <span className="mx-0.5">/</span>
+          <span className="text-loss">{row.total_losses ?? 0}</span>
+        </span>
       </span>
     );
   }
   const lossKey = rankingKey === 'losses' || rankingKey === 'fouls';
-  return (
-    <span className={`font-bold tabular-nums ${lossKey ? 'text-loss' : 'text-gain-soft'}`}>
-      {rankingValue(row, rankingKey)}
-    </span>
-  );
+  return <span className={`font-bold tabular-nums ${lossKey ? 'text-loss' : 'text-gain-soft'}`}>{value}</span>;
 }
 
 /** One ranked player: place, avatar, name, joining date, figure and, on request, the win-type counts. */

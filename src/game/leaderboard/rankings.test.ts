@@ -1,5 +1,5 @@
 import type { StatsRow } from '../../api/records';
-import { RankingKeys, rankRows, rankingValue, type RankingKey } from './rankings';
+import { RankingKeys, rankRows, rankingValue, sharedPlaces, type RankingKey } from './rankings';
 
 const row: StatsRow = {
   player_id: 1,
@@ -24,7 +24,7 @@ describe('ranking keys', () => {
       'clear:小摸',
       '9in:9IN',
       'clearall:大摸',
-      'losses:放槍',
+      'losses:失分',
       'fouls:犯規',
     ]);
   });
@@ -76,4 +76,18 @@ describe('rankRows', () => {
       expect(ids(rows)).toEqual([3, 1, 2, 4]);
     },
   );
+});
+
+describe('sharedPlaces', () => {
+  it.each<[string, RankingKey, [number, number][], number[]]>([
+    ['nets 6, 5, 5, 1: the tie shares 2 and the next is 4', 'score_ratio', [[9, 3], [25, 20], [7, 2], [1, 0]], [1, 2, 2, 4]],
+    ['all equal: all first', 'losses', [[0, 4], [1, 4], [2, 4]], [1, 1, 1]],
+    ['all different', 'losses', [[0, 9], [0, 4], [0, 1]], [1, 2, 3]],
+    ['a tie at the end', 'score_ratio', [[5, 0], [2, 1], [3, 2]], [1, 2, 2]],
+  ])('%s', (_, key, figures, places) => {
+    const rows = rankRows(figures.map(([score, losses], i) => ({ player_id: i, total_score: score, total_losses: losses })), key);
+    expect(sharedPlaces(rows, key)).toEqual(places);
+  });
+
+  it('is empty for no rows', () => expect(sharedPlaces([], 'fouls')).toEqual([]));
 });

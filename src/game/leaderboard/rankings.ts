@@ -14,7 +14,7 @@ export const RankingKeys: readonly RankingKeyInfo[] = [
   { key: 'clear', label: '小摸' },
   { key: '9in', label: '9IN' },
   { key: 'clearall', label: '大摸' },
-  { key: 'losses', label: '放槍' },
+  { key: 'losses', label: '失分' },
   { key: 'fouls', label: '犯規' },
 ];
 
@@ -46,4 +46,17 @@ export function rankRows<R extends StatsRow>(rows: readonly R[], key: RankingKey
       rankingValue(b, key) - rankingValue(a, key) ||
       (key === 'score_ratio' ? (b.total_score ?? 0) - (a.total_score ?? 0) : 0),
   );
+}
+
+/**
+ * The places of rows already ranked, as players read them: equal figures share a place and the
+ * next figure skips the places taken ("1, 2, 2, 4").
+ */
+export function sharedPlaces(ranked: readonly StatsRow[], key: RankingKey): number[] {
+  const places: number[] = [];
+  ranked.forEach((row, index) => {
+    const tied = index > 0 && rankingValue(row, key) === rankingValue(ranked[index - 1], key);
+    places.push(tied ? places[index - 1] : index + 1);
+  });
+  return places;
 }

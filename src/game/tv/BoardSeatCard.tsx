@@ -1,8 +1,7 @@
 import { Avatar } from '../../ui/Avatar';
-import { capitalizeWords } from '../board/SeatCard';
 import { seatTone } from '../board/seatTone';
 import type { Seat } from '../state/seats';
-import { signedScore } from './signedScore';
+import { signedScore } from '../../ui/signedScore';
 
 export interface BoardSeatCardProps {
   seat: Seat;
@@ -32,7 +31,7 @@ export function BoardSeatCard({ seat, position, compact }: BoardSeatCardProps) {
         />
       </div>
       {/* Two lines at most: a long name wraps rather than being cut to a few letters. */}
-      <p className={`line-clamp-2 font-black leading-tight break-all ${compact ? 'text-[48px]' : 'text-[64px]'}`}>{capitalizeWords(seat.name)}</p>
+      <p className={`line-clamp-2 font-black leading-tight break-all ${compact ? 'text-[48px]' : 'text-[64px]'}`}>{seat.name}</p>
       <p
         aria-label={`得失分 ${seat.gameScore}`}
         className={`text-right leading-none font-black tabular-nums ${compact ? 'text-[96px]' : 'text-[144px]'}`}

@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
+import { serverText } from '../../api/client';
 import { addGroupPlayers, removeGroupPlayer } from '../../api/groups';
 import { sameId, type Id, type Player } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
-import { isNewFriend, NEW_FRIEND, type EditingPlayer } from '../rules/newFriend';
+import { isNewFriend, NEW_FRIEND, notAddedText, type EditingPlayer } from '../rules/newFriend';
 import type { GroupDetail } from './useGroupDetail';
 
 export interface MemberUi {
@@ -27,7 +28,7 @@ export function groupMemberActions(groupId: Id, detail: GroupDetail, ui: MemberU
         await addGroupPlayers(groupId, playerIds);
       } catch (err) {
         console.error('Failed to add members:', err);
-        showAlert('加入失敗');
+        showAlert(serverText(err, '加入失敗'));
         return;
       }
       ui.setAddMembersOpen(false);
@@ -44,7 +45,7 @@ export function groupMemberActions(groupId: Id, detail: GroupDetail, ui: MemberU
           await addGroupPlayers(groupId, [player.id]);
         } catch (err) {
           console.error('Failed to add the new friend to the group:', err);
-          showAlert('將成員加入群組失敗');
+          showAlert(notAddedText(player.name, serverText(err, '將成員加入群組失敗')));
           return;
         }
       }

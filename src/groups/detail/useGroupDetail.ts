@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getGames } from '../../api/games';
-import { getGroupPlayers, getGroups } from '../../api/groups';
+import { getGroupPlayers } from '../../api/groups';
 import { getFriends } from '../../api/players';
-import { sameId, type GameSummary, type Group, type GroupPlayerRow, type Id, type Player, type WinType } from '../../api/records';
+import { sameId, type GameSummary, type GroupPlayerRow, type Id, type Player, type WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { useGroupStore } from '../../stores/GroupStore';
 
 /** One group's record, members, games and the user's friends, loaded for one visit of its screen. */
 export function useGroupDetail(groupId: Id) {
-  const [group, setGroup] = useState<Group | null>(null);
+  // Read from the store, which each load refreshes, so that a change made elsewhere shows here too.
+  // The store also holds the home's deleted groups; those have no screen.
+  const group = useGroupStore((state) => state.groups.find((g) => sameId(g.id, groupId) && !g.deleted_at) ?? null);
   const [players, setPlayers] = useState<GroupPlayerRow[]>([]);
   const [games, setGames] = useState<GameSummary[]>([]);
   const [myPlayers, setMyPlayers] = useState<Player[]>([]);
@@ -21,16 +23,15 @@ export function useGroupDetail(groupId: Id) {
     async (showLoading = true) => {
       if (showLoading) setLoading(true);
       try {
-        const [rows, list] = await Promise.all([getGroupPlayers(groupId, { sort: 'recent', limit: 0 }), getGames(groupId)]);
+        // The group's record is asked for each time too: its counters and settings move with
+        // other people's games and the owner's changes.
+        const [rows, list] = await Promise.all([
+          getGroupPlayers(groupId, { sort: 'recent', limit: 0 }),
+          getGames(groupId),
+          useGroupStore.getState().reloadGroups(),
+        ]);
         setPlayers(rows.data.data);
         setGames(list.data);
-        // The store's record as it is now; the server is asked only when the store lacks it.
-        let found = useGroupStore.getState().groups.find((g) => sameId(g.id, groupId));
-        if (!found && showLoading) {
-          const { data } = await getGroups();
-          found = data.find((g) => sameId(g.id, groupId));
-        }
-        if (found) setGroup(found);
       } catch (err) {
         console.error('Failed to fetch group data:', err);
       } finally {
@@ -53,7 +54,7 @@ export function useGroupDetail(groupId: Id) {
 
   const refreshGames = useCallback(async () => {
     try {
-      const { data } = await getGames(groupId);
+      const [{ data }] = await Promise.all([getGames(groupId), useGroupStore.getState().reloadGroups()]);
       setGames(data);
     } catch (err) {
       console.error('Failed to refresh games:', err);
@@ -72,7 +73,7 @@ export function useGroupDetail(groupId: Id) {
       .catch((err: unknown) => console.error('Failed to fetch win types:', err));
   }, [groupId, load, loadFriends]);
 
-  return { group, setGroup, players, games, setGames, myPlayers, winTypes, loading, firstLoadStarted, load, loadFriends, refreshGames };
+  return { group, players, games, setGames, myPlayers, winTypes, loading, firstLoadStarted, load, loadFriends, refreshGames };
 }
 
 export type GroupDetail = ReturnType<typeof useGroupDetail>;

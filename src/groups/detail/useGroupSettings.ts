@@ -7,7 +7,7 @@ import { useGroupStore } from '../../stores/GroupStore';
 import { amountOf, hasChanges, settingsChanges, settingsEditFor, type SettingsEdit } from '../rules/groupSettings';
 
 /** The owner's settings drawer: its open flag, its five fields and the save. */
-export function useGroupSettings(group: Group | null, setGroup: (group: Group) => void) {
+export function useGroupSettings(group: Group | null) {
   const updateGroup = useGroupStore((state) => state.updateGroup);
   const [open, setOpen] = useState(false);
   const [edit, setEdit] = useState<SettingsEdit>({ editGroupName: '', allowInvite: true, onlyAdminGames: false, showPlayerStats: false, amountText: '' });
@@ -37,7 +37,6 @@ export function useGroupSettings(group: Group | null, setGroup: (group: Group) =
       return;
     }
     const changed = { ...(changes.name !== undefined ? { name: changes.name } : {}), ...changes.switches };
-    setGroup({ ...group, ...changed });
     updateGroup({ id: group.id, ...changed });
     setOpen(false);
   };

@@ -1,9 +1,10 @@
+import { serverText } from '../../api/client';
 import { addGroupPlayers } from '../../api/groups';
 import { deletePlayer } from '../../api/players';
 import { sameId, type Player } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
-import { isNewFriend } from '../rules/newFriend';
+import { isNewFriend, notAddedText } from '../rules/newFriend';
 import type { HomeData } from './useHomeData';
 import type { HomeOverlays } from './useHomeOverlays';
 
@@ -33,12 +34,13 @@ export function homeFriendActions(data: HomeData, ui: HomeOverlays): HomeFriendA
           if (ui.addMembersGroupId !== null) {
             try {
               await addGroupPlayers(ui.addMembersGroupId, [player.id]);
-              ui.setAddMembersGroupId(null);
-              ui.setGroupPlayers([]);
               void data.fetchData(false);
             } catch (err) {
-              console.error('自動加入群組失敗:', err);
+              console.error('Failed to add the new friend to the group:', err);
+              showAlert(notAddedText(player.name, serverText(err, '將成員加入群組失敗')));
             }
+            ui.setAddMembersGroupId(null);
+            ui.setGroupPlayers([]);
           }
         } else {
           data.setMyPlayers((current) => replaceIn(current, player));

@@ -29,6 +29,7 @@ const statsQuery = (s: Selection) => ({ group_id: s.statsGroupId || undefined, s
 export function useHomeData() {
   const setGroups = useGroupStore((state) => state.setGroups);
   const setLoading = useGroupStore((state) => state.setLoading);
+  const reloadGroups = useGroupStore((state) => state.reloadGroups);
   const [myPlayers, setMyPlayers] = useState<Player[]>([]);
   const [dashboardData, setDashboardData] = useState<Dashboard>(EMPTY_DASHBOARD);
   const [statsData, setStatsData] = useState<PersonalStats | null>(null);
@@ -123,11 +124,11 @@ export function useHomeData() {
           .catch((err: unknown) => console.error('Failed to fetch friends:', err));
         break;
       case 'GROUPS_UPDATED':
-        void getGroups(true)
-          .then(({ data }) => setGroups(data))
-          .catch((err: unknown) => console.error('Failed to fetch groups:', err));
+        void reloadGroups();
         break;
       case 'GAME_UPDATED':
+        // The cards' round and game counts follow each round at once; the figures below wait.
+        void reloadGroups();
         // A burst of rounds costs one reload, a quiet second after the last.
         clearTimeout(gameTimer.current);
         gameTimer.current = setTimeout(reloadAfterGames, GAME_UPDATE_DEBOUNCE_MS);

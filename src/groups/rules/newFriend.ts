@@ -15,3 +15,8 @@ export type EditingPlayer = Player | NewFriend;
 export function isNewFriend(player: EditingPlayer | null): player is NewFriend {
   return player?.id === 'new';
 }
+
+/** A friend made for a group but refused by it is still a friend: say both plainly. */
+export function notAddedText(name: string, reason: string): string {
+  return `已建立好友「${name}」，但未加入群組：${reason}`;
+}

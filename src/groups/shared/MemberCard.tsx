@@ -60,7 +60,7 @@ export function MemberCard(props: MemberCardProps) {
   const names = (
     <span className={`min-w-0 ${horizontal ? 'flex-1' : 'w-full text-center'}`}>
       <span className={`flex items-center gap-1.5 ${horizontal ? '' : 'justify-center'}`}>
-        <span className="truncate font-bold capitalize">{player.name}</span>
+        <span className="truncate font-bold">{player.name}</span>
         {horizontal && (
           <span aria-hidden="true" className={`size-2.5 shrink-0 rounded-full ${glow}`} style={{ backgroundColor: colour, boxShadow: isActive ? `0 0 8px ${colour}` : undefined }} />
         )}

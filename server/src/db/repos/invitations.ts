@@ -20,6 +20,11 @@ export function findUsableInvitation(db: Db, tokenHash: string, now: string): Pr
     .executeTakeFirst();
 }
 
+/** The invitation of this token hash whatever its state, to say why it cannot be used. */
+export function findInvitation(db: Db, tokenHash: string): Promise<InvitationRow | undefined> {
+  return db.selectFrom('invitations').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+}
+
 /** Uses the invitation up; false when another sign-in used it first. */
 export async function markInvitationUsed(db: Db, id: number, userId: number, now: string): Promise<boolean> {
   const result = await db
