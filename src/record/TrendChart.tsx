@@ -49,7 +49,6 @@ export function TrendChart({ trendData }: TrendChartProps) {
             <rect
               key={trendData[i].game_id}
               data-testid="trend-bar"
-              aria-label={bar.tooltip}
               x={xOf(i)}
               y={HEIGHT - h}
               width={barWidth}
