@@ -18,12 +18,12 @@ const GROUP_NAME = '週二撞球夜・大安旗艦店';
 interface Seeded {
   table: Table;
   runningGameId: string;
-  finishedGameId: string;
 }
 
 /** One circle for the whole sweep: a group of four, a finished game and one under way. */
 async function seed(request: APIRequestContext): Promise<Seeded> {
-  const table = await setUpGroup(request, '阿翔', ['小華', '阿明', 'Delta'], ['小華']);
+  // Light colours as well as dark, so that every name set on a player's colour must pick its text.
+  const table = await setUpGroup(request, '阿翔', ['小華', '阿明', 'Delta'], ['小華'], { 小華: '#fde047', 阿明: '#e2e8f0', Delta: '#1e3a8a' });
   await table.owner.api.call('PUT', `/groups/${table.groupId}/rename`, { name: GROUP_NAME });
   const record = (gameId: string | number, winner: string, winType: string) =>
     table.owner.api.call('POST', '/rounds', { game_id: gameId, winner_id: table.players[winner], win_type: winType });
@@ -32,8 +32,9 @@ async function seed(request: APIRequestContext): Promise<Seeded> {
   await record(finished.id, '小華', 'clear');
   await table.owner.api.call('PATCH', `/games/${finished.id}/finish`);
   const running = await startGame(table, ['阿翔', '小華', '阿明', 'Delta']);
-  await record(running.id, 'Delta', 'reverse');
-  return { table, runningGameId: String(running.id), finishedGameId: String(finished.id) };
+  // Delta's 上家 pays: a light chip in the round history.
+  await record(running.id, 'Delta', 'normal');
+  return { table, runningGameId: String(running.id) };
 }
 
 /** What axe finds on the page as it stands, one line per element. */
@@ -175,4 +176,38 @@ test('nothing is cut at 320 px, and the home uses a wide screen', async ({ brows
   expect(await inRows.evaluateAll((els) => els.map((el) => el.scrollWidth <= el.clientWidth))).toEqual([true, true]);
   expect(await card.evaluate((el) => el.closest('main')!.clientWidth)).toBeGreaterThan(1600);
   await wide.page.context().close();
+});
+
+test('the drawers and modals people open pass axe as well', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { table, runningGameId } = await seededOnce(request);
+  const { page, errors } = await signedInPage(browser, table.owner.token, SIZES[0]);
+  const home = (p: Page) => p.getByRole('article', { name: GROUP_NAME });
+  const group = (p: Page) => p.getByRole('article', { name: 'Delta', exact: true });
+  const game = (p: Page) => p.getByRole('listitem', { name: 'Delta', exact: true });
+  const overlays: [string, (page: Page) => ReturnType<Page['getByText']>, string][] = [
+    ['/', home, '新增群組'],
+    ['/', home, '新增好友'],
+    ['/', home, '群組說明'],
+    [`/group/${table.groupId}`, group, '群組設定'],
+    [`/group/${table.groupId}`, group, '新增成員'],
+    [`/group/${table.groupId}`, group, '新增賽事'],
+    [`/game/${runningGameId}`, game, '回合'],
+    [`/game/${runningGameId}`, game, '戰績'],
+    [`/game/${runningGameId}`, game, '結算'],
+    [`/game/${runningGameId}`, game, '名單'],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [path, ready, opener] of overlays) {
+    await openScreen(page, path, ready);
+    await page.getByRole('button', { name: opener, exact: true }).first().click();
+    await expect(page.getByRole('dialog').first()).toBeVisible();
+    await expect(page.getByRole('status', { name: '載入中' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const lines = await violations(page);
+    if (lines.length > 0) found[`${path} ${opener}`] = lines;
+  }
+  expect(found).toEqual({});
+  expect(errors).toEqual([]);
+  await page.context().close();
 });
