@@ -44,6 +44,11 @@ export class OwnServer {
     return join(this.data, 'dist');
   }
 
+  /** Its DOWNLOAD_DIR, where a test puts the shell's version file and package. */
+  get downloadDir(): string {
+    return join(this.data, 'download');
+  }
+
   get origin(): string {
     return `http://localhost:${this.port}`;
   }
@@ -59,7 +64,7 @@ export class OwnServer {
         // Its own SQLite file serves from one process, whatever the shared server runs as.
         WORKERS: '1',
         UPLOAD_DIR: join(this.data, 'uploads'),
-        DOWNLOAD_DIR: join(this.data, 'download'),
+        DOWNLOAD_DIR: this.downloadDir,
         PUBLIC_ORIGIN: this.origin,
         DEV_LOGIN: '1',
         LOG_LEVEL: 'warn',

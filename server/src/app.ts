@@ -18,6 +18,7 @@ import { startSessionSweep } from './jobs/sessionSweep.js';
 import { startUploadSweep } from './jobs/uploadSweep.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
+import { installCors } from './web/cors.js';
 import { registerDownloads } from './web/downloads.js';
 import { installSecurityHeaders } from './web/securityHeaders.js';
 import { registerWeb } from './web/static.js';
@@ -79,6 +80,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandler(app);
   installAuthenticate(app, db, app.now);
   installSecurityHeaders(app);
+  await installCors(app);
   // Answers of 8 KB or more go compressed when the client takes it. A smaller one (a round's
   // answer, a game reloaded after an event) reaches a phone in the same round trip either way,
   // and compressing it took a fifth of the server's whole cost of a round. The event stream

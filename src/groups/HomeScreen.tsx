@@ -42,7 +42,8 @@ export function HomeScreen() {
     <div className="min-h-full bg-black text-white" onClick={() => ui.setActiveMenuGameId(null)}>
       <HomeHeader user={user} onAddFriend={() => ui.setEditingPlayer(NEW_FRIEND)} onOpenSettings={() => void navigate('/settings')} />
       <PullToRefresh onRefresh={() => data.fetchData(false)}>
-        <main className="mx-auto flex max-w-6xl flex-col gap-8 px-4 pt-4 pb-12 sm:px-6">
+        {/* A TV or wide monitor gets four wide group cards, so that names show whole. */}
+        <main className="mx-auto flex max-w-6xl flex-col gap-8 px-4 pt-4 pb-12 sm:px-6 2xl:max-w-[1800px]">
           <ActiveGameList
             dashboardData={data.dashboardData}
             user={user}

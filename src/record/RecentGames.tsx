@@ -1,6 +1,7 @@
 import { List } from 'lucide-react';
 import type { PersonalGameRow } from '../api/records';
 import { RecordWinTypeList } from '../game';
+import { seatTextTone, toneHex } from '../ui/seatTextColor';
 import { RecordGameRow } from './RecordGameRow';
 import type { WinTypeFilters } from './types';
 
@@ -38,9 +39,10 @@ export function RecentGames({ games, editing, onToggleEditing, filters, onFilter
             aria-pressed={filters[t.key]}
             onClick={() => onFiltersChange({ ...filters, [t.key]: !filters[t.key] })}
             className={`min-h-8 rounded-full border px-2.5 text-xs font-bold transition-colors ${
-              filters[t.key] ? 'border-transparent text-slate-950' : 'border-slate-700 bg-transparent text-slate-500'
+              filters[t.key] ? 'border-transparent' : 'border-slate-700 bg-transparent text-slate-500'
             }`}
-            style={filters[t.key] ? { backgroundColor: t.color } : undefined}
+            // Black or white, whichever reads on the type's colour.
+            style={filters[t.key] ? { backgroundColor: t.color, color: toneHex(seatTextTone(t.color)) } : undefined}
           >
             {t.label}
           </button>

@@ -68,7 +68,6 @@ export function TrendChart({ trendData }: TrendChartProps) {
               key={trendData[i].game_id}
               data-testid="trend-bar"
               data-sign={bar.sign}
-              aria-label={bar.tooltip}
               x={xOf(i)}
               y={bar.y}
               width={barWidth}

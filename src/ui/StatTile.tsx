@@ -18,7 +18,7 @@ export function StatTile({
   label,
   value,
   valueColor = '#ffffff',
-  labelColor = '#64748b',
+  labelColor = 'var(--color-slate-500)',
   reverse = false,
   small = false,
   className = '',

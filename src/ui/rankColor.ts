@@ -4,7 +4,7 @@ const PODIUM: Record<number, string> = {
   3: '#fb923c',
 };
 
-/** Gold, silver and bronze for the first three places, dark slate grey for the rest. */
+/** Gold, silver and bronze for the first three places, a slate grey for the rest that reads on the dark panels. */
 export function rankColor(place: number): string {
-  return PODIUM[place] ?? '#475569';
+  return PODIUM[place] ?? '#7485a0';
 }

@@ -1,5 +1,6 @@
 import { TrendingDown } from 'lucide-react';
 import type { IdTable, Round, WinType } from '../../api/records';
+import { seatTextTone, toneHex } from '../../ui/seatTextColor';
 import type { PlayerLookup } from './playerLookup';
 
 export interface RoundCardProps {
@@ -19,7 +20,8 @@ function entries(table: IdTable | undefined): [string, number][] {
 
 function Chip({ name, color }: { name: string; color: string }) {
   return (
-    <span className="rounded-full px-2 py-0.5 text-xs font-bold text-white" style={{ backgroundColor: color }}>
+    // A player's colour may be light: the name takes black or white, whichever reads on it.
+    <span className="rounded-full px-2 py-0.5 text-xs font-bold" style={{ backgroundColor: color, color: toneHex(seatTextTone(color)) }}>
       {name}
     </span>
   );

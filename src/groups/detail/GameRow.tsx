@@ -58,7 +58,7 @@ export function GameRow(props: GameRowProps) {
     <li
       onClick={open}
       className={`flex cursor-pointer items-center gap-2 rounded-2xl border bg-slate-950 p-2 pr-1 transition-colors hover:bg-slate-900 sm:gap-3 sm:p-3 ${
-        active ? 'border-orange-500/60' : 'border-slate-800 opacity-70'
+        active ? 'border-orange-500/60' : 'border-slate-800 opacity-85'
       } ${menuOpen ? 'relative z-10' : ''}`}
     >
       {wide && <StatusMark active={active} label={active ? '結束賽事' : '重新開啟賽事'} onClick={may.mayManage ? finishOrReopen : undefined} />}

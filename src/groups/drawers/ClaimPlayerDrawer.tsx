@@ -3,6 +3,7 @@ import { invitationAddress } from '../../api/invitations';
 import { createInvite } from '../../api/players';
 import type { Player } from '../../api/records';
 import { InvitationQr } from '../../ui/InvitationQr';
+import { seatTextTone, toneHex } from '../../ui/seatTextColor';
 import { SideDrawer } from '../../ui/SideDrawer';
 
 export interface ClaimPlayerDrawerProps {
@@ -36,7 +37,10 @@ export function ClaimPlayerDrawer({ player, onClose }: ClaimPlayerDrawerProps) {
   return (
     <SideDrawer onClose={onClose} title="認領選手" bodyClassName="flex flex-col items-center gap-6 p-6 text-center">
       <div className="flex flex-col items-center gap-2">
-        <span className="flex size-20 items-center justify-center rounded-full text-3xl font-black text-white" style={{ backgroundColor: player.color || '#4F46E5' }}>
+        <span
+          className="flex size-20 items-center justify-center rounded-full text-3xl font-black"
+          style={{ backgroundColor: player.color || '#4F46E5', color: toneHex(seatTextTone(player.color || '#4F46E5')) }}
+        >
           {initial(player.name)}
         </span>
         <span className="text-lg font-bold">{player.name}</span>

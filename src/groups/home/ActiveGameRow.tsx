@@ -43,7 +43,7 @@ export function ActiveGameRow({ game, may, wide, menuOpen, onToggleMenu, onClose
           onClick={may.mayManage ? (active ? onFinish : onReopen) : undefined}
         />
       )}
-      <div className="flex w-20 shrink-0 flex-col items-start gap-1 sm:w-28">
+      <div className="flex w-20 shrink-0 flex-col items-start gap-1 sm:w-28 lg:w-44 2xl:w-60">
         <span className="max-w-full truncate rounded-full bg-slate-800 px-2 py-0.5 text-xs font-bold text-slate-300">{game.group.name || '未命名群組'}</span>
         <span className="text-xs text-slate-500">{shortDateTime(game.start_time)}</span>
       </div>

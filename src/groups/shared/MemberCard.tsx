@@ -51,7 +51,7 @@ export function MemberCard(props: MemberCardProps) {
     <span className="relative shrink-0">
       <Avatar src={player.user?.avatar_url || player.avatar_url} name={player.name} size={horizontal ? 'md' : 'lg'} />
       {bound && (
-        <span aria-label="已綁定帳號" className="absolute -right-0.5 -bottom-0.5 flex size-4 items-center justify-center rounded-full bg-green-500 text-white ring-2 ring-slate-950">
+        <span role="img" aria-label="已綁定帳號" className="absolute -right-0.5 -bottom-0.5 flex size-4 items-center justify-center rounded-full bg-green-500 text-white ring-2 ring-slate-950">
           <Check size={10} strokeWidth={4} />
         </span>
       )}
@@ -76,7 +76,7 @@ export function MemberCard(props: MemberCardProps) {
       aria-label={player.name}
       hover={Boolean(onClick)}
       onClick={onClick ? () => onClick(player) : undefined}
-      className={`relative ${editable ? '' : 'opacity-70'} ${horizontal ? 'flex items-center gap-3 p-3' : 'flex flex-col items-center gap-2 overflow-hidden px-3 pt-4 pb-5'}`}
+      className={`relative ${editable ? '' : 'opacity-85'} ${horizontal ? 'flex items-center gap-3 p-3' : 'flex flex-col items-center gap-2 overflow-hidden px-3 pt-4 pb-5'}`}
     >
       {horizontal ? (
         <>

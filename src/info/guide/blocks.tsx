@@ -58,7 +58,8 @@ export function GuideTable({ headers, rows, note }: GuideTableProps) {
   return (
     <div className="space-y-2">
       <div className="overflow-x-auto">
-        <table className="w-full whitespace-nowrap text-left text-sm">
+        {/* Narrow phones wrap the cells rather than make the table scroll sideways. */}
+        <table className="w-full text-left text-sm sm:whitespace-nowrap">
           <thead>
             <tr className="text-xs text-slate-500">
               {headers.map((h) => (
