@@ -26,7 +26,7 @@ export function postgresConnection(url: string, options: PostgresOptions = {}): 
   return { connectionString: url, ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }) };
 }
 
-export function postgresDialect(connection: pg.ClientConfig, options: PostgresOptions = {}): PostgresDialect {
+export function postgresPool(connection: pg.ClientConfig, options: PostgresOptions = {}): pg.Pool {
   const pool = new pg.Pool({
     ...connection,
     max: options.poolSize ?? 10,
@@ -44,5 +44,9 @@ export function postgresDialect(connection: pg.ClientConfig, options: PostgresOp
   // The same for a connection lost while lent out, mid-transaction: its queries fail, which fails
   // the request; the pool drops it when it comes back.
   pool.on('connect', (client) => client.on('error', () => undefined));
+  return pool;
+}
+
+export function postgresDialect(pool: pg.Pool): PostgresDialect {
   return new PostgresDialect({ pool });
 }
