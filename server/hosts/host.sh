@@ -15,7 +15,7 @@ case "$1" in
       WORKERS=2 HOST="$addr" PORT="$ZBJH_APP_PORT" \
       DATABASE_URL="postgres://zbj@$ZBJH_PG_ADDR:$ZBJH_PG_PORT/zbj" \
       PUBLIC_ORIGIN="http://$ZBJH_PROXY_ADDR:$ZBJH_PROXY_PORT" TRUST_PROXY="$ZBJH_PROXY_ADDR" \
-      UPLOAD_DIR="$ZBJH_DIR/uploads" DOWNLOAD_DIR="$ZBJH_DIR/download" DEV_LOGIN=1 LOG_LEVEL=warn \
+      UPLOAD_DIR="$ZBJH_DIR/uploads" DOWNLOAD_DIR="$ZBJH_DIR/download" DEV_LOGIN=1 LOG_LEVEL=warn METRICS=1 \
       setsid node "$root/dist-server/main.js" >>"$ZBJH_DIR/logs/host$n.log" 2>&1 </dev/null &
     ;;
   kill)

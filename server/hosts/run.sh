@@ -13,5 +13,6 @@ trap 'exit 130' INT TERM
 npm run --silent build:server
 start=$(date +%s)
 "$here/up.sh"
-ip netns exec zbjh-load env ZBJH_LOAD="${ZBJH_LOAD:-full}" node --import tsx "$here/scenarios.ts"
+source "$here/bed.env"
+ip netns exec zbjh-load env ZBJH_LOAD="${ZBJH_LOAD:-full}" ZBJH_NET="$ZBJH_NET" node --import tsx "$here/scenarios.ts"
 echo "test bed: $(( $(date +%s) - start )) s from start to the last check"

@@ -18,8 +18,11 @@ const BURST_MS = reduced ? 6_000 : 10_000;
 /** Milliseconds each way on PostgreSQL's link: 20 ms more on every round trip. */
 const DELAY_EACH_WAY_MS = 10;
 const DATABASE_DOWN_MS = 3_000;
-const origin = `http://${process.env.ZBJH_PROXY ?? '10.231.25.5:8080'}`;
-const HOST3 = `http://${process.env.ZBJH_HOST3 ?? '10.231.25.13:8080'}`;
+/** The bed's addresses (bed.env): the proxy at .5, the hosts at .11 to .13. */
+const ZBJH_NET = process.env.ZBJH_NET ?? '10.231.25';
+const origin = `http://${ZBJH_NET}.5:8080`;
+const HOSTS = [1, 2, 3].map((n) => `http://${ZBJH_NET}.${10 + n}:8080`);
+const HOST3 = HOSTS[2];
 
 interface Seated {
   table: Table;
@@ -52,6 +55,7 @@ async function setUp(): Promise<{ tables: Seated[]; watchers: Watcher[] }> {
     const otherPhone = watchers[people.findIndex((p) => p.table === table && p.seat === 1)];
     return { table, scorer: scorer(origin, table.people[0].token, table.gameId, table.people.map((p) => p.playerId)), otherPhone: otherPhone ?? watchers[t] };
   });
+  await showMetrics();
   say(`set up: ${TABLES} tables, ${watchers.length} streams through the proxy in ${seconds(Date.now() - start)}; streams per host: ${(await pool()).map((m) => `${m.name} ${m.current}`).join(', ')}`);
   return { tables: seated, watchers };
 }
@@ -102,6 +106,20 @@ function untilAllLive(watchers: readonly Watcher[], dropsBefore: number, limitMs
   return waitFor(() => watchers.reduce((n, w) => n + w.drops, 0) > dropsBefore && watchers.every((w) => w.live), limitMs, 50);
 }
 const dropsOf = (watchers: readonly Watcher[]) => watchers.reduce((n, w) => n + w.drops, 0);
+
+/** What each host's metrics say (a scrape reaches one of its two workers), and that phones cannot read them. */
+async function showMetrics(): Promise<void> {
+  const figures = await Promise.all(
+    HOSTS.map(async (host, i) => {
+      const text = await (await fetch(`${host}/api/metrics`)).text();
+      const value = (name: string, label = '') => text.split('\n').find((l) => l.startsWith(`${name}{`) && l.includes(label))?.split(' ').pop() ?? '—';
+      return `host${i + 1} pid ${/pid="(\d+)"/.exec(text)?.[1] ?? '?'}: ${value('zbj_open_streams')} streams, ${value('zbj_db_pool_connections', 'state="open"')} pool connections open`;
+    }),
+  );
+  const fromPhones = (await fetch(`${origin}/api/metrics`)).status;
+  check(fromPhones === 404, `the proxy served the metrics to a phone (${fromPhones})`);
+  say(`metrics, one worker of each host: ${figures.join('; ')}; through the proxy: ${fromPhones}`);
+}
 
 /** One request and how it ended: its status (0 for none) and how long that took. */
 async function probe(url: string, token: string): Promise<{ status: number; ms: number }> {

@@ -39,7 +39,7 @@ describe('GET /api/metrics', () => {
     expect(valueOf(text, `zbj_rounds_recorded_total{${pid}}`)).toBe(3);
     expect(valueOf(text, `zbj_events_published_total{type="GAME_UPDATED",${pid}}`)).toBeGreaterThanOrEqual(3);
     expect(valueOf(text, `zbj_events_delivered_total{type="GAME_UPDATED",${pid}}`)).toBeGreaterThanOrEqual(3);
-    expect(valueOf(text, `zbj_db_pool_connections{state="open",${pid}}`)).toBe(testingOnPostgres ? expect.any(Number) : undefined);
+    expect(valueOf(text, `zbj_db_pool_connections{${pid},state="open"}`)).toEqual(testingOnPostgres ? expect.any(Number) : undefined);
     expect(text).not.toContain(amy.token);
     expect(text).not.toContain(ben.token);
     expect(text).not.toContain('/api/games/999999');
