@@ -3,10 +3,17 @@ import { testingOnPostgres } from '../../test/database.js';
 import { buildTestApp, openStream } from '../../test/helpers.js';
 import { data, game, group, people } from '../../test/tables.js';
 
-/** The value of one series in Prometheus' text format, or undefined when it is not there. */
-function valueOf(text: string, series: string): number | undefined {
-  const line = text.split('\n').find((l) => l.startsWith(`${series} `));
-  return line === undefined ? undefined : Number(line.slice(series.length + 1));
+/** The value of the series of `name` with exactly these labels (in any order), or undefined when there is none. */
+function valueOf(text: string, name: string, labels: Record<string, string>): number | undefined {
+  const wanted = Object.entries({ ...labels, pid: String(process.pid) })
+    .map(([k, v]) => `${k}="${v}"`)
+    .sort()
+    .join(',');
+  for (const line of text.split('\n')) {
+    const match = /^([a-z_]+)\{(.*)\} (\S+)$/.exec(line);
+    if (match?.[1] === name && match[2].split(',').sort().join(',') === wanted) return Number(match[3]);
+  }
+  return undefined;
 }
 
 describe('GET /api/metrics', () => {
@@ -32,14 +39,13 @@ describe('GET /api/metrics', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain; version=0\.0\.4/);
     const text = res.body;
-    const pid = `pid="${process.pid}"`;
-    expect(valueOf(text, `zbj_http_request_duration_seconds_count{${pid},route="/api/rounds",method="POST",status="200"}`)).toBe(3);
-    expect(valueOf(text, `zbj_http_request_duration_seconds_count{${pid},route="/api/games/:id",method="GET",status="404"}`)).toBe(1);
-    expect(valueOf(text, `zbj_open_streams{${pid}}`)).toBe(1);
-    expect(valueOf(text, `zbj_rounds_recorded_total{${pid}}`)).toBe(3);
-    expect(valueOf(text, `zbj_events_published_total{type="GAME_UPDATED",${pid}}`)).toBeGreaterThanOrEqual(3);
-    expect(valueOf(text, `zbj_events_delivered_total{type="GAME_UPDATED",${pid}}`)).toBeGreaterThanOrEqual(3);
-    expect(valueOf(text, `zbj_db_pool_connections{${pid},state="open"}`)).toEqual(testingOnPostgres ? expect.any(Number) : undefined);
+    expect(valueOf(text, 'zbj_http_request_duration_seconds_count', { route: '/api/rounds', method: 'POST', status: '200' })).toBe(3);
+    expect(valueOf(text, 'zbj_http_request_duration_seconds_count', { route: '/api/games/:id', method: 'GET', status: '404' })).toBe(1);
+    expect(valueOf(text, 'zbj_open_streams', {})).toBe(1);
+    expect(valueOf(text, 'zbj_rounds_recorded_total', {})).toBe(3);
+    expect(valueOf(text, 'zbj_events_published_total', { type: 'GAME_UPDATED' })).toBeGreaterThanOrEqual(3);
+    expect(valueOf(text, 'zbj_events_delivered_total', { type: 'GAME_UPDATED' })).toBeGreaterThanOrEqual(3);
+    expect(valueOf(text, 'zbj_db_pool_connections', { state: 'open' })).toEqual(testingOnPostgres ? expect.any(Number) : undefined);
     expect(text).not.toContain(amy.token);
     expect(text).not.toContain(ben.token);
     expect(text).not.toContain('/api/games/999999');
