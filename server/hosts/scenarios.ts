@@ -83,8 +83,12 @@ const allTaps = (tables: readonly Seated[]): Tap[] => tables.flatMap((t) => t.sc
 const attemptsBetween = (tables: readonly Seated[], from: number, to: number): Attempt[] =>
   allTaps(tables).flatMap((tap) => tap.attempts.filter((a) => a.at >= from && a.at < to));
 const failed = (attempts: readonly Attempt[]) => attempts.filter((a) => a.status !== 200);
-const describeFailures = (attempts: readonly Attempt[]) =>
-  `${failed(attempts).length} of ${attempts.length} attempts failed (${tally(failed(attempts).map((a) => `${a.status}${a.code === undefined ? '' : ` ${a.code}`}`))}), the slowest failure in ${ms(Math.max(0, ...failed(attempts).map((a) => a.ms)))}`;
+function describeFailures(attempts: readonly Attempt[]): string {
+  const bad = failed(attempts);
+  if (bad.length === 0) return `none of ${attempts.length} attempts failed`;
+  const kinds = tally(bad.map((a) => `${a.status}${a.code === undefined ? '' : ` ${a.code}`}`));
+  return `${bad.length} of ${attempts.length} attempts failed (${kinds}), the slowest failure in ${ms(Math.max(...bad.map((a) => a.ms)))}`;
+}
 
 /** Rounds per second and the p95 of a round reaching the other phone, for taps sent in a window. */
 function roundFigures(tables: readonly Seated[], from: number, to: number): string {
