@@ -5,7 +5,6 @@
 # Needs root, `npm run build:server` done, and Debian's postgresql, haproxy, nftables and vde2.
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
-root="$(cd "$here/../.." && pwd)"
 source "$here/bed.env"
 
 if ip -4 addr | grep -q " $ZBJH_NET\." || ip -4 route | grep -q "$ZBJH_NET\."; then
@@ -64,7 +63,7 @@ for i in "${!ZBJH_HOSTS[@]}"; do "$here/host.sh" start "$((i + 1))"; done
 
 # Serving once the proxy answers the health route through every host.
 for _ in $(seq 1 100); do
-  up="$(ip netns exec zbjh-load curl -s -o /dev/null -w '%{http_code}' "http://$ZBJH_PROXY_ADDR:$ZBJH_PROXY_PORT/api/health" || true)"
+  up="$(ip netns exec zbjh-load node -e 'fetch(process.argv[1]).then((r) => console.log(r.status), () => console.log(0))' "http://$ZBJH_PROXY_ADDR:$ZBJH_PROXY_PORT/api/health")"
   [ "$up" = 200 ] && break
   sleep 0.2
 done
