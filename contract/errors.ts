@@ -5,7 +5,7 @@ import { StringEnum } from './keys.js';
 // and a fuller one (`message`). The client shows `error` in some places and `message` in others,
 // so both must read well. A failure names its code; the status and texts come from here.
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 408 | 409 | 413 | 414 | 415 | 429 | 431 | 500;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 408 | 409 | 413 | 414 | 415 | 429 | 431 | 500 | 503;
 
 export interface ErrorText {
   readonly status: ErrorStatus;
@@ -32,6 +32,8 @@ export const ERRORS = {
   rate_limited: { status: 429, error: '請求太頻繁', message: '請求太頻繁，請稍後再試' },
   headers_too_large: { status: 431, error: '請求標頭太大', message: '請求的網址或標頭太大' },
   internal_error: { status: 500, error: '伺服器錯誤', message: '伺服器發生錯誤，請稍後再試' },
+  /** The database did not answer (restarting, cut off); a tap sent again with its idempotency key is recorded once. */
+  database_unavailable: { status: 503, error: '資料庫暫時無法連線', message: '資料庫暫時無法連線，請稍後再試' },
 
   // Sign-in.
   dev_login_disabled: same(404, '開發用登入未開啟'),

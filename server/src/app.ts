@@ -16,6 +16,8 @@ import { startAutoFinish } from './jobs/autoFinish.js';
 import { startEventPrune } from './jobs/eventPrune.js';
 import { startSessionSweep } from './jobs/sessionSweep.js';
 import { startUploadSweep } from './jobs/uploadSweep.js';
+import { registerHealth } from './ops/health.js';
+import { registerMetrics } from './ops/metrics.js';
 import { registerApiRoutes } from './routes/index.js';
 import { AVATAR_MAX_BYTES } from './uploads/avatarFile.js';
 import { installCors } from './web/cors.js';
@@ -88,6 +90,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(compress, { threshold: COMPRESS_FROM_BYTES });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 } });
 
+  registerHealth(app);
+  registerMetrics(app);
   await registerApiRoutes(app);
   registerDownloads(app, config.downloadDir);
   await registerWeb(app, config.distDir, config.uploadDir);

@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       distDir: './dist',
       logLevel: 'info',
       trustProxy: [],
+      metrics: false,
     });
   });
 
@@ -71,6 +72,7 @@ describe('loadConfig', () => {
     [{ LINE_API_BASE: 'not a url' }, 'LINE_API_BASE'],
     [{ LINE_ACCESS_BASE: 'file:///etc' }, 'LINE_ACCESS_BASE'],
     [{ DEV_LOGIN: 'yes' }, 'DEV_LOGIN'],
+    [{ METRICS: 'on' }, 'METRICS'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ UPLOAD_MAX_TOTAL_MB: '0' }, 'UPLOAD_MAX_TOTAL_MB'],
     [{ UPLOAD_MAX_TOTAL_MB: '1.5' }, 'UPLOAD_MAX_TOTAL_MB'],

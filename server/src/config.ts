@@ -35,6 +35,8 @@ export interface Config {
    * in front. Empty, the connection's own address is the caller's.
    */
   trustProxy: readonly string[] | number;
+  /** GET /api/metrics in Prometheus' format. */
+  metrics: boolean;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -121,6 +123,11 @@ function parseLine(env: Env): LineChannel | undefined {
   return { channelId, channelSecret };
 }
 
+function parseMetrics(raw: string | undefined): boolean {
+  if (raw !== undefined && raw !== '0' && raw !== '1') throw new ConfigError(`Invalid setting METRICS: "${raw}" must be 0 or 1`);
+  return raw === '1';
+}
+
 function parseDevLogin(raw: string | undefined, lineConfigured: boolean): boolean {
   if (raw !== undefined && raw !== '0' && raw !== '1') {
     throw new ConfigError(`Invalid setting DEV_LOGIN: "${raw}" must be 0 or 1`);
@@ -182,5 +189,6 @@ export function loadConfig(env: Env = process.env): Config {
     distDir: './dist',
     logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
+    metrics: parseMetrics(read(env, 'METRICS')),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { DomainError } from '../domain/errors.js';
 import { errorBody, errorForStatus, statusOf } from './errors.js';
 
@@ -28,6 +29,7 @@ function validationError(err: FastifyError): DomainError {
 function refusalOf(err: FastifyError): DomainError | undefined {
   if (err instanceof DomainError) return err;
   if (err.validation !== undefined) return validationError(err);
+  if (isDatabaseUnavailable(err)) return new DomainError('database_unavailable');
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     // A body that is not JSON says so; the rest take the text of their status.
