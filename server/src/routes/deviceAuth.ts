@@ -16,7 +16,7 @@ export default async function deviceAuthRoutes(app: FastifyInstance): Promise<vo
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
   r.post(api.requestDeviceCode.path, { schema: schemaOf(api.requestDeviceCode), config: perMinute(10) }, async (request) =>
-    ok({ code: await createDeviceCode(app, request.body.deviceInfo.trim()) }),
+    ok(await createDeviceCode(app, request.body.deviceInfo, request.ip)),
   );
 
   r.get(api.checkDeviceCode.path, { schema: schemaOf(api.checkDeviceCode), config: perMinute(60) }, async (request) =>
