@@ -252,6 +252,14 @@ export interface DeviceApprovalsTable {
   used_at: string | null;
 }
 
+/** A rate limit's count for one key in its current window (PostgreSQL only; SQLite counts in memory). */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  resets_at: number;
+}
+
 /** A stored picture; deleted when nothing refers to it an hour after its upload. */
 export interface UploadsTable {
   id: Id;
@@ -311,6 +319,7 @@ export interface Database {
   login_states: LoginStatesTable;
   device_approvals: DeviceApprovalsTable;
   uploads: UploadsTable;
+  rate_limits: RateLimitsTable;
   counters: CountersTable;
   events: EventsTable;
   event_users: EventUsersTable;
