@@ -5,6 +5,7 @@ import { takeConnections } from './connectionHandoff.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { logDestination } from './http/logDestination.js';
 import { shutDownOnSignals } from './http/shutdown.js';
 
 function configOrExit(): Config {
@@ -21,7 +22,7 @@ async function serve(config: Config): Promise<void> {
   const db = createDatabase(config.databaseUrl);
   // Several processes may start at once: the migrator takes a lock on PostgreSQL.
   await migrateToLatest(db);
-  const app = await buildApp(config, { db });
+  const app = await buildApp(config, { db, logStream: logDestination() });
   if (config.line !== undefined && process.env.DEV_LOGIN === '1') {
     app.log.warn('DEV_LOGIN=1 is ignored while LINE sign-in is configured');
   }
