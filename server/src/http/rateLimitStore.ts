@@ -4,6 +4,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { onPostgres, type Db } from '../db/database.js';
 import { countHit, forgetPassedWindows } from '../db/repos/rateLimits.js';
+import { isStorageFull } from './storageFull.js';
 
 type Answer = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -19,7 +20,11 @@ class DatabaseRateLimitStore implements FastifyRateLimitStore {
     const now = Date.now();
     countHit(this.db, key, timeWindow, now)
       .then(({ hits, resetsAt }) => answer(null, { current: hits, ttl: Math.max(0, resetsAt - now) }))
-      .catch((err: unknown) => answer(err instanceof Error ? err : new Error(String(err))));
+      .catch((err: unknown) => {
+        // A full disk keeps reads working: a hit that cannot be counted counts as the first.
+        if (isStorageFull(err)) answer(null, { current: 1, ttl: timeWindow });
+        else answer(err instanceof Error ? err : new Error(String(err)));
+      });
     if (now - this.forgotAt >= FORGET_EVERY_MS) {
       this.forgotAt = now;
       // A failed clean-up only leaves rows for the next one.
