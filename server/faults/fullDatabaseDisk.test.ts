@@ -1,22 +1,34 @@
-// The database's disk fills up for real (a small tmpfs, where the test may mount one): writes,
-// sign-ins among them, answer 507 with their own text, reads go on, the log says so once, and
-// writes resume by themselves once space is freed.
+// The database's disk fills up for real, on a small tmpfs where the test may mount one (root):
+// writes, sign-ins among them, answer 507 with their own text, reads go on, the log says so
+// once, and writes resume by themselves once space is freed. SQLite keeps its file there;
+// PostgreSQL a tablespace holding the database.
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chownSync, closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
+import { testingOnPostgres } from '../test/database.js';
 import { SERVER_ENTRY, startServer, type ServerProcess } from '../test/serverProcess.js';
 import { request, signIn } from './client.js';
 
-const disk = mkdtempSync(join(tmpdir(), 'zbj-small-disk-'));
-/** Mounting needs root (or the capability); elsewhere there is nothing to fill. */
-const mounted = process.platform === 'linux' && spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', disk]).status === 0;
-if (!mounted) rmSync(disk, { recursive: true, force: true });
-const filler = join(disk, 'filler');
+/** Mounts a tmpfs of `size` on a new folder; undefined where that is not allowed. */
+function smallDisk(size: string): string | undefined {
+  if (process.platform !== 'linux') return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'zbj-small-disk-'));
+  if (spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', dir]).status === 0) return dir;
+  rmSync(dir, { recursive: true, force: true });
+  return undefined;
+}
+
+function removeDisk(dir: string): void {
+  spawnSync('umount', [dir]);
+  rmSync(dir, { recursive: true, force: true });
+}
 
 /** Writes to the disk until it takes no more. */
-function fillDisk(): void {
-  const fd = openSync(filler, 'w');
+function fill(dir: string): void {
+  const fd = openSync(join(dir, 'filler'), 'w');
   const block = Buffer.alloc(64 * 1024);
   try {
     for (;;) writeSync(fd, block);
@@ -27,53 +39,128 @@ function fillDisk(): void {
   }
 }
 
-describe.skipIf(!mounted)('a full database disk', () => {
-  let server: ServerProcess;
-  let log: number;
-  // The server's log, on a disk of its own.
-  let logDir: string;
-  let logFile: string;
-  beforeAll(async () => {
-    logDir = mkdtempSync(join(tmpdir(), 'zbj-small-disk-log-'));
-    logFile = join(logDir, 'server.log');
-    log = openSync(logFile, 'w');
-    server = await startServer(SERVER_ENTRY, { DATABASE_URL: join(disk, 'app.db'), LOG_LEVEL: 'warn' }, undefined, log);
-  });
-  afterAll(async () => {
-    await server.stop();
-    closeSync(log);
-    spawnSync('umount', [disk]);
-    rmSync(disk, { recursive: true, force: true });
-    rmSync(logDir, { recursive: true, force: true });
-  });
+/** The server with its log in a file on another disk; `stop` stops it and removes the log. */
+async function serverLoggingToFile(env: Record<string, string>): Promise<{ server: ServerProcess; log: () => string; stop: () => Promise<void> }> {
+  const logDir = mkdtempSync(join(tmpdir(), 'zbj-small-disk-log-'));
+  const logFile = join(logDir, 'server.log');
+  const fd = openSync(logFile, 'w');
+  const server = await startServer(SERVER_ENTRY, { LOG_LEVEL: 'warn', ...env }, undefined, fd);
+  return {
+    server,
+    log: () => readFileSync(logFile, 'utf8'),
+    stop: async () => {
+      await server.stop();
+      closeSync(fd);
+      rmSync(logDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Answer = Awaited<ReturnType<typeof request>>;
+
+/** Sends `write` until one is refused (space the database already holds may take a few); answers how many went through. */
+async function untilRefused(write: (i: number) => Promise<Answer>): Promise<number> {
+  for (let i = 0; i < 2000; i += 1) {
+    const answer = await write(i);
+    if (answer.status !== 200) {
+      expect(answer).toEqual({ status: 507, body: expect.objectContaining({ success: false, code: 'storage_full', error: '伺服器儲存空間已滿' }) });
+      return i;
+    }
+  }
+  throw new Error('the full disk refused no write');
+}
+
+/** Fills the disk under a running server, checks how it answers, frees the disk and checks again. */
+async function fillAndFree(origin: string, disk: string, log: () => string): Promise<void> {
+  const amy = await signIn(origin, 'Amy');
+  const createGroup = (name: string) => request(origin, amy.token, 'POST', '/groups', { name, player_ids: [] });
+  expect((await createGroup('滿之前')).status).toBe(200);
+  fill(disk);
+
+  const kept = 1 + (await untilRefused((i) => createGroup(`滿${i}`)));
+  // Signing in writes too.
+  await untilRefused((i) => request(origin, undefined, 'POST', '/auth/dev-login', { name: `新來的${i}` }));
+
+  const groups = await request(origin, amy.token, 'GET', '/groups');
+  expect([groups.status, (groups.body.data as unknown[]).length]).toEqual([200, kept]);
+  expect((await fetch(`${origin}/robots.txt`)).status).toBe(200);
+
+  rmSync(join(disk, 'filler'));
+  expect((await createGroup('空間回來了')).status).toBe(200);
+  expect((await request(origin, undefined, 'POST', '/auth/dev-login', { name: 'Newcomer' })).status).toBe(200);
+  const after = await request(origin, amy.token, 'GET', '/groups');
+  expect((after.body.data as unknown[]).length).toBe(kept + 1);
+  expect(log().match(/Storage is full/g)).toHaveLength(1);
+}
+
+const sqliteDisk = testingOnPostgres ? undefined : smallDisk('4m');
+
+describe.skipIf(sqliteDisk === undefined)('a full disk under the SQLite database', () => {
+  const disk = sqliteDisk ?? '';
+  afterAll(() => removeDisk(disk));
 
   it('refuses writes with 507, keeps reads, logs once, and takes writes again once space is freed', async () => {
-    const amy = await signIn(server.origin, 'Amy');
-    const createGroup = (name: string) => request(server.origin, amy.token, 'POST', '/groups', { name, player_ids: [] });
-    expect((await createGroup('滿之前')).status).toBe(200);
-    fillDisk();
-
-    // What the log of the database still holds may take a few; then every write is refused.
-    let refused: Awaited<ReturnType<typeof createGroup>> | undefined;
-    let kept = 1;
-    for (let i = 0; i < 2000 && refused === undefined; i += 1) {
-      const answer = await createGroup(`滿${i}`);
-      if (answer.status === 200) kept += 1;
-      else refused = answer;
+    const site = await serverLoggingToFile({ DATABASE_URL: join(disk, 'app.db') });
+    try {
+      await fillAndFree(site.server.origin, disk, site.log);
+    } finally {
+      await site.stop();
     }
-    expect(refused).toEqual({ status: 507, body: expect.objectContaining({ success: false, code: 'storage_full', error: '伺服器儲存空間已滿' }) });
-    const signInRefused = await request(server.origin, undefined, 'POST', '/auth/dev-login', { name: 'Newcomer' });
-    expect([signInRefused.status, signInRefused.body.code]).toEqual([507, 'storage_full']);
+  });
+});
 
-    const groups = await request(server.origin, amy.token, 'GET', '/groups');
-    expect([groups.status, (groups.body.data as unknown[]).length]).toEqual([200, kept]);
-    expect((await fetch(`${server.origin}/robots.txt`)).status).toBe(200);
+/** An admin connection to the test server; a tablespace needs a superuser and the server on this machine. */
+async function withAdmin<T>(use: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await use(client);
+  } finally {
+    await client.end();
+  }
+}
 
-    rmSync(filler);
-    expect((await createGroup('空間回來了')).status).toBe(200);
-    expect((await request(server.origin, undefined, 'POST', '/auth/dev-login', { name: 'Newcomer' })).status).toBe(200);
-    const after = await request(server.origin, amy.token, 'GET', '/groups');
-    expect((after.body.data as unknown[]).length).toBe(kept + 1);
-    expect(readFileSync(logFile, 'utf8').match(/Storage is full/g)).toHaveLength(1);
+const postgresDisk = testingOnPostgres ? smallDisk('24m') : undefined;
+
+describe.skipIf(postgresDisk === undefined)('a full disk under the PostgreSQL database', () => {
+  const disk = postgresDisk ?? '';
+  const name = `zbj_full_${randomBytes(4).toString('hex')}`;
+  let databaseUrl: string | undefined;
+  beforeAll(async () => {
+    databaseUrl = await withAdmin(async (client) => {
+      const { rows } = await client.query<{ dir: string; superuser: boolean }>(
+        "select current_setting('data_directory') as dir, (select rolsuper from pg_roles where rolname = current_user) as superuser",
+      );
+      const server = rows[0];
+      if (server === undefined || !server.superuser) return undefined;
+      // The tablespace's folder must belong to the account the PostgreSQL server runs as.
+      const owner = statSync(server.dir, { throwIfNoEntry: false });
+      if (owner === undefined) return undefined;
+      chownSync(disk, owner.uid, owner.gid);
+      await client.query(`create tablespace ${name} location '${disk}'`);
+      await client.query(`create database ${name} template template0 tablespace ${name}`);
+      const url = new URL(process.env.TEST_DATABASE_URL ?? '');
+      url.pathname = `/${name}`;
+      return url.toString();
+    });
+  });
+  afterAll(async () => {
+    if (databaseUrl !== undefined) {
+      await withAdmin(async (client) => {
+        await client.query(`drop database if exists ${name} with (force)`);
+        await client.query(`drop tablespace if exists ${name}`);
+      });
+    }
+    removeDisk(disk);
+  });
+
+  it('refuses writes with 507, keeps reads, logs once, and takes writes again once space is freed', async ({ skip }) => {
+    if (databaseUrl === undefined) skip('needs a superuser on a PostgreSQL server of this machine');
+    const site = await serverLoggingToFile({ DATABASE_URL: databaseUrl ?? '' });
+    try {
+      await fillAndFree(site.server.origin, disk, site.log);
+    } finally {
+      await site.stop();
+    }
   });
 });
