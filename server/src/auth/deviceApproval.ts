@@ -63,7 +63,8 @@ export async function offerDeviceApproval(
   const nonce = randomBytes(32).toString('base64url');
   return services.db.transaction().execute(async (trx) => {
     const row = await findDeviceCode(trx, codeHash);
-    if (row === undefined || deviceCodeStatus(row, now) !== 'pending') throw codeUnusable();
+    // A code made before codes had numbers cannot be matched: the device asks for a new one.
+    if (row === undefined || deviceCodeStatus(row, now) !== 'pending' || row.match_number === '') throw codeUnusable();
     const user = await findOrCreateAccount(trx, identity, at);
     const expires = Math.min(now.getTime() + CONFIRM_TTL_MS, Date.parse(row.expires_at));
     await insertDeviceApproval(
