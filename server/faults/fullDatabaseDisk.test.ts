@@ -1,13 +1,11 @@
 // The database's disk fills up for real, on a small tmpfs where the test may mount one (root):
 // writes, sign-ins among them, answer 507 with their own text, reads go on, the log says so
-// once, and writes resume by themselves once space is freed. SQLite keeps its file there;
-// PostgreSQL a tablespace holding the database.
+// once, and writes resume by themselves once space is freed. SQLite only: a full tablespace
+// makes the whole PostgreSQL server's checkpoints fail, and with them the other tests' work.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { chownSync, closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { testingOnPostgres } from '../test/database.js';
 import { SERVER_ENTRY, startServer, type ServerProcess } from '../test/serverProcess.js';
 import { request, signIn } from './client.js';
@@ -101,62 +99,6 @@ describe.skipIf(sqliteDisk === undefined)('a full disk under the SQLite database
 
   it('refuses writes with 507, keeps reads, logs once, and takes writes again once space is freed', async () => {
     const site = await serverLoggingToFile({ DATABASE_URL: join(disk, 'app.db') });
-    try {
-      await fillAndFree(site.server.origin, disk, site.log);
-    } finally {
-      await site.stop();
-    }
-  });
-});
-
-/** An admin connection to the test server; a tablespace needs a superuser and the server on this machine. */
-async function withAdmin<T>(use: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.end();
-  }
-}
-
-const postgresDisk = testingOnPostgres ? smallDisk('24m') : undefined;
-
-describe.skipIf(postgresDisk === undefined)('a full disk under the PostgreSQL database', () => {
-  const disk = postgresDisk ?? '';
-  const name = `zbj_full_${randomBytes(4).toString('hex')}`;
-  let databaseUrl: string | undefined;
-  beforeAll(async () => {
-    databaseUrl = await withAdmin(async (client) => {
-      const { rows } = await client.query<{ dir: string; superuser: boolean }>(
-        "select current_setting('data_directory') as dir, (select rolsuper from pg_roles where rolname = current_user) as superuser",
-      );
-      const server = rows[0];
-      if (server === undefined || !server.superuser) return undefined;
-      // The tablespace's folder must belong to the account the PostgreSQL server runs as.
-      const owner = statSync(server.dir, { throwIfNoEntry: false });
-      if (owner === undefined) return undefined;
-      chownSync(disk, owner.uid, owner.gid);
-      await client.query(`create tablespace ${name} location '${disk}'`);
-      await client.query(`create database ${name} template template0 tablespace ${name}`);
-      const url = new URL(process.env.TEST_DATABASE_URL ?? '');
-      url.pathname = `/${name}`;
-      return url.toString();
-    });
-  });
-  afterAll(async () => {
-    if (databaseUrl !== undefined) {
-      await withAdmin(async (client) => {
-        await client.query(`drop database if exists ${name} with (force)`);
-        await client.query(`drop tablespace if exists ${name}`);
-      });
-    }
-    removeDisk(disk);
-  });
-
-  it('refuses writes with 507, keeps reads, logs once, and takes writes again once space is freed', async ({ skip }) => {
-    if (databaseUrl === undefined) skip('needs a superuser on a PostgreSQL server of this machine');
-    const site = await serverLoggingToFile({ DATABASE_URL: databaseUrl ?? '' });
     try {
       await fillAndFree(site.server.origin, disk, site.log);
     } finally {
