@@ -66,7 +66,7 @@ export function confirmDevicePage(offer: ApprovalOffer, now: Date, phoneNetwork:
 <dl><dt>裝置自稱</dt><dd>「${escapeHtml(offer.deviceInfo)}」</dd><dt>提出時間</dt><dd>${askedAgo(offer.askedAt, now)}</dd><dt>來源網路</dt><dd>${networkLine(offer, phoneNetwork)}</dd></dl>
 <p class="note">裝置自稱的名稱由該裝置自行提供，不代表任何群組或邀請。若您不在該裝置旁，請按「拒絕」。</p>
 <form method="post" action="/api/auth/device/approve">${nonce}
-<fieldset class="choices"><legend>請選擇公用裝置上 QR Code 旁顯示的數字</legend>${choices}</fieldset>
+<fieldset class="choices"><legend>請選擇公用裝置上 QR Code 旁的「確認數字」</legend>${choices}</fieldset>
 <button type="submit">允許登入</button></form>
 <form method="post" action="/api/auth/device/refuse">${nonce}<button type="submit" class="secondary">拒絕</button></form>`,
   );
