@@ -21,8 +21,13 @@ const SignInStart = {
 
 const DeviceCode = Type.String({ minLength: 1, maxLength: 64 });
 
+const Nonce = Type.String({ minLength: 1, maxLength: 64 });
+
 /** The one-time token of a device code's confirmation page. */
-const ApprovalNonce = Body({ nonce: Type.String({ minLength: 1, maxLength: 64 }) });
+const ApprovalNonce = Body({ nonce: Nonce });
+
+/** "允許登入" carries the number the person chose among three: the one the shared device shows. */
+const Approval = Body({ nonce: Nonce, match: Text(8) });
 
 export const authEndpoints = {
   getMe: endpoint({ method: 'GET', path: '/auth/me', media: 'json', response: Envelope(User) }),
@@ -46,7 +51,8 @@ export const authEndpoints = {
     method: 'POST',
     path: '/auth/dev-login/form',
     media: 'page',
-    body: Body({ name: Text(200), ...SignInStart }),
+    // `csrf` is the token of the page this browser opened; its cookie must come with it.
+    body: Body({ name: Text(200), csrf: Nonce, ...SignInStart }),
   }),
 
   /** For scripts and tests, while the dev sign-in is on. */
@@ -79,7 +85,8 @@ export const authEndpoints = {
     path: '/auth/device/code',
     media: 'json',
     body: Body({ deviceInfo: Text(200) }),
-    response: Envelope(Type.Object({ code: Type.String() })),
+    // `match` is the short number the device shows beside its QR code; the phone must pick it.
+    response: Envelope(Type.Object({ code: Type.String(), match: Type.String() })),
   }),
 
   checkDeviceCode: endpoint({
@@ -91,7 +98,7 @@ export const authEndpoints = {
   }),
 
   /** The confirmation page's "允許登入" (an HTML form, like the refusal below). */
-  approveDevice: endpoint({ method: 'POST', path: '/auth/device/approve', media: 'page', body: ApprovalNonce }),
+  approveDevice: endpoint({ method: 'POST', path: '/auth/device/approve', media: 'page', body: Approval }),
 
   /** Refusing ends the code. */
   refuseDevice: endpoint({ method: 'POST', path: '/auth/device/refuse', media: 'page', body: ApprovalNonce }),

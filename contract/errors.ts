@@ -5,7 +5,7 @@ import { StringEnum } from './keys.js';
 // and a fuller one (`message`). The client shows `error` in some places and `message` in others,
 // so both must read well. A failure names its code; the status and texts come from here.
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 408 | 409 | 413 | 414 | 415 | 429 | 431 | 500 | 503;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 408 | 409 | 413 | 414 | 415 | 429 | 431 | 500 | 503 | 507;
 
 export interface ErrorText {
   readonly status: ErrorStatus;
@@ -34,6 +34,8 @@ export const ERRORS = {
   internal_error: { status: 500, error: '伺服器錯誤', message: '伺服器發生錯誤，請稍後再試' },
   /** The database did not answer (restarting, cut off); a tap sent again with its idempotency key is recorded once. */
   database_unavailable: { status: 503, error: '資料庫暫時無法連線', message: '資料庫暫時無法連線，請稍後再試' },
+  /** The database's disk is full: nothing new can be kept until space is freed; reads still work. */
+  storage_full: { status: 507, error: '伺服器儲存空間已滿', message: '伺服器儲存空間已滿，這次的變更沒有儲存，請稍後再試或聯絡管理員' },
 
   // Sign-in.
   dev_login_disabled: same(404, '開發用登入未開啟'),
@@ -41,10 +43,14 @@ export const ERRORS = {
   invalid_line_name: same(400, 'LINE 名稱需為 1 到 50 個字，不能只有空白或看不見的字元'),
   origin_not_allowed: same(400, '不允許的登入來源'),
   sign_in_target_missing: same(400, '缺少登入參數'),
+  /** The dev sign-in form came without the token of the page this browser opened. */
+  dev_form_invalid: same(400, '登入頁已失效，請重新開啟登入頁'),
   /** A LINE sign-in that came back without a usable state, or that LINE did not complete. */
   state_missing: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
   state_unknown: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
   state_expired: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
+  /** The callback came to a browser other than the one that started the sign-in. */
+  state_other_browser: { status: 400, error: '登入失敗', message: '這次登入不是從這個瀏覽器開始的，請從桌邊見重新登入' },
   line_error: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
   /** LINE's answers did not prove who signed in (a refused code, a bad ID token). */
   line_refused: { status: 400, error: '登入失敗', message: 'LINE 登入未完成，請返回重新登入' },
@@ -60,6 +66,14 @@ export const ERRORS = {
     error: '授權代碼無效或已過期',
     message: '授權代碼無效、已使用或已過期，請在公用裝置上重新產生 QR Code',
   },
+  /** The number chosen on the phone is not the one the shared device shows: the code ends. */
+  device_match_wrong: {
+    status: 400,
+    error: '數字不符',
+    message: '您選擇的數字與公用裝置上顯示的不同，登入已停止，授權代碼已失效',
+  },
+  /** What a device says of itself follows the names rule. */
+  invalid_device_info: same(400, '裝置說明需為 1 到 40 個字，不能只有空白或看不見的字元'),
   device_approval_invalid: {
     status: 400,
     error: '確認頁已失效',

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Api, devLogin, invitationFor, setUpGroup, type GameRecord, type PlayerRecord } from './api';
+import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { acceptDialogs, contextWithToken, uniqueName, watchConsole } from './fixtures';
 import { OwnServer } from './ownServer';
 
@@ -61,12 +62,12 @@ test.describe('phones without a LIFF address', () => {
 async function signInTabletByQr(browser: Browser, tablet: Page, lineName: string) {
   await tablet.goto('/login');
   await tablet.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
-  const code = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
+  const { code, match } = await shownDeviceCode(tablet);
   const phoneContext = await browser.newContext();
   const phone = await phoneContext.newPage();
   await phone.goto(`/api/auth/line?code=${code}`);
   await signInOnDevPage(phone, lineName);
-  await phone.getByRole('button', { name: '允許登入' }).click();
+  await approveWithNumber(phone, match);
   await expect(phone.getByText('已授權登入')).toBeVisible();
   await phoneContext.close();
 }

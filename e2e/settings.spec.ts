@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup } from './api';
+import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { acceptDialogs, contextWithToken, uniqueName, watchConsole } from './fixtures';
 
 // A 1×1 PNG.
@@ -120,7 +121,7 @@ test('登出系統 leaves for /login without the token, and the next person on t
 
   // The second person signs in on this same page by the shared-device QR code, without a reload.
   await page.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
-  const code = (await page.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
+  const { code, match } = await shownDeviceCode(page);
   const phone = await (await browser.newContext()).newPage();
   await phone.goto(`/api/auth/line?code=${code}`);
   await phone.getByLabel('LINE 名稱').fill(secondName);
@@ -130,7 +131,7 @@ test('登出系統 leaves for /login without the token, and the next person on t
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
-  await phone.getByRole('button', { name: '允許登入' }).click();
+  await approveWithNumber(phone, match);
   await expect(page).toHaveURL(/localhost:\d+\/$/, { timeout: 6000 });
   await expect(page.getByText(firstGroup)).toHaveCount(0, { timeout: 500 });
   await expect(page.getByRole('button', { name: secondGroup })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Api, devLogin, invitationFor, setUpGroup, type PlayerRecord } from './api';
+import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { acceptDialogs, uniqueName, watchConsole } from './fixtures';
 
 // A 1×1 PNG.
@@ -59,18 +60,39 @@ test('a desktop sign-in through LINE sets up a new account and stays signed in',
   expect(errors).toEqual([]);
 });
 
-test('a shared tablet signs in by a QR code that a phone approves', async ({ browser, request }) => {
+test('a shared tablet signs in by a QR code once the phone picks the number the tablet shows', async ({ browser, request }) => {
   const lineName = uniqueName('phone');
   const owner = await devLogin(request, lineName);
   await new Api(request, owner.token).call('PATCH', '/user/profile', { display_name: '阿華' });
 
   const tablet = await (await browser.newContext()).newPage();
+  const phone = await (await browser.newContext()).newPage();
+  const errors = [tablet, phone].map(watchConsole);
   await tablet.goto('/login');
   await tablet.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
-  await expect(tablet.getByText('請使用手機掃描下方 QR Code')).toBeVisible();
-  const code = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
-  expect(code).toMatch(/^[A-Z0-9]{8}$/);
+  const first = await shownDeviceCode(tablet);
+  expect(first.code).toMatch(/^[A-Z0-9]{8}$/);
+  expect(first.match).toMatch(/^[1-9]\d$/);
   await expect(tablet.locator('svg').filter({ has: tablet.locator('path') }).first()).toBeVisible();
+
+  // The phone shows what it is about to approve; the wrong number of the three refuses and ends the code.
+  await phone.goto(`/api/auth/line?code=${first.code}`);
+  await signInOnDevPage(phone, lineName);
+  await expect(phone.getByRole('heading', { name: '公用裝置登入確認' })).toBeVisible();
+  await expect(phone.getByText(first.code, { exact: true })).toBeVisible();
+  await expect(phone.getByText('「Kiosk LINE」')).toBeVisible();
+  await expect(phone.getByText(/剛剛|分鐘前/)).toBeVisible();
+  await expect(phone.getByText(/127\.0\.0\.0\/24/)).toBeVisible();
+  const radios = phone.getByRole('radio');
+  await expect(radios).toHaveCount(3);
+  const numbers = await radios.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  expect(numbers).toContain(first.match);
+  await approveWithNumber(phone, numbers.find((n) => n !== first.match)!);
+  await expect(phone.getByText('您選擇的數字與公用裝置上顯示的不同')).toBeVisible();
+  const ended = await request.get(`/api/auth/device/check/${first.code}`);
+  expect(((await ended.json()) as { data: { status: string } }).data.status).toBe('expired');
+  await tablet.waitForTimeout(2500);
+  await expect(tablet).toHaveURL(/\/login$/);
 
   // Closing stops the polling; reopening asks for a new code.
   await tablet.getByRole('button', { name: '關閉' }).click();
@@ -81,22 +103,15 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   await tablet.waitForTimeout(2500);
   expect(checks).toEqual([]);
   await tablet.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
-  await expect(tablet.getByText('請使用手機掃描下方 QR Code')).toBeVisible();
-  const secondCode = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
-  expect(secondCode).not.toBe(code);
+  const second = await shownDeviceCode(tablet);
+  expect(second.code).not.toBe(first.code);
+  await tablet.screenshot({ path: test.info().outputPath('tablet-waiting.png') });
 
-  // The phone shows what it is about to approve and approves only on "允許登入".
-  const phone = await (await browser.newContext()).newPage();
-  const errors = [tablet, phone].map(watchConsole);
-  await phone.goto(`/api/auth/line?code=${secondCode}`);
+  // The right number signs the tablet in.
+  await phone.goto(`/api/auth/line?code=${second.code}`);
   await signInOnDevPage(phone, lineName);
-  await expect(phone.getByRole('heading', { name: '公用裝置登入確認' })).toBeVisible();
-  await expect(phone.getByText(secondCode, { exact: true })).toBeVisible();
-  await expect(phone.getByText('Kiosk LINE')).toBeVisible();
-  await expect(phone.getByText(/剛剛|分鐘前/)).toBeVisible();
-  await tablet.waitForTimeout(2500);
-  await expect(tablet).toHaveURL(/\/login$/);
-  await phone.getByRole('button', { name: '允許登入' }).click();
+  await phone.screenshot({ path: test.info().outputPath('phone-confirmation.png'), fullPage: true });
+  await approveWithNumber(phone, second.match);
   await expect(phone.getByText('已授權登入')).toBeVisible();
 
   await expect(tablet).toHaveURL(/localhost:\d+\/$/, { timeout: 4000 });
@@ -105,7 +120,8 @@ test('a shared tablet signs in by a QR code that a phone approves', async ({ bro
   const token = await tablet.evaluate(() => sessionStorage.getItem('token'));
   const me = await tablet.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   expect(((await me.json()) as { data: unknown }).data).toMatchObject({ id: owner.user.id, display_name: '阿華' });
-  expect(errors.flat()).toEqual([]);
+  // The refusal page answers 400, which Chromium logs as a failed load; nothing else may be logged.
+  expect(errors.flat().filter((e) => !e.includes('status of 400'))).toEqual([]);
 });
 
 test('a refused confirmation leaves the shared tablet signed out', async ({ browser, request }) => {
@@ -114,8 +130,7 @@ test('a refused confirmation leaves the shared tablet signed out', async ({ brow
   const tablet = await (await browser.newContext()).newPage();
   await tablet.goto('/login');
   await tablet.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }).click();
-  await expect(tablet.getByText('請使用手機掃描下方 QR Code')).toBeVisible();
-  const code = (await tablet.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
+  const { code } = await shownDeviceCode(tablet);
 
   const phone = await (await browser.newContext()).newPage();
   const errors = [tablet, phone].map(watchConsole);

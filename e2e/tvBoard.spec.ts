@@ -2,6 +2,7 @@
 // other phones get of what was recorded, with the board and the phones on one game.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup, startGame, type GameRecord, type Table } from './api';
+import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
 import { openGame, seat, seatOrder } from './gamePages';
 
@@ -175,15 +176,14 @@ test('a signed-out TV opens the QR sign-in at once and, approved on a phone, sho
   const tv = await (await browser.newContext({ viewport: TV })).newPage();
   errors.push(watchConsole(tv));
   await tv.goto(`/board/${game.id}`);
-  await expect(tv.getByText('請使用手機掃描下方 QR Code')).toBeVisible();
-  const code = (await tv.getByText('授權代碼').locator('xpath=following-sibling::p').textContent())!.trim();
+  const { code, match } = await shownDeviceCode(tv);
 
   const phone = await (await browser.newContext({ viewport: UPRIGHT })).newPage();
   errors.push(watchConsole(phone));
   await phone.goto(`/api/auth/line?code=${code}`);
   await phone.getByLabel('LINE 名稱').fill(lineName);
   await phone.getByRole('button', { name: '登入' }).click();
-  await phone.getByRole('button', { name: '允許登入' }).click();
+  await approveWithNumber(phone, match);
 
   await expect(tv).toHaveURL(new RegExp(`/board/${game.id}$`), { timeout: 5000 });
   await expect(tv.getByRole('list', { name: '座位' }).getByRole('listitem')).toHaveCount(3);

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { openTestDatabase } from './database.js';
@@ -70,6 +70,58 @@ export async function signIn(app: FastifyInstance, name: string): Promise<Signed
   const res = await app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name } });
   if (res.statusCode !== 200) throw new Error(`dev-login answered ${res.statusCode}: ${res.body}`);
   return res.json<{ data: SignedIn }>().data;
+}
+
+/** The cookie header that sends back what a response set, as a browser would. */
+export function cookiesFrom(res: LightMyRequestResponse): string {
+  return res.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/**
+ * The dev sign-in as a browser takes it: opens the page for the sign-in fields (`code`, `from`,
+ * `platform`, `invite`), then posts its form with `name`, the page's token and its cookie.
+ * Answers the page that opened when that one was refused.
+ */
+export async function submitDevForm(app: FastifyInstance, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+  const { name, ...start } = fields;
+  const opened = await app.inject({ method: 'GET', url: `/api/auth/line?${new URLSearchParams(start).toString()}` });
+  if (opened.statusCode !== 200) return opened;
+  const csrf = /name="csrf" value="([^"]+)"/.exec(opened.body)?.[1] ?? 'missing';
+  return app.inject({
+    method: 'POST',
+    url: '/api/auth/dev-login/form',
+    headers: { ...FORM, cookie: cookiesFrom(opened) },
+    payload: new URLSearchParams({ ...start, name: name ?? '', csrf }).toString(),
+  });
+}
+
+export interface DeviceCode {
+  code: string;
+  /** The number the device shows beside its QR code. */
+  match: string;
+}
+
+/** A shared device asks for a code, as the login screen does. */
+export async function requestDeviceCode(app: FastifyInstance): Promise<DeviceCode> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
+  if (res.statusCode !== 200) throw new Error(`device code answered ${res.statusCode}: ${res.body}`);
+  return res.json<{ data: DeviceCode }>().data;
+}
+
+/** Posts a form of a sign-in page. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: FORM, payload: new URLSearchParams(fields).toString() });
+}
+
+export const nonceOf = (page: string): string => /name="nonce" value="([^"]+)"/.exec(page)?.[1] ?? 'missing';
+
+/** The phone's side: signs in on the dev page opened from the QR code and picks `match` before "允許登入". */
+export async function approveOnPhone(app: FastifyInstance, name: string, device: DeviceCode): Promise<LightMyRequestResponse> {
+  const confirmation = await submitDevForm(app, { name, code: device.code });
+  if (confirmation.statusCode !== 200) return confirmation;
+  return postForm(app, '/api/auth/device/approve', { nonce: nonceOf(confirmation.body), match: device.match });
 }
 
 export interface SseReader {

@@ -75,9 +75,9 @@ async function waitUntilServing(origin: string, exited: Promise<number | null>, 
 
 /**
  * Starts the built server with these settings added, on `port` or a free one; resolves once it
- * serves.
+ * serves. Its stdout (the log) goes to the file descriptor `stdout` when given, else nowhere.
  */
-export async function startServer(entry: string, env: Record<string, string>, port?: number): Promise<ServerProcess> {
+export async function startServer(entry: string, env: Record<string, string>, port?: number, stdout?: number): Promise<ServerProcess> {
   port ??= await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const data = mkdtempSync(join(tmpdir(), 'zbj-data-'));
@@ -93,7 +93,7 @@ export async function startServer(entry: string, env: Record<string, string>, po
       DOWNLOAD_DIR: join(data, 'download'),
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', stdout ?? 'ignore', 'pipe'],
   });
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {

@@ -3,6 +3,8 @@ import { sql } from 'kysely';
 import { onPostgres } from '../src/db/database.js';
 
 const EVENT_LOG = new Set(['events', 'event_users']);
+/** A refused request still counts against its caller's rate limits (on PostgreSQL, in this table). */
+const RATE_COUNTS = 'rate_limits';
 
 /** Every row of every table, to show that a refused request changed nothing. */
 export async function databaseSnapshot(app: FastifyInstance): Promise<Record<string, unknown[]>> {
@@ -14,7 +16,7 @@ export async function databaseSnapshot(app: FastifyInstance): Promise<Record<str
   for (const { name } of tables.rows) {
     // The log of published events is written after each change commits, so an earlier change's
     // events may still be arriving; what a request changed is in the other tables.
-    if (EVENT_LOG.has(name)) continue;
+    if (EVENT_LOG.has(name) || name === RATE_COUNTS) continue;
     // Every table's first column is its key.
     const rows = postgres
       ? await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by 1`.execute(app.db)

@@ -88,7 +88,7 @@ describe('response rule', () => {
   it.each<[string, () => Promise<{ data: unknown }>, string, unknown, unknown]>([
     ['an envelope', getMe, '/auth/me', ok(aUser({ id: 4 })), aUser({ id: 4 })],
     ['a bare array', () => getJoinRequests(7), '/games/7/join-requests', [aJoinRequest(1)], [aJoinRequest(1)]],
-    ['an object without success', () => requestDeviceCode('Kiosk LINE'), '/auth/device/code', { code: 'K1' }, { code: 'K1' }],
+    ['an object without success', () => requestDeviceCode('Kiosk LINE'), '/auth/device/code', { code: 'K1', match: '37' }, { code: 'K1', match: '37' }],
     [
       'an envelope whose payload has its own data',
       () => getGroupPlayers(4, { sort: 'recent', limit: 0 }),

@@ -32,7 +32,7 @@ beforeEach(() => {
   server.use(
     http.post('/api/auth/device/code', async ({ request }) => {
       expect(await request.json()).toEqual({ deviceInfo: 'Kiosk LINE' });
-      return HttpResponse.json({ success: true, data: { code: codes.shift() } });
+      return HttpResponse.json({ success: true, data: { code: codes.shift(), match: '37' } });
     }),
     http.get('/api/auth/device/check/:code', ({ params }) => {
       const code = String(params.code);
@@ -68,6 +68,8 @@ describe('public-device sign-in', () => {
     expect(await screen.findByText('K7M2P9QX')).toBeInTheDocument();
     expect(screen.getByText('請使用手機掃描下方 QR Code')).toBeInTheDocument();
     expect(screen.getByText('授權代碼')).toBeInTheDocument();
+    // The number the phone must pick stands beside the QR code.
+    expect(screen.getByText('確認數字').nextElementSibling).toHaveTextContent('37');
     const qr = await screen.findByTestId('qr');
     expect(qr).toHaveAttribute('data-value', `${window.location.origin}/api/auth/line?code=K7M2P9QX`);
     expect(qr).toHaveAttribute('data-size', '220');
@@ -185,7 +187,7 @@ describe('public-device sign-in', () => {
     server.use(
       http.post('/api/auth/device/code', async () => {
         await gate;
-        return HttpResponse.json({ success: true, data: { code: 'K7M2P9QX' } });
+        return HttpResponse.json({ success: true, data: { code: 'K7M2P9QX', match: '37' } });
       }, { once: true }),
     );
     await openOverlay();
@@ -246,7 +248,7 @@ describe('public-device sign-in', () => {
     });
     server.use(http.post('/api/auth/device/code', async () => {
       await gate;
-      return HttpResponse.json({ success: true, data: { code: 'R4T8W2ZB' } });
+      return HttpResponse.json({ success: true, data: { code: 'R4T8W2ZB', match: '58' } });
     }));
     await userEvent.click(screen.getByRole('button', { name: '公用裝置 LINE 掃碼登入' }));
     expect(screen.getByText('正在準備授權資訊...')).toBeInTheDocument();

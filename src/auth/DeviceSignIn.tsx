@@ -13,6 +13,7 @@ const TRANSITION_MS = 200;
 export interface DeviceSignInProps {
   phase: DevicePhase;
   code: string;
+  match: string;
   onClose: () => void;
   onRetry: () => void;
 }
@@ -25,13 +26,20 @@ function Spinner() {
   );
 }
 
-function PhaseContent({ phase, code, onRetry }: Omit<DeviceSignInProps, 'onClose'>) {
+function PhaseContent({ phase, code, match, onRetry }: Omit<DeviceSignInProps, 'onClose'>) {
   if (phase === 'waiting') {
     return (
       <div className="flex flex-col items-center gap-5">
-        <Suspense fallback={<Spinner />}>
-          <DeviceQrCode value={deviceApprovalAddress(code)} />
-        </Suspense>
+        <div className="flex items-center gap-4">
+          <Suspense fallback={<Spinner />}>
+            <DeviceQrCode value={deviceApprovalAddress(code)} />
+          </Suspense>
+          {/* The phone asks for this number among three before it approves. */}
+          <div className="flex w-16 flex-col items-center">
+            <p className="text-xs font-bold text-slate-500">確認數字</p>
+            <p className="mt-1 font-mono text-4xl font-bold text-white">{match}</p>
+          </div>
+        </div>
         <div className="w-full rounded-2xl border border-slate-800 bg-slate-950 px-4 py-3">
           <p className="text-xs font-bold text-slate-500">授權代碼</p>
           <p className="mt-1 pl-[0.3em] font-mono text-3xl font-bold tracking-[0.3em] text-red-500">{code}</p>
@@ -64,7 +72,7 @@ function PhaseContent({ phase, code, onRetry }: Omit<DeviceSignInProps, 'onClose
 }
 
 /** The public-device sign-in overlay; the login screen owns its state. */
-export function DeviceSignIn({ phase, code, onClose, onRetry }: DeviceSignInProps) {
+export function DeviceSignIn({ phase, code, match, onClose, onRetry }: DeviceSignInProps) {
   const { mounted, leaving } = useExitTransition(phase !== 'idle', TRANSITION_MS);
   // While the overlay closes it keeps showing what it showed last.
   const [lastPhase, setLastPhase] = useState(phase);
@@ -89,7 +97,7 @@ export function DeviceSignIn({ phase, code, onClose, onRetry }: DeviceSignInProp
         <p className="mt-2 mb-6 text-sm text-slate-400">
           {shown === 'waiting' ? '請使用手機掃描下方 QR Code' : '正在準備授權資訊...'}
         </p>
-        <PhaseContent phase={shown} code={code} onRetry={onRetry} />
+        <PhaseContent phase={shown} code={code} match={match} onRetry={onRetry} />
       </div>
     </div>
   );

@@ -70,7 +70,7 @@ export function LoginScreen() {
         </footer>
       </main>
 
-      <DeviceSignIn phase={device.phase} code={device.code} onClose={device.close} onRetry={device.start} />
+      <DeviceSignIn phase={device.phase} code={device.code} match={device.match} onClose={device.close} onRetry={device.start} />
     </div>
   );
 }

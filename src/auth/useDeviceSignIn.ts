@@ -12,6 +12,8 @@ const DEVICE_INFO = 'Kiosk LINE';
 export interface DeviceSignIn {
   phase: DevicePhase;
   code: string;
+  /** The number the approving phone must pick; shown beside the QR code. */
+  match: string;
   /** Opens the overlay (or retries after an error) with a fresh code. */
   start: () => void;
   close: () => void;
@@ -28,6 +30,7 @@ export function useDeviceSignIn(): DeviceSignIn {
   const setUser = useAuthStore((state) => state.setUser);
   const [phase, setPhase] = useState<DevicePhase>('idle');
   const [code, setCode] = useState('');
+  const [match, setMatch] = useState('');
   // Bumped on every opening and closing, so that answers meant for an earlier
   // opening of the overlay change nothing.
   const opening = useRef(0);
@@ -39,6 +42,7 @@ export function useDeviceSignIn(): DeviceSignIn {
       .then(({ data }) => {
         if (opening.current !== id) return;
         setCode(data.code);
+        setMatch(data.match);
         setPhase('waiting');
       })
       .catch((err: unknown) => {
@@ -83,5 +87,5 @@ export function useDeviceSignIn(): DeviceSignIn {
     return () => clearInterval(timer);
   }, [phase, code, close, navigate, setToken, setUser]);
 
-  return { phase, code, start, close };
+  return { phase, code, match, start, close };
 }

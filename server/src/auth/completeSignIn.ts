@@ -45,7 +45,7 @@ export type SignInEnd = { kind: 'confirm-device'; offer: ApprovalOffer } | { kin
  * Ends a sign-in started at /auth/line, as the LINE callback and the dev page both do:
  * back to the page origin with the token, into the app through its deep link, or, for a
  * public device's code, the page that asks to confirm it (the phone itself gets no session).
- * An invitation is carried through each of them.
+ * An invitation is carried through the first two; approving a device carries out none.
  */
 export async function finishSignIn(
   app: Services,
@@ -54,7 +54,7 @@ export async function finishSignIn(
   inviteHash: string | undefined,
 ): Promise<SignInEnd> {
   if (target.kind === 'device') {
-    return { kind: 'confirm-device', offer: await offerDeviceApproval(app, identity, target.code, inviteHash) };
+    return { kind: 'confirm-device', offer: await offerDeviceApproval(app, identity, target.code) };
   }
 
   const signedIn = await signInAccount(app, identity, DEVICE_LABEL[target.kind], inviteHash);

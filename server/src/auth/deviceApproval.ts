@@ -1,18 +1,18 @@
 // A phone that opened a shared device's QR address and signed in approves the code only from a
-// confirmation page that shows the code, the device's description and when it asked. The page's
-// form carries a one-time nonce bound to the person who signed in, so no other site can post it
-// for them, and the phone itself gets no session.
-import { randomBytes } from 'node:crypto';
+// confirmation page that shows the code, what the device says of itself, when and from which
+// network it asked, and three numbers: only the one the device shows beside its QR code approves
+// (a link sent from elsewhere cannot be approved without the device in sight). The page's form
+// carries a one-time nonce bound to the person who signed in, so no other site can post it for
+// them, and the phone itself gets no session. An approval signs a device in and does nothing else:
+// an invitation in the link is never carried out for the person approving.
+import { randomBytes, randomInt } from 'node:crypto';
 import { findOrCreateAccount, type LineIdentity } from '../accounts/signIn.js';
 import { insertDeviceApproval, takeDeviceApproval } from '../db/repos/deviceApprovals.js';
 import { approvePendingDeviceCode, endPendingDeviceCode, findDeviceCode } from '../db/repos/deviceCodes.js';
-import { findUserById } from '../db/repos/users.js';
 import { fail } from '../domain/errors.js';
-import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import { sha256Hex } from '../tokens.js';
-import { deviceCodeStatus } from './deviceCodes.js';
-import { carryOutInvitation, publishNotices, type InvitationOutcome } from './useInvitation.js';
+import { deviceCodeStatus, newMatchNumber } from './deviceCodes.js';
 
 /** The confirmation waits this long at most (and never past the code's own expiry). */
 const CONFIRM_TTL_MS = 10 * 60_000;
@@ -32,7 +32,23 @@ export interface ApprovalOffer {
   deviceInfo: string;
   /** When the device asked for the code. */
   askedAt: Date;
+  /** The network the device asked from. */
+  network: string;
+  /** The device's number and two others, in random order. */
+  choices: string[];
   userName: string;
+}
+
+/** The device's number among two other distinct ones, shuffled. */
+function choicesWith(match: string): string[] {
+  const choices = new Set([match]);
+  while (choices.size < 3) choices.add(newMatchNumber());
+  const shuffled = [...choices];
+  for (let i = shuffled.length - 1; i > 0; i -= 1) {
+    const j = randomInt(i + 1);
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return shuffled;
 }
 
 /** Signs the person in (making the account on first use) and prepares the confirmation page. */
@@ -40,7 +56,6 @@ export async function offerDeviceApproval(
   services: Services,
   identity: LineIdentity,
   code: string,
-  inviteHash: string | undefined,
 ): Promise<ApprovalOffer> {
   const now = services.now();
   const at = now.toISOString();
@@ -48,7 +63,8 @@ export async function offerDeviceApproval(
   const nonce = randomBytes(32).toString('base64url');
   return services.db.transaction().execute(async (trx) => {
     const row = await findDeviceCode(trx, codeHash);
-    if (row === undefined || deviceCodeStatus(row, now) !== 'pending') throw codeUnusable();
+    // A code made before codes had numbers cannot be matched: the device asks for a new one.
+    if (row === undefined || deviceCodeStatus(row, now) !== 'pending' || row.match_number === '') throw codeUnusable();
     const user = await findOrCreateAccount(trx, identity, at);
     const expires = Math.min(now.getTime() + CONFIRM_TTL_MS, Date.parse(row.expires_at));
     await insertDeviceApproval(
@@ -57,7 +73,6 @@ export async function offerDeviceApproval(
         nonce_hash: sha256Hex(nonce),
         device_code_hash: codeHash,
         user_id: user.id,
-        invite_hash: inviteHash ?? null,
         created_at: at,
         expires_at: new Date(expires).toISOString(),
         used_at: null,
@@ -69,24 +84,32 @@ export async function offerDeviceApproval(
       code,
       deviceInfo: row.device_info,
       askedAt: new Date(row.created_at),
+      network: row.origin_network,
+      choices: choicesWith(row.match_number),
       userName: user.display_name === '' ? user.line_display_name : user.display_name,
     };
   });
 }
 
-/** "允許登入": the code is approved for the person who signed in, with their invitation carried out. */
-export async function approveDevice(services: Services, nonce: string): Promise<InvitationOutcome> {
+/**
+ * "允許登入" with the number the person chose. The right number approves the code for the person
+ * who signed in; a wrong one ends the code (kept ended), so a guess gets one try in three.
+ */
+export async function approveDevice(services: Services, nonce: string, match: string): Promise<void> {
   const at = services.now().toISOString();
-  return changeAndPublish(services, async (trx, publish) => {
+  const outcome = await services.db.transaction().execute(async (trx) => {
     const approval = await takeDeviceApproval(trx, sha256Hex(nonce), at);
-    if (approval === undefined) throw confirmationLapsed();
-    if (!(await approvePendingDeviceCode(trx, approval.device_code_hash, approval.user_id, at))) throw codeUnusable();
-    const user = await findUserById(trx, approval.user_id);
-    if (user === undefined || approval.invite_hash === null) return {};
-    const used = await carryOutInvitation(trx, approval.invite_hash, user, at);
-    publishNotices(publish, used.notices);
-    return used.outcome;
+    if (approval === undefined) return 'lapsed';
+    const row = await findDeviceCode(trx, approval.device_code_hash);
+    if (row === undefined || row.match_number === '' || row.match_number !== match.trim()) {
+      await endPendingDeviceCode(trx, approval.device_code_hash, at);
+      return 'wrong-number';
+    }
+    return (await approvePendingDeviceCode(trx, approval.device_code_hash, approval.user_id, at)) ? 'approved' : 'unusable';
   });
+  if (outcome === 'lapsed') throw confirmationLapsed();
+  if (outcome === 'wrong-number') throw fail('device_match_wrong');
+  if (outcome === 'unusable') throw codeUnusable();
 }
 
 /** Refusing ends the code: the device's next check answers expired. */

@@ -8,6 +8,8 @@ import { findUserById, toUserRecord } from '../db/repos/users.js';
 import type { DeviceCodeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { DomainError, fail } from '../domain/errors.js';
+import { checkName, nameRefusal } from '../domain/names.js';
+import { networkOf } from '../domain/network.js';
 import { sha256Hex } from '../tokens.js';
 import type { User } from '../../../contract/index.js';
 
@@ -19,6 +21,14 @@ const CODE_TTL_MS = 10 * 60_000;
 const FORGET_AFTER_MS = 24 * 60 * 60_000;
 
 export type DeviceCodeStatus = 'pending' | 'approved' | 'expired';
+
+/** What a device may say of itself: it is shown to the person asked to approve it. */
+const DEVICE_INFO_RULE = { label: '裝置說明', max: 40 };
+
+/** Two digits, never a leading zero: the number the phone must pick among three. */
+export function newMatchNumber(): string {
+  return String(randomInt(10, 100));
+}
 
 function newDeviceCode(): string {
   let code = '';
@@ -32,14 +42,25 @@ export function deviceCodeStatus(row: Pick<DeviceCodeRow, 'expires_at' | 'approv
   return row.approved_at === null ? 'pending' : 'approved';
 }
 
-export async function createDeviceCode(services: Services, deviceInfo: string): Promise<string> {
+export interface NewDeviceCodeAnswer {
+  code: string;
+  match: string;
+}
+
+/** `address` is the caller's: the confirmation page names its network. */
+export async function createDeviceCode(services: Services, rawDeviceInfo: string, address: string): Promise<NewDeviceCodeAnswer> {
+  const checked = checkName(rawDeviceInfo, DEVICE_INFO_RULE);
+  if (!checked.ok) throw nameRefusal(checked, 'invalid_device_info');
   const now = services.now();
   const code = newDeviceCode();
+  const match = newMatchNumber();
   await insertDeviceCode(
     services.db,
     {
       code_hash: sha256Hex(code),
-      device_info: deviceInfo,
+      device_info: checked.name,
+      match_number: match,
+      origin_network: networkOf(address),
       user_id: null,
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
@@ -48,7 +69,7 @@ export async function createDeviceCode(services: Services, deviceInfo: string): 
     },
     new Date(now.getTime() - FORGET_AFTER_MS).toISOString(),
   );
-  return code;
+  return { code, match };
 }
 
 const unknownCode = () => fail('device_code_not_found');

@@ -25,6 +25,13 @@ button.secondary:hover{background:#334155}
 dl{margin:16px 0;text-align:left;display:grid;grid-template-columns:auto 1fr;gap:6px 12px;color:#cbd5e1}
 dt{color:#94a3b8}
 dd{margin:0;word-break:break-word}
+fieldset.choices{margin:16px 0 0;padding:0;border:0;display:flex;gap:12px;justify-content:center;flex-wrap:wrap}
+fieldset.choices legend{width:100%;margin-bottom:10px;color:#cbd5e1}
+.choice{position:relative;margin:0;text-align:center}
+.choice input{position:absolute;inset:0;width:100%;height:100%;margin:0;padding:0;opacity:0;cursor:pointer}
+.choice span{display:block;min-width:76px;padding:14px 0;border-radius:14px;border:2px solid #334155;background:#000;font-family:ui-monospace,Menlo,monospace;font-size:28px;font-weight:bold;cursor:pointer}
+.choice input:checked+span{border-color:#06c755;background:#052e16}
+.choice input:focus-visible+span{outline:2px solid #fff;outline-offset:2px}
 `;
 
 /** A small stand-alone page: the sign-in pages that run outside the client. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FAKE_CHANNEL, startFakeLine, type FakeLine, type IdTokenTweak } from '../../test/fakeLine.js';
-import { bearer, buildTestApp, TEST_ORIGIN } from '../../test/helpers.js';
+import { bearer, buildTestApp, cookiesFrom, nonceOf, postForm, requestDeviceCode, TEST_ORIGIN } from '../../test/helpers.js';
 import { findOrCreateAccount } from '../accounts/signIn.js';
 import { addGroupMembers, insertGroup } from '../db/repos/groups.js';
 import { insertPlayer } from '../db/repos/players.js';
@@ -12,6 +12,8 @@ const CALLBACK = `${TEST_ORIGIN}/api/auth/line/callback`;
 let fake: FakeLine;
 let app: FastifyInstance;
 let clock: Date;
+/** The cookies of the browser that starts the sign-ins, as it would send them back. */
+let browser: string;
 
 beforeAll(async () => {
   fake = await startFakeLine();
@@ -20,6 +22,7 @@ afterAll(() => fake.close());
 
 beforeEach(async () => {
   clock = new Date();
+  browser = '';
   app = await buildTestApp({
     now: () => clock,
     config: { line: FAKE_CHANNEL, lineApiBase: fake.base, lineAccessBase: fake.base, devLogin: false },
@@ -27,15 +30,17 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-/** Starts a sign-in and answers where the server sent the browser. */
+/** Starts a sign-in in the browser and answers where the server sent it. */
 async function start(query: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: `/api/auth/line?${query}` });
+  const res = await app.inject({ method: 'GET', url: `/api/auth/line?${query}`, headers: { cookie: browser } });
   expect(res.statusCode).toBe(302);
+  browser = cookiesFrom(res);
   return res.headers.location as string;
 }
 
-function callback(params: Record<string, string>) {
-  return app.inject({ method: 'GET', url: `/api/auth/line/callback?${new URLSearchParams(params).toString()}` });
+/** LINE sends a browser back to the callback: by default the one that started the sign-in. */
+function callback(params: Record<string, string>, cookie = browser) {
+  return app.inject({ method: 'GET', url: `/api/auth/line/callback?${new URLSearchParams(params).toString()}`, headers: { cookie } });
 }
 
 /** The whole round trip through LINE for a sign-in started with `query`. */
@@ -43,15 +48,9 @@ async function signInThroughLine(query: string, tweak?: IdTokenTweak) {
   return callback(fake.authorize(await start(query), AMY, tweak));
 }
 
-/** Presses "允許登入" on a confirmation page. */
-function approve(confirmationPage: string) {
-  const nonce = /name="nonce" value="([^"]+)"/.exec(confirmationPage)?.[1] ?? 'missing';
-  return app.inject({
-    method: 'POST',
-    url: '/api/auth/device/approve',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ nonce }).toString(),
-  });
+/** Picks the device's number and presses "允許登入" on a confirmation page. */
+function approve(confirmationPage: string, match: string) {
+  return postForm(app, '/api/auth/device/approve', { nonce: nonceOf(confirmationPage), match });
 }
 
 const countRows = async (table: 'sessions' | 'users' | 'login_states') =>
@@ -97,6 +96,40 @@ describe('LINE web sign-in', () => {
     const replay = await callback({ code, state });
     expect(replay.statusCode).toBe(400);
     expect(await countRows('sessions')).toBe(1);
+  });
+
+  it('binds the state to the browser that started the sign-in by an HttpOnly, SameSite=Lax cookie', async () => {
+    const first = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}` });
+    const set = first.cookies.find((c) => c.name === 'zbj_line_browser');
+    expect(set).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/api/auth/line', maxAge: 600 });
+    expect(set?.value).toMatch(/^[\w-]{43}$/);
+    const stored = await app.db.selectFrom('login_states').select('browser_hash').executeTakeFirstOrThrow();
+    expect(stored.browser_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored.browser_hash).not.toBe(set?.value);
+    // A second sign-in in another tab keeps the browser's value, so both can finish.
+    const second = await app.inject({ method: 'GET', url: '/api/auth/line?platform=app', headers: { cookie: cookiesFrom(first) } });
+    expect(second.cookies.find((c) => c.name === 'zbj_line_browser')?.value).toBe(set?.value);
+  });
+
+  it.each([
+    ['a browser that holds no cookie of ours', () => ''],
+    ['a browser that started a sign-in of its own', async () => {
+      const other = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}` });
+      return cookiesFrom(other);
+    }],
+  ])("refuses the attacker's unused callback link opened in %s, with a clear page", async (_case, victimCookie: () => string | Promise<string>) => {
+    // The attacker starts a sign-in in their own browser and stops at LINE's answer.
+    const { code, state } = fake.authorize(await start(`from=${encodeURIComponent(TEST_ORIGIN)}`), AMY);
+    const asked = fake.calls.length;
+    const res = await callback({ code, state }, await victimCookie());
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('這次登入不是從這個瀏覽器開始的');
+    expect(res.body).toContain('href="/login"');
+    expect(res.headers.location).toBeUndefined();
+    expect(fake.calls.length).toBe(asked);
+    expect(await countRows('sessions')).toBe(0);
+    expect(await countRows('users')).toBe(0);
   });
 
   it('returns an app sign-in through the deep link', async () => {
@@ -171,14 +204,13 @@ describe('LINE web sign-in', () => {
   });
 
   it('approves a public device code for the person signing in on the phone', async () => {
-    const made = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
-    const deviceCode = made.json().data.code as string;
+    const { code: deviceCode, match } = await requestDeviceCode(app);
     const page = await signInThroughLine(`code=${deviceCode}`);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(`<strong>${deviceCode}</strong>`);
     const pending = await app.inject({ method: 'GET', url: `/api/auth/device/check/${deviceCode}` });
     expect(pending.json().data.status).toBe('pending');
-    const approved = await approve(page.body);
+    const approved = await approve(page.body, match);
     expect(approved.body).toContain('已授權登入');
     const check = await app.inject({ method: 'GET', url: `/api/auth/device/check/${deviceCode}` });
     expect(check.json().data.status).toBe('approved');
@@ -228,30 +260,27 @@ describe('LINE web sign-in', () => {
     expect(bound.user_id).toBe(user.id);
   });
 
-  it.each<[string, (invite: string) => Promise<string>]>([
-    [
-      'an app sign-in, into its deep link',
-      async (invite) => {
-        const res = await signInThroughLine(`platform=app&invite=${invite}`);
-        const link = new URL(res.headers.location as string);
-        expect(link.protocol).toBe('brelio:');
-        return `${link.searchParams.get('claimGroup')}/${link.searchParams.get('claimPlayer')}`;
-      },
-    ],
-    [
-      "a public device's approval, on the approved page",
-      async (invite) => {
-        const made = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
-        const page = await signInThroughLine(`code=${made.json().data.code as string}&invite=${invite}`);
-        const body = (await approve(page.body)).body;
-        return body.includes('選手「Vic」已與您的帳號綁定，並已加入「週五球聚」') ? '週五球聚/Vic' : body;
-      },
-    ],
-  ])('carries an invitation through %s', async (_case, signIn) => {
+  it('carries an invitation through an app sign-in, into its deep link', async () => {
     const { invite, vicId } = await claimInvitation();
-    expect(await signIn(invite)).toBe('週五球聚/Vic');
+    const res = await signInThroughLine(`platform=app&invite=${invite}`);
+    const link = new URL(res.headers.location as string);
+    expect(link.protocol).toBe('brelio:');
+    expect([link.searchParams.get('claimGroup'), link.searchParams.get('claimPlayer')]).toEqual(['週五球聚', 'Vic']);
     const amy = await app.db.selectFrom('users').select('id').where('line_user_id', '=', AMY.sub).executeTakeFirstOrThrow();
     const bound = await app.db.selectFrom('players').select('user_id').where('id', '=', vicId).executeTakeFirstOrThrow();
     expect(bound.user_id).toBe(amy.id);
+  });
+
+  it("never carries out an invitation in a public device's link: neither kept through LINE nor claimed on approval", async () => {
+    const { invite, vicId } = await claimInvitation();
+    const device = await requestDeviceCode(app);
+    const location = await start(`code=${device.code}&invite=${invite}`);
+    const stored = await app.db.selectFrom('login_states').select('invite_hash').executeTakeFirstOrThrow();
+    expect(stored.invite_hash).toBeNull();
+    const page = await callback(fake.authorize(location, AMY));
+    const approved = await approve(page.body, device.match);
+    expect(approved.body).toContain('已授權登入');
+    const bound = await app.db.selectFrom('players').select('user_id').where('id', '=', vicId).executeTakeFirstOrThrow();
+    expect(bound.user_id).toBeNull();
   });
 });

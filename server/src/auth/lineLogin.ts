@@ -9,6 +9,7 @@ import type { Db } from '../db/database.js';
 import { insertLoginState, takeLoginState } from '../db/repos/loginStates.js';
 import type { LoginStateRow } from '../db/schema.js';
 import { DomainError } from '../domain/errors.js';
+import { sha256Hex } from '../tokens.js';
 import { verifyIdToken, type IdTokenFailure } from './idToken.js';
 import { exchangeCode, LineApiError } from './lineApi.js';
 import type { SignInTarget } from './signInTarget.js';
@@ -28,13 +29,17 @@ function callbackUrl(config: LineConfig): string {
   return `${config.publicOrigin}${CALLBACK_PATH}`;
 }
 
-/** Stores the sign-in under way and answers the address of LINE's authorize page. */
+/**
+ * Stores the sign-in under way, bound to the browser that holds `browserValue` (its cookie), and
+ * answers the address of LINE's authorize page.
+ */
 export async function startLineLogin(
   db: Db,
   config: LineConfig,
   channel: LineChannel,
   target: SignInTarget,
   inviteHash: string | undefined,
+  browserValue: string,
   now: Date,
 ): Promise<string> {
   const state = random();
@@ -50,6 +55,7 @@ export async function startLineLogin(
       from_origin: target.kind === 'web' ? target.from : null,
       device_code: target.kind === 'device' ? target.code : null,
       invite_hash: inviteHash ?? null,
+      browser_hash: sha256Hex(browserValue),
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + LOGIN_STATE_TTL_MS).toISOString(),
     },
@@ -74,6 +80,7 @@ export type LineLoginFailure =
   | 'state_missing'
   | 'state_unknown'
   | 'state_expired'
+  | 'state_other_browser'
   | 'line_error'
   | 'code_missing'
   | 'code_rejected'
@@ -95,6 +102,7 @@ export function lineLoginRefusal(err: LineLoginError): DomainError {
     case 'state_missing':
     case 'state_unknown':
     case 'state_expired':
+    case 'state_other_browser':
     case 'line_error':
       return new DomainError(err.reason);
     case 'line_unavailable': {
@@ -119,18 +127,28 @@ function targetOf(row: LoginStateRow): SignInTarget {
   return { kind: 'app' };
 }
 
-/** Checks and uses up the state, exchanges the code and verifies the ID token; throws LineLoginError. */
+/** A callback counts only in the browser that started its sign-in (no login CSRF). */
+function sameBrowser(row: LoginStateRow, heldBrowserValue: string | undefined): boolean {
+  return row.browser_hash !== null && heldBrowserValue !== undefined && sha256Hex(heldBrowserValue) === row.browser_hash;
+}
+
+/**
+ * Checks and uses up the state (which must come back to the browser that holds
+ * `heldBrowserValue`), exchanges the code and verifies the ID token; throws LineLoginError.
+ */
 export async function completeLineLogin(
   db: Db,
   config: LineConfig,
   channel: LineChannel,
   query: CallbackQuery,
+  heldBrowserValue: string | undefined,
   now: Date,
 ): Promise<CompletedLineLogin> {
   if (query.state === undefined || query.state === '') throw new LineLoginError('state_missing');
   const row = await takeLoginState(db, query.state);
   if (row === undefined) throw new LineLoginError('state_unknown');
   if (Date.parse(row.expires_at) <= now.getTime()) throw new LineLoginError('state_expired');
+  if (!sameBrowser(row, heldBrowserValue)) throw new LineLoginError('state_other_browser');
   if (query.error !== undefined) throw new LineLoginError('line_error');
   if (query.code === undefined || query.code === '') throw new LineLoginError('code_missing');
 

@@ -10,6 +10,8 @@ import * as m007 from './migrations/007_counters.js';
 import * as m008 from './migrations/008_amount_per_point.js';
 import * as m009 from './migrations/009_events.js';
 import * as m010 from './migrations/010_round_claims.js';
+import * as m011 from './migrations/011_bound_sign_in.js';
+import * as m012 from './migrations/012_rate_limits.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -23,6 +25,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '008_amount_per_point': m008,
   '009_events': m009,
   '010_round_claims': m010,
+  '011_bound_sign_in': m011,
+  '012_rate_limits': m012,
 };
 
 const provider: MigrationProvider = {

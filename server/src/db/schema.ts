@@ -215,6 +215,10 @@ export interface DeviceCodesTable {
   approved_at: string | null;
   /** Set when the code has been exchanged for a session (once only). */
   used_at: string | null;
+  /** The short number the device shows beside its QR code; the approving phone must pick it. */
+  match_number: string;
+  /** The network the device asked from (an address range), shown on the confirmation page. */
+  origin_network: string;
 }
 
 export type LoginPlatform = 'web' | 'app' | 'device';
@@ -230,6 +234,8 @@ export interface LoginStatesTable {
   device_code: string | null;
   /** SHA-256 (hex) of the invitation token carried through the sign-in, if any. */
   invite_hash: string | null;
+  /** SHA-256 (hex) of the cookie of the browser that started the sign-in; the callback must bring it. */
+  browser_hash: string | null;
   created_at: string;
   expires_at: string;
 }
@@ -241,10 +247,17 @@ export interface DeviceApprovalsTable {
   nonce_hash: string;
   device_code_hash: string;
   user_id: number;
-  invite_hash: string | null;
   created_at: string;
   expires_at: string;
   used_at: string | null;
+}
+
+/** A rate limit's count for one key in its current window (PostgreSQL only; SQLite counts in memory). */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  resets_at: number;
 }
 
 /** A stored picture; deleted when nothing refers to it an hour after its upload. */
@@ -306,6 +319,7 @@ export interface Database {
   login_states: LoginStatesTable;
   device_approvals: DeviceApprovalsTable;
   uploads: UploadsTable;
+  rate_limits: RateLimitsTable;
   counters: CountersTable;
   events: EventsTable;
   event_users: EventUsersTable;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IDLE_LIMIT_MS, SHARED_DEVICE_LIMIT_MS, TOUCH_AFTER_MS } from '../domain/sessionLifetime.js';
 import { sweepSessions } from '../jobs/sessionSweep.js';
-import { bearer, buildTestApp, openStream, signIn } from '../../test/helpers.js';
+import { approveOnPhone, bearer, buildTestApp, openStream, requestDeviceCode, signIn } from '../../test/helpers.js';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -19,11 +19,9 @@ describe('sessions', () => {
 
   /** A shared device's session: a code approved on a phone and exchanged. */
   async function qrSignIn(): Promise<string> {
-    const code = (await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } })).json().data.code;
-    const form = (url: string, fields: Record<string, string>) =>
-      app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
-    const page = await form('/api/auth/dev-login/form', { name: 'Amy', code });
-    await form('/api/auth/device/approve', { nonce: /name="nonce" value="([^"]+)"/.exec(page.body)?.[1] ?? '' });
+    const device = await requestDeviceCode(app);
+    const { code } = device;
+    await approveOnPhone(app, 'Amy', device);
     return (await app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } })).json<{ data: { token: string } }>().data.token;
   }
 

@@ -4,6 +4,7 @@ import { findSessionByToken, touchSession, type SessionWithUser } from '../db/re
 import { isSessionLive, needsTouch } from '../domain/sessionLifetime.js';
 import type { UserRow } from '../db/schema.js';
 import { fail } from '../domain/errors.js';
+import { isStorageFull } from './storageFull.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,7 +32,12 @@ function bearer(request: FastifyRequest): string | undefined {
 export async function resolveToken(db: Db, token: string, now: Date): Promise<SessionWithUser | undefined> {
   const found = await findSessionByToken(db, token);
   if (found === undefined || !isSessionLive(found.session, now)) return undefined;
-  if (needsTouch(found.session, now)) await touchSession(db, found.session.id, now.toISOString());
+  if (needsTouch(found.session, now)) {
+    // On a full disk the touch waits for a later use: a read must not fail for it.
+    await touchSession(db, found.session.id, now.toISOString()).catch((err: unknown) => {
+      if (!isStorageFull(err)) throw err;
+    });
+  }
   return found;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { DomainError } from '../domain/errors.js';
 import { errorBody, errorForStatus, statusOf } from './errors.js';
+import { isStorageFull, StorageFullLog } from './storageFull.js';
 
 type Validation = NonNullable<FastifyError['validation']>[number];
 
@@ -39,11 +40,23 @@ function refusalOf(err: FastifyError): DomainError | undefined {
   return undefined;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** One log of a full disk for the whole server, however many requests it refuses. */
+    storageFullLog: StorageFullLog;
+  }
+}
+
 /**
  * The failure to answer for an error. A 5xx is logged here, once, with its cause (the request
- * log line carries the request id); its internals never reach the answer.
+ * log line carries the request id); its internals never reach the answer. A full disk is
+ * logged at most once a minute.
  */
 export function answerFor(err: FastifyError, request: FastifyRequest): DomainError {
+  if (isStorageFull(err)) {
+    request.server.storageFullLog.note(request.log, err);
+    return new DomainError('storage_full');
+  }
   const known = refusalOf(err);
   if (known !== undefined && statusOf(known) < 500) return known;
   request.log.error({ err }, known === undefined ? 'Unhandled error' : `Failed with ${known.code}`);
@@ -51,6 +64,7 @@ export function answerFor(err: FastifyError, request: FastifyRequest): DomainErr
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
+  app.decorate('storageFullLog', new StorageFullLog());
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const answer = answerFor(err, request);
     return reply.status(statusOf(answer)).send(errorBody(answer));

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { FAKE_CHANNEL } from '../../test/fakeLine.js';
-import { bearer, buildTestApp, openStream, signIn, TEST_ORIGIN } from '../../test/helpers.js';
+import { bearer, buildTestApp, openStream, signIn, submitDevForm, TEST_ORIGIN } from '../../test/helpers.js';
 import { redactUrl } from './logging.js';
 
 describe('redactUrl', () => {
@@ -36,12 +36,7 @@ describe('the log', () => {
     const { token } = await signIn(app, 'Amy');
     await app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } });
     await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}&invite=INVITE-SECRET` });
-    const redirect = await app.inject({
-      method: 'POST',
-      url: '/api/auth/dev-login/form',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `name=Amy&from=${encodeURIComponent(TEST_ORIGIN)}`,
-    });
+    const redirect = await submitDevForm(app, { name: 'Amy', from: TEST_ORIGIN });
     const redirectToken = new URL(redirect.headers.location as string).searchParams.get('token') ?? 'missing';
     await app.inject({ method: 'GET', url: `/login?token=${redirectToken}` });
     await app.inject({ method: 'GET', url: '/api/auth/device/check/CODE2345' });

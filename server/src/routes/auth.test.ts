@@ -1,13 +1,29 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestApp, signIn, TEST_ORIGIN } from '../../test/helpers.js';
+import {
+  bearer,
+  buildTestApp,
+  cookiesFrom,
+  nonceOf,
+  postForm,
+  requestDeviceCode,
+  signIn,
+  submitDevForm,
+  TEST_ORIGIN,
+} from '../../test/helpers.js';
 
-const form = (fields: Record<string, string>) => ({
+const form = (fields: Record<string, string>, cookie = '') => ({
   method: 'POST' as const,
   url: '/api/auth/dev-login/form',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
   payload: new URLSearchParams(fields).toString(),
 });
+
+/** A browser that opened the dev page: its cookie and the token in its form. */
+async function openDevPage(app: FastifyInstance): Promise<{ cookie: string; csrf: string }> {
+  const opened = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}` });
+  return { cookie: cookiesFrom(opened), csrf: /name="csrf" value="([^"]+)"/.exec(opened.body)?.[1] ?? 'missing' };
+}
 
 describe('dev sign-in', () => {
   let app: FastifyInstance;
@@ -87,7 +103,8 @@ describe('dev sign-in', () => {
     ['no target at all', ''],
   ])('refuses to start for %s with a page that leads back to /login', async (_case, query) => {
     const page = await app.inject({ method: 'GET', url: `/api/auth/line?${query}` });
-    const submit = await app.inject(form({ name: 'Amy', ...Object.fromEntries(new URLSearchParams(query)) }));
+    const browser = await openDevPage(app);
+    const submit = await app.inject(form({ name: 'Amy', csrf: browser.csrf, ...Object.fromEntries(new URLSearchParams(query)) }, browser.cookie));
     for (const res of [page, submit]) {
       expect(res.statusCode).toBe(400);
       expect(res.headers['content-type']).toContain('text/html');
@@ -98,7 +115,7 @@ describe('dev sign-in', () => {
   });
 
   it('returns a web sign-in to its origin with the token and the user', async () => {
-    const res = await app.inject(form({ name: 'Amy', from: TEST_ORIGIN }));
+    const res = await submitDevForm(app, { name: 'Amy', from: TEST_ORIGIN });
     expect(res.statusCode).toBe(302);
     const location = new URL(res.headers.location as string);
     expect(`${location.origin}${location.pathname}`).toBe(`${TEST_ORIGIN}/login`);
@@ -110,13 +127,34 @@ describe('dev sign-in', () => {
   });
 
   it('returns an app sign-in through the deep link', async () => {
-    const res = await app.inject(form({ name: 'Amy', platform: 'app' }));
+    const res = await submitDevForm(app, { name: 'Amy', platform: 'app' });
     expect(res.statusCode).toBe(302);
     const location = res.headers.location as string;
     expect(location).toMatch(/^brelio:\/\/login\?token=[\w%-]+$/);
     const token = decodeURIComponent(location.split('token=')[1]);
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
     expect(me.statusCode).toBe(200);
+  });
+
+  it('hands its form a token bound to this browser by an HttpOnly, SameSite cookie', async () => {
+    const opened = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}` });
+    const set = opened.cookies.find((c) => c.name === 'zbj_dev_form');
+    expect(set).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/api/auth/dev-login', maxAge: 600 });
+    expect(opened.body).toContain(`name="csrf" value="${set?.value}"`);
+    expect(opened.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['without the cookie (another site posting it)', async () => ({ cookie: '', csrf: (await openDevPage(app)).csrf })],
+    ['with the token of another browser', async () => ({ cookie: (await openDevPage(app)).cookie, csrf: (await openDevPage(app)).csrf })],
+    ['with the cookie but no token', async () => ({ cookie: (await openDevPage(app)).cookie, csrf: '' })],
+  ])('refuses the form posted %s, with a page', async (_case, browser: () => Promise<{ cookie: string; csrf: string }>) => {
+    const { cookie, csrf } = await browser();
+    const res = await app.inject(form({ name: 'Amy', from: TEST_ORIGIN, csrf }, cookie));
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('登入失敗');
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
   });
 });
 
@@ -141,28 +179,31 @@ describe('an invitation through the dev sign-in page', () => {
   it('is kept in the page and claimed on a web sign-in, named in the redirect', async () => {
     const page = await app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}&invite=${invite}` });
     expect(page.body).toContain(`name="invite" value="${invite}"`);
-    const res = await app.inject(form({ name: 'Amy', from: TEST_ORIGIN, invite }));
+    const res = await submitDevForm(app, { name: 'Amy', from: TEST_ORIGIN, invite });
     const query = new URL(res.headers.location as string).searchParams;
     expect([query.get('claimGroup'), query.get('claimPlayer')]).toEqual(['週五球聚', 'Vic']);
     expect(await boundTo()).toBe(await amyId());
   });
 
   it('is claimed on an app sign-in and named in the deep link', async () => {
-    const res = await app.inject(form({ name: 'Amy', platform: 'app', invite }));
+    const res = await submitDevForm(app, { name: 'Amy', platform: 'app', invite });
     const link = new URL(res.headers.location as string);
     expect([link.searchParams.get('claimGroup'), link.searchParams.get('claimPlayer')]).toEqual(['週五球聚', 'Vic']);
     expect(await boundTo()).toBe(await amyId());
   });
 
-  it("is claimed when the phone approves a public device's code, not before", async () => {
-    const code = (await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } })).json().data
-      .code as string;
-    const confirmation = await app.inject(form({ name: 'Amy', code, invite }));
+  it("is never carried out by approving a public device's code", async () => {
+    const device = await requestDeviceCode(app);
+    const page = await app.inject({ method: 'GET', url: `/api/auth/line?code=${device.code}&invite=${invite}` });
+    expect(page.body).not.toContain(invite);
+    // Even put back into the form by hand, it does nothing.
+    const confirmation = await submitDevForm(app, { name: 'Amy', code: device.code, invite });
+    const approved = await postForm(app, '/api/auth/device/approve', { nonce: nonceOf(confirmation.body), match: device.match });
+    expect(approved.body).toContain('已授權登入');
+    expect(approved.body).not.toContain('Vic');
     expect(await boundTo()).toBeNull();
-    const nonce = /name="nonce" value="([^"]+)"/.exec(confirmation.body)?.[1] ?? 'missing';
-    const approved = await app.inject({ ...form({ nonce }), url: '/api/auth/device/approve' });
-    expect(approved.body).toContain('選手「Vic」已與您的帳號綁定');
-    expect(await boundTo()).toBe(await amyId());
+    const stored = await app.db.selectFrom('invitations').select('used_at').executeTakeFirstOrThrow();
+    expect(stored.used_at).toBeNull();
   });
 });
 
@@ -172,7 +213,7 @@ describe('with dev sign-in off', () => {
     const answers = await Promise.all([
       app.inject({ method: 'POST', url: '/api/auth/dev-login', payload: { name: 'Amy' } }),
       app.inject({ method: 'GET', url: `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}` }),
-      app.inject(form({ name: 'Amy', from: TEST_ORIGIN })),
+      app.inject(form({ name: 'Amy', from: TEST_ORIGIN, csrf: 'any' })),
     ]);
     await app.close();
     expect(answers.map((a) => a.statusCode)).toEqual([404, 404, 404]);

@@ -1,7 +1,9 @@
 // Sign-in. /auth/line starts every browser, app and public-device sign-in; with LINE
 // configured it goes to LINE, else (dev sign-in on) to the local page standing in for it.
+// Either way the end is bound to the browser that started it by a cookie.
+import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authEndpoints as api } from '../../../contract/auth.js';
 import type { LineIdentity } from '../accounts/signIn.js';
 import { finishSignIn, signInAccount, type SignInEnd } from '../auth/completeSignIn.js';
@@ -13,10 +15,12 @@ import { parseSignInTarget } from '../auth/signInTarget.js';
 import { confirmDevicePage } from '../auth/signInPages.js';
 import { toUserRecord } from '../db/repos/users.js';
 import { checkName, nameRefusal } from '../domain/names.js';
+import { networkOf } from '../domain/network.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { fail } from '../domain/errors.js';
 import { HTML, signInPageErrors } from '../http/htmlErrors.js';
+import { devFormToken, devFormTokenHolds, heldLineBrowserValue, lineBrowserValue } from '../http/signInCookies.js';
 import { readAppVersion } from '../web/downloads.js';
 import deviceApprovalRoutes from './deviceApproval.js';
 import deviceAuthRoutes from './deviceAuth.js';
@@ -30,12 +34,13 @@ function devIdentity(rawName: string): LineIdentity {
   return { lineUserId: `dev:${checked.name}`, name: checked.name };
 }
 
-function answer(app: FastifyInstance, reply: FastifyReply, end: SignInEnd): FastifyReply {
+function answer(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, end: SignInEnd): FastifyReply {
   if (end.kind === 'redirect') return reply.redirect(end.location);
-  return reply.type(HTML).header('Cache-Control', 'no-store').send(confirmDevicePage(end.offer, app.now()));
+  return reply.type(HTML).header('Cache-Control', 'no-store').send(confirmDevicePage(end.offer, app.now(), networkOf(request.ip)));
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(cookie);
   await app.register(deviceAuthRoutes);
   await app.register(liffRoutes);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -53,14 +58,17 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   r.get(api.lineSignIn.path, { schema: schemaOf(api.lineSignIn), errorHandler: signInPageErrors }, async (request, reply) => {
     const target = parseSignInTarget(request.query, app.config);
     if (target.kind === 'device') await requirePendingCode(app, target.code);
+    // Approving a device signs it in and does nothing else: an invitation in its link is dropped.
+    const invite = target.kind === 'device' ? undefined : request.query.invite;
     const { line } = app.config;
     if (line !== undefined) {
-      const invite = inviteHash(request.query.invite);
-      return reply.redirect(await startLineLogin(app.db, app.config, line, target, invite, app.now()));
+      const browser = lineBrowserValue(request, reply, app.config.publicOrigin);
+      return reply.redirect(await startLineLogin(app.db, app.config, line, target, inviteHash(invite), browser, app.now()));
     }
     await requireDevLogin();
-    const { platform, from, code, invite } = request.query;
-    return reply.type(HTML).send(devSignInPage({ platform, from, code, invite }));
+    const { platform, from, code } = request.query;
+    const csrf = devFormToken(request, reply, app.config.publicOrigin);
+    return reply.type(HTML).header('Cache-Control', 'no-store').send(devSignInPage({ platform, from, code, invite, csrf }));
   });
 
   r.get(
@@ -70,8 +78,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const { line } = app.config;
       if (line === undefined) throw fail('line_not_configured');
       try {
-        const done = await completeLineLogin(app.db, app.config, line, request.query, app.now());
-        return answer(app, reply, await finishSignIn(app, done.target, done.identity, done.inviteHash));
+        const done = await completeLineLogin(app.db, app.config, line, request.query, heldLineBrowserValue(request), app.now());
+        return answer(app, request, reply, await finishSignIn(app, done.target, done.identity, done.inviteHash));
       } catch (err) {
         if (!(err instanceof LineLoginError)) throw err;
         if (err.reason !== 'line_unavailable') request.log.warn({ reason: err.reason }, 'LINE sign-in failed');
@@ -84,8 +92,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     api.devLoginForm.path,
     { schema: schemaOf(api.devLoginForm), preHandler: requireDevLogin, errorHandler: signInPageErrors },
     async (request, reply) => {
+      // Only the page this browser opened may post it: no other site signs anyone in through it.
+      if (!devFormTokenHolds(request, request.body.csrf)) throw fail('dev_form_invalid');
       const target = parseSignInTarget(request.body, app.config);
-      return answer(app, reply, await finishSignIn(app, target, devIdentity(request.body.name), inviteHash(request.body.invite)));
+      return answer(app, request, reply, await finishSignIn(app, target, devIdentity(request.body.name), inviteHash(request.body.invite)));
     },
   );
 

@@ -11,8 +11,8 @@ export default async function deviceApprovalRoutes(app: FastifyInstance): Promis
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
   r.post(api.approveDevice.path, { schema: schemaOf(api.approveDevice), errorHandler: signInPageErrors }, async (request, reply) => {
-    const outcome = await approveDevice(app, request.body.nonce);
-    return reply.type(HTML).header('Cache-Control', 'no-store').send(deviceApprovedPage(outcome));
+    await approveDevice(app, request.body.nonce, request.body.match);
+    return reply.type(HTML).header('Cache-Control', 'no-store').send(deviceApprovedPage());
   });
 
   r.post(api.refuseDevice.path, { schema: schemaOf(api.refuseDevice), errorHandler: signInPageErrors }, async (request, reply) => {

@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestApp } from '../../test/helpers.js';
+import {
+  approveOnPhone,
+  bearer,
+  buildTestApp,
+  nonceOf,
+  postForm,
+  requestDeviceCode,
+  submitDevForm,
+  type DeviceCode,
+} from '../../test/helpers.js';
 
 let app: FastifyInstance;
 let clock: Date;
@@ -10,41 +19,29 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function newCode(): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: 'Kiosk LINE' } });
-  expect(res.statusCode).toBe(200);
-  return res.json().data.code as string;
-}
+const newCode = () => requestDeviceCode(app);
 
 const check = (code: string) => app.inject({ method: 'GET', url: `/api/auth/device/check/${code}` });
 const exchange = (code: string) => app.inject({ method: 'POST', url: '/api/auth/device/token', payload: { code } });
-
-const form = (url: string, fields: Record<string, string>) =>
-  app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+const form = (url: string, fields: Record<string, string>) => postForm(app, url, fields);
 
 /** The phone's side: the dev sign-in page standing in for LINE, opened from the QR code. */
-const confirmationFor = (name: string, code: string) => form('/api/auth/dev-login/form', { name, code });
+const confirmationFor = (name: string, code: string) => submitDevForm(app, { name, code });
 
-const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1] ?? 'missing';
+/** Signs in on the phone, picks the device's number and presses "允許登入"; answers the last page. */
+const approveAs = (name: string, device: DeviceCode) => approveOnPhone(app, name, device);
 
-/** Signs in on the phone and presses "允許登入" on the confirmation page; answers the last page. */
-async function approveAs(name: string, code: string) {
-  const confirmation = await confirmationFor(name, code);
-  if (confirmation.statusCode !== 200) return confirmation;
-  return form('/api/auth/device/approve', { nonce: nonceOf(confirmation.body) });
-}
+/** The three numbers a confirmation page offers. */
+const choicesOf = (html: string) => [...html.matchAll(/name="match" value="(\d+)"/g)].map((m) => m[1]);
 
 const status = async (code: string) => (await check(code)).json().data.status as string;
 
 describe('public-device sign-in', () => {
-  it('makes 8-character codes without look-alike letters, stored only as a hash', async () => {
-    const codes = await Promise.all([newCode(), newCode(), newCode()]);
+  it('makes 8-character codes without look-alike letters, stored only as a hash, each with a two-digit number', async () => {
+    const devices = await Promise.all([newCode(), newCode(), newCode()]);
+    const codes = devices.map((d) => d.code);
     for (const code of codes) expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{8}$/);
+    for (const { match } of devices) expect(match).toMatch(/^[1-9]\d$/);
     expect(new Set(codes).size).toBe(3);
     const stored = await app.db.selectFrom('device_codes').select(['code_hash', 'device_info']).execute();
     expect(stored.map((s) => s.code_hash)).not.toContain(codes[0]);
@@ -52,12 +49,13 @@ describe('public-device sign-in', () => {
   });
 
   it('goes pending, approved on the phone, then exchanged for a session exactly once', async () => {
-    const code = await newCode();
+    const device = await newCode();
+    const { code } = device;
     expect(await status(code)).toBe('pending');
     const early = await exchange(code);
     expect([early.statusCode, early.json().code]).toEqual([400, 'device_code_pending']);
 
-    const page = await approveAs('Amy', code);
+    const page = await approveAs('Amy', device);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('已授權');
     // The phone only approves; it gets no session of its own.
@@ -80,10 +78,12 @@ describe('public-device sign-in', () => {
   });
 
   it('lets only the first phone approve a code, even from a confirmation opened earlier', async () => {
-    const code = await newCode();
+    const device = await newCode();
+    const { code } = device;
     const earlier = await confirmationFor('Mallory', code);
-    await approveAs('Amy', code);
-    for (const late of [await approveAs('Mallory', code), await form('/api/auth/device/approve', { nonce: nonceOf(earlier.body) })]) {
+    await approveAs('Amy', device);
+    const fromEarlier = await form('/api/auth/device/approve', { nonce: nonceOf(earlier.body), match: device.match });
+    for (const late of [await approveAs('Mallory', device), fromEarlier]) {
       expect(late.statusCode).toBe(400);
       expect(late.headers['content-type']).toContain('text/html');
       expect(late.body).toContain('授權代碼無效、已使用或已過期');
@@ -92,21 +92,71 @@ describe('public-device sign-in', () => {
     expect((await exchange(code)).json().data.user.line_display_name).toBe('Amy');
   });
 
-  it('shows the code, the device and when it asked before approving anything', async () => {
-    const code = await newCode();
+  it('shows the code, what the device says of itself, when and from where it asked, and three numbers', async () => {
+    const device = await newCode();
+    const { code } = device;
     clock = new Date(clock.getTime() + 3 * 60_000);
     const page = await confirmationFor('Amy', code);
     expect(page.statusCode).toBe(200);
     expect(page.headers['cache-control']).toBe('no-store');
-    for (const text of [`<strong>${code}</strong>`, 'Kiosk LINE', '3 分鐘前', '允許登入', '拒絕', 'Amy']) expect(page.body).toContain(text);
+    const shown = [`<strong>${code}</strong>`, '裝置自稱', '「Kiosk LINE」', '3 分鐘前', '來源網路', '127.0.0.0/24（與這支手機目前的網路相同）'];
+    for (const text of [...shown, '允許登入', '拒絕', 'Amy']) expect(page.body).toContain(text);
+    const choices = choicesOf(page.body);
+    expect(new Set(choices).size).toBe(3);
+    expect(choices).toContain(device.match);
     expect(await status(code)).toBe('pending');
-    const approved = await form('/api/auth/device/approve', { nonce: nonceOf(page.body) });
+    const approved = await form('/api/auth/device/approve', { nonce: nonceOf(page.body), match: device.match });
     expect(approved.body).toContain('已授權登入');
     expect(await status(code)).toBe('approved');
   });
 
+  it('names a device that asked from another network as such', async () => {
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/api/auth/device/code',
+      remoteAddress: '203.0.113.77',
+      payload: { deviceInfo: 'Kiosk LINE' },
+    });
+    const page = await confirmationFor('Amy', asked.json().data.code as string);
+    expect(page.body).toContain('<dd>203.0.113.0/24</dd>');
+  });
+
+  it('ends the code when the phone picks a number the device does not show', async () => {
+    const device = await newCode();
+    const page = await confirmationFor('Amy', device.code);
+    const wrong = choicesOf(page.body).find((n) => n !== device.match) ?? 'none';
+    const refused = await form('/api/auth/device/approve', { nonce: nonceOf(page.body), match: wrong });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.body).toContain('您選擇的數字與公用裝置上顯示的不同');
+    expect(await status(device.code)).toBe('expired');
+    // Neither the same page with the right number nor a new sign-in brings it back.
+    expect((await form('/api/auth/device/approve', { nonce: nonceOf(page.body), match: device.match })).statusCode).toBe(400);
+    expect((await approveAs('Amy', device)).statusCode).toBe(400);
+    expect((await exchange(device.code)).statusCode).toBe(400);
+    expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
+  });
+
+  it.each([
+    ['a bidirectional override', 'Kiosk \u202Eenil', 'name_forbidden_characters'],
+    ['a NUL', 'Kiosk\u0000LINE', 'name_forbidden_characters'],
+    ['a line break', '週五球敘\n加入群組', 'name_forbidden_characters'],
+    ['nothing visible', ' \u200B ', 'invalid_device_info'],
+    ['41 characters', 'x'.repeat(41), 'invalid_device_info'],
+  ])('refuses a device that describes itself with %s, and stores nothing', async (_case, deviceInfo, code) => {
+    const res = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo } });
+    expect([res.statusCode, res.json().code]).toEqual([400, code]);
+    expect(await app.db.selectFrom('device_codes').select('id').execute()).toEqual([]);
+  });
+
+  it('keeps a description of 40 characters, trimmed', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/auth/device/code', payload: { deviceInfo: ` ${'桌'.repeat(40)} ` } });
+    expect(res.statusCode).toBe(200);
+    expect((await app.db.selectFrom('device_codes').select('device_info').executeTakeFirstOrThrow()).device_info).toBe('桌'.repeat(40));
+  });
+
   it('refusing ends the code: the device hears expired and can exchange nothing', async () => {
-    const code = await newCode();
+    const { code, match } = await newCode();
     const nonce = nonceOf((await confirmationFor('Amy', code)).body);
     const refused = await form('/api/auth/device/refuse', { nonce });
     expect(refused.statusCode).toBe(200);
@@ -114,19 +164,20 @@ describe('public-device sign-in', () => {
     expect(await status(code)).toBe('expired');
     expect((await exchange(code)).statusCode).toBe(400);
     // The nonce worked once; approving with it afterwards changes nothing.
-    const again = await form('/api/auth/device/approve', { nonce });
+    const again = await form('/api/auth/device/approve', { nonce, match });
     expect(again.statusCode).toBe(400);
     expect(again.body).toContain('此確認頁已失效');
     expect(await status(code)).toBe('expired');
   });
 
   it.each([
-    ['a nonce it never issued', { nonce: 'forged-nonce' }],
-    ['no nonce', {}],
-  ])('approves nothing for %s and answers a page', async (_case, fields: Record<string, string>) => {
-    const code = await newCode();
-    await confirmationFor('Amy', code);
-    const res = await form('/api/auth/device/approve', fields);
+    ['a nonce it never issued', (_nonce: string, match: string) => ({ nonce: 'forged-nonce', match })],
+    ['no nonce', (_nonce: string, match: string) => ({ match })],
+    ['no number chosen', (nonce: string) => ({ nonce })],
+  ])('approves nothing for %s and answers a page', async (_case, fields: (nonce: string, match: string) => Record<string, string>) => {
+    const { code, match } = await newCode();
+    const page = await confirmationFor('Amy', code);
+    const res = await form('/api/auth/device/approve', fields(nonceOf(page.body), match));
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toContain('text/html');
     expect(await status(code)).toBe('pending');
@@ -145,12 +196,12 @@ describe('public-device sign-in', () => {
     await approveAs('Amy', approved);
 
     clock = new Date(clock.getTime() + 10 * 60_000 - 1);
-    expect(await status(unapproved)).toBe('pending');
+    expect(await status(unapproved.code)).toBe('pending');
     clock = new Date(clock.getTime() + 1);
-    expect(await status(unapproved)).toBe('expired');
-    expect(await status(approved)).toBe('expired');
+    expect(await status(unapproved.code)).toBe('expired');
+    expect(await status(approved.code)).toBe('expired');
 
-    const late = await exchange(approved);
+    const late = await exchange(approved.code);
     expect([late.statusCode, late.json().code]).toEqual([400, 'device_code_expired']);
     expect((await approveAs('Amy', unapproved)).statusCode).toBe(400);
     expect(await app.db.selectFrom('sessions').select('id').execute()).toEqual([]);
@@ -164,7 +215,7 @@ describe('public-device sign-in', () => {
   });
 
   it('answers 429 in the envelope once an address checks too often', async () => {
-    const code = await newCode();
+    const { code } = await newCode();
     const answers = await Promise.all(Array.from({ length: 61 }, () => check(code)));
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(60);
     const refused = answers.find((a) => a.statusCode === 429);

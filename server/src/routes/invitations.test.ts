@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { EventName } from '../events/bus.js';
-import { bearer, buildTestApp, TEST_ORIGIN } from '../../test/helpers.js';
+import { bearer, buildTestApp, submitDevForm, TEST_ORIGIN } from '../../test/helpers.js';
 import { call, data, person, type Person } from '../../test/tables.js';
 import { spyOnPublished } from '../../test/published.js';
 
@@ -39,12 +39,7 @@ const invite = async (who: Person, playerId: number | null) => (await data<{ tok
 
 /** A sign-in from a browser with the invitation carried through, as the dev page finishes it. */
 async function signInWith(name: string, token: string): Promise<URLSearchParams> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/dev-login/form',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ name, from: TEST_ORIGIN, invite: token }).toString(),
-  });
+  const res = await submitDevForm(app, { name, from: TEST_ORIGIN, invite: token });
   expect(res.statusCode).toBe(302);
   return new URL(res.headers.location as string).searchParams;
 }
@@ -200,12 +195,7 @@ describe('a claim that would bind someone to two members of one group', () => {
     const before = await snapshot();
 
     // Ben already plays in 週五球聚, Vic's group.
-    const page = await app.inject({
-      method: 'POST',
-      url: '/api/auth/dev-login/form',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name: 'Ben', from: TEST_ORIGIN, invite: token }).toString(),
-    });
+    const page = await submitDevForm(app, { name: 'Ben', from: TEST_ORIGIN, invite: token });
     expect(page.statusCode).toBe(409);
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('你已是「週五球聚」的成員，不能再認領同一群組的選手「Vic」');

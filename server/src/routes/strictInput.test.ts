@@ -22,11 +22,11 @@ interface Fixture {
 /** A request each route would accept, so that only the change made to it is refused. */
 const VALID: Partial<Record<EndpointName, (f: Fixture) => { url: string; body: Record<string, unknown> }>> = {
   devLogin: () => ({ url: '/api/auth/dev-login', body: { name: 'Zed', invite: null } }),
-  devLoginForm: () => ({ url: '/api/auth/dev-login/form', body: { name: 'Zed', from: 'http://app.test' } }),
+  devLoginForm: () => ({ url: '/api/auth/dev-login/form', body: { name: 'Zed', csrf: 'a-token', from: 'http://app.test' } }),
   liffSignIn: () => ({ url: '/api/auth/liff', body: { liff_token: 'token', invite: null } }),
   requestDeviceCode: () => ({ url: '/api/auth/device/code', body: { deviceInfo: 'Kiosk LINE' } }),
   exchangeDeviceCode: () => ({ url: '/api/auth/device/token', body: { code: 'ABCD2345' } }),
-  approveDevice: () => ({ url: '/api/auth/device/approve', body: { nonce: 'a-nonce' } }),
+  approveDevice: () => ({ url: '/api/auth/device/approve', body: { nonce: 'a-nonce', match: '42' } }),
   refuseDevice: () => ({ url: '/api/auth/device/refuse', body: { nonce: 'a-nonce' } }),
   updateProfile: () => ({ url: '/api/user/profile', body: { display_name: '阿美' } }),
   createGroup: (f) => ({ url: '/api/groups', body: { name: '新群組', player_ids: [f.bob.playerId] } }),

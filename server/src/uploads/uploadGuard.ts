@@ -1,9 +1,11 @@
 // What keeps one account (or one address) from filling the disk: a rate per account and per
-// address, and a ceiling on the upload folder as a whole (UPLOAD_MAX_TOTAL_MB).
+// address (shared by every server process on PostgreSQL), and a ceiling on the upload folder as
+// a whole (UPLOAD_MAX_TOTAL_MB).
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { storedUploadBytes } from '../db/repos/uploads.js';
 import { fail } from '../domain/errors.js';
+import { rateLimitStore } from '../http/rateLimitStore.js';
 
 export const UPLOADS_PER_ACCOUNT_PER_MINUTE = 20;
 export const UPLOADS_PER_ADDRESS_PER_MINUTE = 60;
@@ -20,13 +22,18 @@ export interface UploadGuard {
 
 /** Call inside the plugin that holds the upload routes. */
 export async function createUploadGuard(app: FastifyInstance): Promise<UploadGuard> {
-  await app.register(rateLimit, { global: false });
+  const store = rateLimitStore(app.db);
+  await app.register(rateLimit, { global: false, ...(store === undefined ? {} : { store }) });
   const perAccount = app.createRateLimit({
     max: UPLOADS_PER_ACCOUNT_PER_MINUTE,
     timeWindow: 60_000,
-    keyGenerator: (request) => `user:${request.user?.id ?? 'none'}`,
+    keyGenerator: (request) => `upload-user:${request.user?.id ?? 'none'}`,
   });
-  const perAddress = app.createRateLimit({ max: UPLOADS_PER_ADDRESS_PER_MINUTE, timeWindow: 60_000 });
+  const perAddress = app.createRateLimit({
+    max: UPLOADS_PER_ADDRESS_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `upload-address:${request.ip}`,
+  });
   return {
     async admit(request) {
       const counts = await Promise.all([perAccount(request), perAddress(request)]);

@@ -1,6 +1,7 @@
 // Headers every answer carries, and those of HTML pages: what the page may load (the app, the
-// LIFF SDK from LINE's hosts, the sign-in pages), that no other site may frame it, and that an
-// address holding a token or code is not handed on as a referrer.
+// LIFF SDK from LINE's hosts, the sign-in pages), that no other site may frame it or hold a
+// handle on its window, which browser features it may ask for, and that an address holding a
+// token or code is not handed on as a referrer.
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
@@ -25,6 +26,15 @@ export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'all
   ].join('; ');
 }
 
+/**
+ * No page of ours uses these. The camera too: a QR code is always scanned by the phone's own
+ * camera or by LINE, never inside our pages. (Fullscreen, which the game screen uses, keeps its
+ * default of this origin only.)
+ */
+export const PERMISSIONS_POLICY = ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture']
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** An address whose query or path may hold a token, a code or an invitation. */
 function holdsSecret(url: string): boolean {
   return url.includes('?') || url.startsWith('/api/auth/');
@@ -38,6 +48,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
       reply.header('X-Frame-Options', 'DENY');
+      reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+      // Sign-in is by navigation, never a pop-up: no other window needs a handle on ours.
+      reply.header('Cross-Origin-Opener-Policy', 'same-origin');
       if (holdsSecret(request.url)) reply.header('Referrer-Policy', 'no-referrer');
     }
     return payload;

@@ -74,7 +74,7 @@ describe('one origin for the client, media and downloads', () => {
     expect(body).toContain('<script type="module" async crossorigin data-start-script src="/assets/startRequests-5b.js">');
   });
 
-  it('sends HTML with a content policy that forbids framing, and no referrer from addresses holding a token', async () => {
+  it('sends HTML with a content policy that forbids framing, no opener handle, no powerful features, and no referrer from addresses holding a token', async () => {
     const [home, login, signInPage] = await Promise.all(
       ['/', '/login?token=abc', `/api/auth/line?from=${encodeURIComponent(TEST_ORIGIN)}`].map((url) => app.inject({ method: 'GET', url })),
     );
@@ -83,6 +83,10 @@ describe('one origin for the client, media and downloads', () => {
       expect(res.headers['content-security-policy']).toContain("script-src 'self' https://*.line.me https://*.line-scdn.net");
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['permissions-policy']).toContain('camera=()');
+      expect(res.headers['permissions-policy']).toContain('geolocation=()');
+      expect(res.headers['permissions-policy']).not.toContain('fullscreen');
     }
     expect([home, login, signInPage].map((r) => r.headers['referrer-policy'])).toEqual([undefined, 'no-referrer', 'no-referrer']);
   });
