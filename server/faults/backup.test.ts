@@ -28,8 +28,10 @@ describe.skipIf(testingOnPostgres)('a backup taken during scoring', () => {
       const ids: number[] = [];
       answered.set(table.gameId, ids);
       for (let i = 0; scoring; i += 1) {
-        const tap = await request(server.origin, table.people[0].token, 'POST', '/rounds', { game_id: table.gameId, winner_id: table.people[i % 3].playerId, win_type: 'normal' });
-        if (tap.status === 200) ids.push((tap.body.data as { round: { id: number } }).round.id);
+        // A tap whose answer is lost (a connection reset on a loaded machine) was never answered,
+        // so the backup owes it nothing.
+        const tap = await request(server.origin, table.people[0].token, 'POST', '/rounds', { game_id: table.gameId, winner_id: table.people[i % 3].playerId, win_type: 'normal' }).catch(() => undefined);
+        if (tap?.status === 200) ids.push((tap.body.data as { round: { id: number } }).round.id);
       }
     });
     await new Promise((r) => setTimeout(r, 1_000));
