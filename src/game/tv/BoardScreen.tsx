@@ -35,7 +35,7 @@ export function BoardScreen() {
 
   const compact = seats.length >= BOARD_COMPACT_FROM;
   return (
-    <div className="flex h-dvh flex-col overflow-hidden bg-black text-white">
+    <div className="relative flex h-dvh flex-col overflow-hidden bg-black text-white">
       <LiveUpdatesMark />
       <header className="flex shrink-0 items-center gap-8 px-8 pt-6 pb-4">
         <span className="shrink-0 rounded-full bg-indigo-600 px-8 py-2 text-5xl font-black">{rounds.length + 1} 回合</span>
