@@ -35,6 +35,7 @@ import { announceRemoteChange } from './state/remoteChange';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
+import { useCloseOnBack } from './useCloseOnBack';
 
 // Before the seat area is measured: the window less the toolbar's row.
 const seatAreaGuess = () => ({ width: window.innerWidth, height: Math.max(window.innerHeight - 52, 0) });
@@ -68,6 +69,9 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const scores = useMemo(() => netScores(stats), [stats]);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
   const { ref: seatAreaRef, size: seatAreaSize } = useElementSize<HTMLDivElement>(seatAreaGuess);
+  useCloseOnBack(drawer !== null, () => setDrawer(null));
+  useCloseOnBack(roster.open, roster.close);
+  useCloseOnBack(joinRequests.queue.open && joinRequests.queue.requests.length > 0, joinRequests.putAway);
   useNoticeLane();
   useScreenAwake();
   useEffect(() => (loading ? undefined : preloadPanelsWhenIdle()), [loading]);
