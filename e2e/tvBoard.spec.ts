@@ -101,7 +101,8 @@ test('復原 on the phone that recorded a round removes it, and the seat move it
 
   await recorder.getByRole('button', { name: '復原' }).click();
   await expect(recorder.getByText('已復原最新回合')).toBeVisible();
-  await expect(other.getByText('已復原最新回合')).toBeVisible();
+  // The other phone is told who took it back.
+  await expect(other.getByText('「Alice」復原了最新回合')).toBeVisible();
   for (const page of [recorder, other, board]) await expect(page.getByText('1 回合')).toBeVisible();
   for (const page of [recorder, other]) await expect.poll(() => seatOrder(page)).toEqual(['Alice', 'Bob', 'Cat']);
   await expect.poll(() => boardOrder(board)).toEqual(['Alice', 'Bob', 'Cat']);
