@@ -183,7 +183,7 @@ test('ending the game marks it ended and removes every control the server would 
   }
 });
 
-test('on a phone held sideways the join-request modal scrolls under its title', async ({ browser, request }) => {
+test('on a phone held sideways the join-request modal keeps its title and every answer in view', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
   const a = await openGame(browser, t, t.owner.token, game, { viewport: { width: 844, height: 390 } });
@@ -192,11 +192,8 @@ test('on a phone held sideways the join-request modal scrolls under its title', 
   const dialog = a.getByRole('dialog', { name: '加入要求' });
   await expect(dialog.getByRole('heading', { name: '加入要求' })).toBeInViewport({ ratio: 1 });
   const reject = dialog.getByRole('button', { name: '拒絕加入' });
-  await expect(reject).not.toBeInViewport();
-
-  await reject.scrollIntoViewIfNeeded();
-  await expect(reject).toBeInViewport();
-  await expect(dialog.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
+  for (const name of ['直接加入', '下一局再加入', '拒絕加入', '關閉']) await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  expect(await dialog.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   await reject.click();
   await expect(dialog).toHaveCount(0);
 });
