@@ -1,6 +1,7 @@
 import { useParams } from 'react-router';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { useScreenAwake } from '../../ui/useScreenAwake';
+import { twoLetterSeats } from '../board/avatarLetters';
 import { useGameStats } from '../history/useGameStats';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { LiveUpdatesMark } from '../LiveUpdatesMark';
@@ -28,6 +29,7 @@ export function BoardScreen() {
   const rounds = useGameStore((state) => state.rounds);
   const { loading, winTypes } = useGame(gameId, { isParticipant: false, joinRequests: NO_INBOX, onRemoteFouls: ignoreFouls });
   const seats = buildSeats(game?.participants);
+  const twoLetters = twoLetterSeats(seats);
   const { players, stats } = useGameStats(seats, rounds, NO_GROUP_PLAYERS, winTypes);
   useScreenAwake();
 
@@ -52,7 +54,13 @@ export function BoardScreen() {
             style={{ gridTemplateColumns: `repeat(${boardColumns(seats.length)}, minmax(0, 1fr))` }}
           >
             {seats.map((seat, index) => (
-              <BoardSeatCard key={String(seat.id)} seat={seat} position={index + 1} compact={compact} />
+              <BoardSeatCard
+                key={String(seat.id)}
+                seat={seat}
+                position={index + 1}
+                compact={compact}
+                avatarLetters={twoLetters.has(String(seat.id)) ? 2 : 1}
+              />
             ))}
           </ol>
         )}
