@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import * as m from 'motion/react-m';
 import type { IdTable, WinTypeKey } from '../../api/records';
 import type { Seat } from '../state/seats';
 import { twoLetterSeats } from './avatarLetters';
 import { SeatCard } from './SeatCard';
-import { gridStyle, SEAT_SPRING, type SeatLayout } from './seatLayout';
+import { SeatCell } from './SeatCell';
+import { gridStyle, type SeatLayout } from './seatLayout';
 import type { LoadingWin } from './WinButtons';
 
 export interface SeatGridProps {
@@ -31,7 +31,7 @@ export function SeatGrid({ seats, layout, fouls, scores, onFoulChange, ...card }
   return (
     <div role="list" className="grid h-full auto-rows-fr" style={gridStyle(layout)}>
       {seats.map((seat, index) => (
-        <m.div key={String(seat.id)} role="listitem" aria-label={seat.name} layout transition={SEAT_SPRING} className="min-h-0 min-w-0">
+        <SeatCell key={String(seat.id)} label={seat.name} className="min-h-0 min-w-0">
           <SeatCard
             {...card}
             player={seat}
@@ -44,7 +44,7 @@ export function SeatGrid({ seats, layout, fouls, scores, onFoulChange, ...card }
             fouls={fouls[String(seat.id)] ?? 0}
             onFoulChange={(delta) => onFoulChange(seat, delta)}
           />
-        </m.div>
+        </SeatCell>
       ))}
     </div>
   );

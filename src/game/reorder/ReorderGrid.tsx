@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import * as m from 'motion/react-m';
 import type { Seat } from '../state/seats';
 import { SeatCard } from '../board/SeatCard';
-import { gridStyle, SEAT_SPRING, type SeatLayout } from '../board/seatLayout';
+import { SeatCell } from '../board/SeatCell';
+import { gridStyle, type SeatLayout } from '../board/seatLayout';
 import { CELL_ATTRIBUTE, useDragReorder, type DragView } from './useDragReorder';
 
 export interface ReorderGridProps {
@@ -68,16 +68,12 @@ export function ReorderGrid({ seats, layout, isCompact, hideButtons, onRemove, o
         const isDragged = drag.view?.dragged === index;
         const isTarget = drag.view !== null && !isDragged && drag.view.target === index;
         return (
-          <m.div
+          <SeatCell
             key={String(seat.id)}
-            role="listitem"
-            aria-label={seat.name}
-            layout
-            transition={SEAT_SPRING}
-            {...{ [CELL_ATTRIBUTE]: String(seat.id) }}
+            label={seat.name}
+            data={{ [CELL_ATTRIBUTE]: String(seat.id), 'data-drop-target': isTarget || undefined }}
             // The carried card is drawn by FloatingCard; its own cell keeps the place, unseen.
-            aria-hidden={isDragged || undefined}
-            data-drop-target={isTarget || undefined}
+            hidden={isDragged || undefined}
             onPointerDown={(event) => drag.onCellPointerDown(index, event)}
             className={`min-h-0 min-w-0 touch-none rounded-2xl transition-[scale] ${isDragged ? 'invisible' : ''} ${isTarget ? 'scale-105 ring-4 ring-white' : ''}`}
           >
@@ -94,7 +90,7 @@ export function ReorderGrid({ seats, layout, isCompact, hideButtons, onRemove, o
               disabled={false}
               hideButtons={hideButtons}
             />
-          </m.div>
+          </SeatCell>
         );
       })}
       {carried && drag.view && <FloatingCard seat={carried} view={drag.view} first={drag.view.dragged === 0} layout={layout} />}
