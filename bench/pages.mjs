@@ -7,7 +7,10 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { api, devLogin, startServer } from './serverProcess.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Lighthouse's score moves from run to run; the median of 7 is the figure to read.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The throttled loads are slow and steady: three of each.
+const SHOWN_RUNS = 3;
 // A folder to keep each page's last Lighthouse report in, for reading its audits.
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
@@ -50,9 +53,16 @@ async function openPage(browser, origin, token) {
   return page;
 }
 
-/** Script bytes as received (encoded) and decoded, per file, for one cold load. */
-async function transferredScripts(browser, origin, path, token) {
+/** Script bytes as received (encoded) and decoded, per file, for one cold load; `before` is what had arrived when `selector` first showed. */
+async function transferredScripts(browser, origin, path, token, selector) {
   const page = await openPage(browser, origin, token);
+  await page.evaluateOnNewDocument((sel) => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector(sel)) return;
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
   const cdp = await page.createCDPSession();
   await cdp.send('Network.enable');
   const scripts = new Map();
@@ -69,8 +79,14 @@ async function transferredScripts(browser, origin, path, token) {
   });
   // The event stream stays open, so quiet means at most two connections.
   await page.goto(`${origin}${path}`, { waitUntil: 'networkidle2' });
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= window.__shownAt)
+      .reduce((sum, entry) => ({ bytes: sum.bytes + entry.encodedBodySize, files: sum.files + 1 }), { bytes: 0, files: 0 }),
+  );
   await page.close();
-  return [...scripts.values()];
+  return { all: [...scripts.values()], before };
 }
 
 async function lighthouseRun(browser, origin, path, token) {
@@ -114,27 +130,43 @@ async function screenShownAt(browser, origin, path, token, selector, { withWorke
   return shownAt;
 }
 
+/** The element Lighthouse names as the largest paint, as a short piece of its markup. */
+function largestPaintElement(lhr) {
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const table = details?.type === 'list' ? details.items[0] : details;
+  const node = table?.items?.[0]?.node;
+  return node ? `${node.nodeLabel ?? ''} — ${node.snippet ?? node.selector ?? ''}`.slice(0, 160) : 'unknown';
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (audit) => `${Math.round(audit.numericValue)} ms`;
 
 async function measure(browser, origin, label, path, token, selector) {
   console.log(`\n${label} (${path.replace(/\d+$/, '{id}')})`);
-  const scripts = await transferredScripts(browser, origin, path, token);
+  const { all: scripts, before } = await transferredScripts(browser, origin, path, token, selector);
   for (const s of scripts.sort((a, b) => b.encoded - a.encoded)) {
     console.log(`  ${kb(s.encoded).padStart(9)} ${s.encoding.padEnd(4)} (${kb(s.decoded)} decoded)  ${s.url}`);
   }
   const total = scripts.reduce((sum, s) => sum + s.encoded, 0);
   console.log(`  JavaScript transferred: ${kb(total)} in ${scripts.length} files`);
+  console.log(`  JavaScript before the screen showed (${selector}): ${kb(before.bytes)} in ${before.files} files`);
 
   const scores = [];
+  const paints = [];
   let last;
   for (let i = 0; i < RUNS; i += 1) {
     last = await lighthouseRun(browser, origin, path, token);
     scores.push(last.categories.performance.score);
+    paints.push({ at: last.audits['largest-contentful-paint'].numericValue, element: largestPaintElement(last) });
   }
   const a = last.audits;
   if (REPORT_DIR) writeFileSync(`${REPORT_DIR}/${path.split('/')[1]}.json`, JSON.stringify(last));
-  console.log(`  Lighthouse performance (mobile): ${scores.map((s) => s.toFixed(2)).join(', ')}  (median ${scores.sort()[Math.floor(RUNS / 2)].toFixed(2)}, goal ≥ 0.98)`);
+  const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  console.log(`  Lighthouse performance (mobile): ${scores.map((s) => s.toFixed(2)).join(', ')}  (median of ${RUNS} ${median(scores).toFixed(2)}, goal ≥ 0.98)`);
+  console.log(`  largest paint: ${paints.map((p) => Math.round(p.at)).join(', ')} ms  (median ${Math.round(median(paints.map((p) => p.at)))} ms, goal < 2000 ms)`);
+  const elements = new Map();
+  for (const p of paints) elements.set(p.element, (elements.get(p.element) ?? 0) + 1);
+  for (const [element, count] of elements) console.log(`    largest-paint element in ${count} of ${RUNS}: ${element}`);
   console.log(
     `    last run: FCP ${ms(a['first-contentful-paint'])}, LCP ${ms(a['largest-contentful-paint'])}, TBT ${ms(a['total-blocking-time'])}, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)}, SI ${ms(a['speed-index'])}`,
   );
@@ -144,13 +176,13 @@ async function measure(browser, origin, label, path, token, selector) {
     .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative');
   for (const audit of weak) console.log(`    ${audit.id}: ${audit.displayValue ?? audit.score}`);
   const shown = [];
-  for (let i = 0; i < RUNS; i += 1) shown.push(await screenShownAt(browser, origin, path, token, selector));
+  for (let i = 0; i < SHOWN_RUNS; i += 1) shown.push(await screenShownAt(browser, origin, path, token, selector));
   shown.sort((x, y) => x - y);
-  console.log(`  screen shown (throttled): ${shown.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(shown[Math.floor(RUNS / 2)])} ms)`);
+  console.log(`  screen shown (throttled): ${shown.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(shown[Math.floor(SHOWN_RUNS / 2)])} ms)`);
   const again = [];
-  for (let i = 0; i < RUNS; i += 1) again.push(await screenShownAt(browser, origin, path, token, selector, { withWorker: true }));
+  for (let i = 0; i < SHOWN_RUNS; i += 1) again.push(await screenShownAt(browser, origin, path, token, selector, { withWorker: true }));
   again.sort((x, y) => x - y);
-  console.log(`  screen shown again, worker installed (throttled): ${again.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(again[Math.floor(RUNS / 2)])} ms)`);
+  console.log(`  screen shown again, worker installed (throttled): ${again.map((t) => Math.round(t)).join(', ')} ms  (median ${Math.round(again[Math.floor(SHOWN_RUNS / 2)])} ms)`);
   const contrast = a['color-contrast'];
   const failing = contrast.score === 1 || contrast.details === undefined ? [] : contrast.details.items;
   console.log(`  colour-contrast failures: ${failing.length}${failing.map((item) => `\n    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`).join('')}`);
@@ -174,7 +206,7 @@ const browser = await puppeteer.launch({
 try {
   const game = await setUpGame(server.origin);
   await measure(browser, server.origin, 'login screen', '/login', undefined, 'main button');
-  await measure(browser, server.origin, 'game page, signed in', game.path, game.token, 'header nav');
+  await measure(browser, server.origin, 'game page, signed in', game.path, game.token, '[role="listitem"] button');
 } finally {
   await browser.close();
   await server.stop();

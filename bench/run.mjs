@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 
 const only = process.argv[2];
-const benches = ['login-bundle.mjs', 'pages.mjs', 'streams.mjs', 'rounds.mjs', 'throughput.mjs', 'processes.mjs', 'stalled.mjs', 'groups.mjs', 'gamecost.mjs', 'settlement.mjs'];
+const benches = ['login-bundle.mjs', 'pages.mjs', 'tapToScore.mjs', 'streams.mjs', 'rounds.mjs', 'throughput.mjs', 'processes.mjs', 'stalled.mjs', 'groups.mjs', 'gamecost.mjs', 'settlement.mjs'];
 for (const bench of benches) {
   if (only && !bench.startsWith(only)) continue;
   console.log(`\n== ${bench}`);

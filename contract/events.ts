@@ -20,13 +20,14 @@ export const EventPayloads = {
    * `round_id` when the change is that round's recording, so the device that recorded it need not
    * reload. `change` says what a player did, for a notice on the other devices: a round recorded,
    * the latest round undone, the seats reordered; `device` is the `device-id` of the client that
-   * did it, when it sent one.
+   * did it, when it sent one; `by_name` the nickname of the user who undid the latest round.
    */
   GAME_UPDATED: Type.Object({
     game_id: Id,
     round_id: Type.Optional(Id),
     change: Type.Optional(GameChange),
     device: Type.Optional(Type.String()),
+    by_name: Type.Optional(Type.String()),
   }),
   FOULS_UPDATED: Type.Object({ game_id: Id, current_fouls: IdTable }),
   /**

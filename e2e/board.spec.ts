@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { setUpGroup, startGame } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
+import { tapToolbar } from './gamePages';
 
 /** Long names, so that narrow cards must cut them; light and dark colours, so that text must change. */
 const GUESTS: { name: string; color: string }[] = [
@@ -113,7 +114,7 @@ async function expectCardsReadable(page: Page, names: string[]) {
 }
 
 for (const size of [UPRIGHT, SIDEWAYS]) {
-  test(`8 seats at ${label(size)}: 44 px targets, names of four characters at least, every toolbar action in view`, async ({
+  test(`8 seats at ${label(size)}: 44 px targets, names of four characters at least, every toolbar action in its one row or behind 更多`, async ({
     browser,
     request,
   }) => {
@@ -122,20 +123,32 @@ for (const size of [UPRIGHT, SIDEWAYS]) {
 
     const small = (await targetBoxes(page)).filter((b) => b.width < 44 || b.height < 44);
     expect(small).toEqual([]);
-    // Six win buttons on the first seat, four on each other, one foul row and one exit on each.
-    expect((await targetBoxes(page)).length).toBeGreaterThanOrEqual(TOOLBAR_ACTIONS.length + 6 + 7 * 4 + 8 * 2);
+    // Six win buttons on the first seat, four on each other, one foul row and one exit on each; 返回, 更多 and the toggle at least.
+    expect((await targetBoxes(page)).length).toBeGreaterThanOrEqual(3 + 6 + 7 * 4 + 8 * 2);
 
     await expectCardsReadable(page, names);
 
     const toolbar = page.locator('header').first();
-    const expectToolbarInView = async (actions: string[]) => {
-      for (const name of actions) await expect(toolbar.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+    // One row: each action is in view in it or behind 更多, and nothing is left to scroll to.
+    const expectToolbarReachable = async (actions: string[]) => {
+      expect((await toolbar.boundingBox())!.height).toBeLessThanOrEqual(53);
       expect(await toolbar.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const more = toolbar.getByRole('button', { name: '更多', exact: true });
+      const inMenu: string[] = [];
+      if (await more.isVisible()) {
+        await more.click();
+        inMenu.push(...(await page.getByRole('menuitem').allTextContents()));
+        await page.keyboard.press('Escape');
+      }
+      for (const name of actions.filter((a) => !inMenu.includes(a))) {
+        await expect(toolbar.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
     };
-    await expectToolbarInView(TOOLBAR_ACTIONS);
-    // 確定排序 is the widest label the toolbar takes.
-    await toolbar.getByRole('button', { name: '排序', exact: true }).click();
-    await expectToolbarInView(TOOLBAR_ACTIONS.map((name) => (name === '排序' ? '確定排序' : name)));
+    await expectToolbarReachable(TOOLBAR_ACTIONS);
+    // 確定排序 is the widest label the toolbar takes, and the one way out of reorder mode: always in the row.
+    await tapToolbar(page, '排序');
+    await expect(toolbar.getByRole('button', { name: '確定排序', exact: true })).toBeInViewport({ ratio: 1 });
+    expect(await toolbar.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 }
 
@@ -185,7 +198,7 @@ for (const size of SIZES) {
 
 test('on a phone held sideways the drawers keep their title and close button in view while their content scrolls', async ({ browser, request }) => {
   const page = await openBoard(browser, request, 8, SIDEWAYS);
-  await page.getByRole('button', { name: '名單', exact: true }).click();
+  await tapToolbar(page, '名單');
   const drawer = page.getByRole('dialog', { name: '管理名單' });
   const close = drawer.getByRole('button', { name: '關閉' });
   const last = drawer.getByText(GUESTS[GUESTS.length - 1].name, { exact: true });
@@ -200,7 +213,7 @@ test('on a phone held sideways the drawers keep their title and close button in 
   await close.click();
   await expect(drawer).toHaveCount(0);
 
-  await page.getByRole('button', { name: '戰績', exact: true }).click();
+  await tapToolbar(page, '戰績');
   const stats = page.getByRole('dialog', { name: '戰績' });
   await expect(stats.getByRole('heading', { name: '戰績' })).toBeInViewport({ ratio: 1 });
   await expect(stats.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });

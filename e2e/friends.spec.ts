@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { Api, devLogin, type PlayerRecord } from './api';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
+import { tapToolbar } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -124,7 +125,7 @@ test('the whole evening through the app alone: friends, a group, a game, and a f
     await seat(a, winner).getByRole('button', { name: '普勝' }).click();
     await expect(a.getByText(`${round} 回合`)).toBeVisible();
   }
-  await a.getByRole('button', { name: '回合', exact: true }).click();
+  await tapToolbar(a, '回合');
   await a.getByRole('button', { name: '刪除最新回合' }).click();
   await expect(a.getByText('3 回合')).toBeVisible();
   await a.keyboard.press('Escape');

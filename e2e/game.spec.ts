@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
-import { openGame as openGameFollowing, seat, seatOrder } from './gamePages';
+import { openGame as openGameFollowing, seat, seatOrder, tapToolbar } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -16,7 +16,7 @@ function openGame(browser: Browser, t: Table, token: string, game: GameRecord, o
 }
 
 async function openStats(page: Page) {
-  await page.getByRole('button', { name: '戰績', exact: true }).click();
+  await tapToolbar(page, '戰績');
   return page.getByRole('dialog', { name: '戰績' });
 }
 
@@ -70,7 +70,7 @@ test('fouls tapped just before a win are written into that round', async ({ brow
   const played = await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`);
   expect(played.rounds?.[0].fouls_snapshot).toMatchObject({ [String(t.players.Bob)]: 2, [String(t.players.Alice)]: 0 });
 
-  await a.getByRole('button', { name: '回合', exact: true }).click();
+  await tapToolbar(a, '回合');
   await expect(a.getByRole('dialog', { name: '回合紀錄' }).getByText('犯規: Bob (2次)')).toBeVisible();
 });
 
@@ -88,7 +88,7 @@ test('大摸 moves the last seat to the front everywhere, and deleting the round
   await expect(stats.getByTestId('leaderboard-row').filter({ hasText: 'Alice' })).toContainText(/Alice\s*\+6\s*6\s*\/\s*0(?!\d)/);
   await closeDrawer(b);
 
-  await b.getByRole('button', { name: '回合', exact: true }).click();
+  await tapToolbar(b, '回合');
   b.once('dialog', (dialog) => void dialog.accept());
   await b.getByRole('button', { name: '刪除最新回合' }).click();
   for (const page of [a, b]) {
@@ -144,7 +144,7 @@ test('the roster drawer adds and removes players, and offers no removal with two
   const a = await openGame(browser, t, t.owner.token, game);
   const b = await openGame(browser, t, t.members.Bob.token, game);
 
-  await a.getByRole('button', { name: '名單', exact: true }).click();
+  await tapToolbar(a, '名單');
   await expect(a.getByText('參賽中 (2)')).toBeVisible();
   await expect(a.getByRole('button', { name: /^移除/ })).toHaveCount(0);
 
@@ -171,19 +171,19 @@ test('ending the game marks it ended and removes every control the server would 
   await expect(b.getByText('2 回合')).toBeVisible();
 
   a.once('dialog', (dialog) => void dialog.accept());
-  await a.getByRole('button', { name: '結束比賽' }).click();
+  await tapToolbar(a, '結束比賽');
   await expect(a.getByText('比賽已結束')).toBeVisible();
   for (const page of [a, b]) {
     await expect(page.getByText('已結束', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '普勝' })).toHaveCount(0);
     for (const name of ['抽籤', '結束比賽', '排序', '名單', '退出比賽']) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
-    await page.getByRole('button', { name: '回合', exact: true }).click();
+    await tapToolbar(page, '回合');
     await expect(page.getByRole('dialog', { name: '回合紀錄' })).toBeVisible();
     await expect(page.getByRole('button', { name: '刪除最新回合' })).toHaveCount(0);
   }
 });
 
-test('on a phone held sideways the join-request modal scrolls under its title', async ({ browser, request }) => {
+test('on a phone held sideways the join-request modal keeps its title and every answer in view', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
   const a = await openGame(browser, t, t.owner.token, game, { viewport: { width: 844, height: 390 } });
@@ -192,29 +192,26 @@ test('on a phone held sideways the join-request modal scrolls under its title', 
   const dialog = a.getByRole('dialog', { name: '加入要求' });
   await expect(dialog.getByRole('heading', { name: '加入要求' })).toBeInViewport({ ratio: 1 });
   const reject = dialog.getByRole('button', { name: '拒絕加入' });
-  await expect(reject).not.toBeInViewport();
-
-  await reject.scrollIntoViewIfNeeded();
-  await expect(reject).toBeInViewport();
-  await expect(dialog.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
+  for (const name of ['直接加入', '下一局再加入', '拒絕加入', '關閉']) await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  expect(await dialog.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   await reject.click();
   await expect(dialog).toHaveCount(0);
 });
 
-test('on a phone held sideways, eight seats stand in two rows of four with compact cards', async ({ browser, request }) => {
+// Two rows of four leave no card the height for its 44 px buttons under a one-row toolbar.
+test('on a phone held sideways, eight seats stand in one row of narrow cards', async ({ browser, request }) => {
   const names = ['P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8'];
   const t = await setUpGroup(request, 'Alice', names, []);
   const sideways = { viewport: { width: 844, height: 390 } };
   const full = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', ...names]), sideways);
   const boxes = await Promise.all(['Alice', ...names].map(async (name) => (await seat(full, name).boundingBox())!));
-  expect(new Set(boxes.slice(0, 4).map((box) => Math.round(box.y))).size).toBe(1);
-  expect(new Set(boxes.slice(0, 4).map((box) => Math.round(box.x))).size).toBe(4);
-  expect(boxes[4].y).toBeGreaterThan(boxes[0].y);
-  expect(Math.round(boxes[4].x)).toBe(Math.round(boxes[0].x));
+  expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+  expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(8);
 
-  const fontSize = (page: Page, name: string) => seat(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+  // The avatars show two letters too ("P2"), since every name but one begins with P: the name comes after.
+  const fontSize = (page: Page, name: string) => seat(page, name).getByText(name, { exact: true }).last().evaluate((el) => getComputedStyle(el).fontSize);
   const pair = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', 'P2']), sideways);
-  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['16px', '18px']);
+  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['14px', '18px']);
 });
 
 test('a card dragged onto the first seat in reorder mode leads on every device once 確定排序 is pressed', async ({ browser, request }) => {
@@ -223,7 +220,7 @@ test('a card dragged onto the first seat in reorder mode leads on every device o
   const a = await openGame(browser, t, t.owner.token, game);
   const b = await openGame(browser, t, t.members.Bob.token, game);
 
-  await a.getByRole('button', { name: '排序', exact: true }).click();
+  await tapToolbar(a, '排序');
   const confirm = a.getByRole('button', { name: '確定排序' });
   // Highlighted in green (the palette's green hue, 700 or 600 under the pointer) once its colour transition has run.
   await expect.poll(() => confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^oklch\([\d.]+ [\d.]+ 1(49|50)\.\d+\)$/);
@@ -239,6 +236,7 @@ test('a card dragged onto the first seat in reorder mode leads on every device o
   await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob', 'Dan']);
 
   await confirm.click();
-  await expect(a.getByRole('button', { name: '排序', exact: true })).toBeVisible();
+  // Out of reorder mode, where 排序 may wait behind 更多.
+  await expect(a.getByRole('button', { name: '確定排序' })).toHaveCount(0);
   for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Dan', 'Alice', 'Bob']);
 });

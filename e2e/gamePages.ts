@@ -44,3 +44,13 @@ export async function openGame(
   await untilFollowing(page, t, game);
   return page;
 }
+
+/** Taps a toolbar action, in the row or behind 更多 where the row has no room for it. */
+export async function tapToolbar(page: Page, name: string) {
+  const toolbar = page.locator('header').first();
+  await expect(toolbar.getByRole('button', { name: '返回' })).toBeVisible();
+  const inRow = toolbar.getByRole('button', { name, exact: true });
+  if (await inRow.isVisible()) return inRow.click();
+  await toolbar.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}

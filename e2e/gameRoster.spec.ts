@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { setUpGroup, startGame, type Table } from './api';
-import { openGame, seat, seatOrder } from './gamePages';
+import { openGame, seat, seatOrder, tapToolbar } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -26,7 +26,7 @@ test('a pending join request blocks no one without a seat, and a stray tap besid
   const cat = await openGame(browser, t, t.members.Cat.token, game, consoleErrors);
   await expect(cat.getByRole('dialog')).toHaveCount(0);
   await expect(cat.getByRole('button', { name: /待處理加入要求/ })).toHaveCount(0);
-  await cat.getByRole('button', { name: '回合', exact: true }).click();
+  await tapToolbar(cat, '回合');
   await expect(cat.getByRole('dialog', { name: '回合紀錄' })).toBeVisible();
 
   const alice = await openGame(browser, t, t.owner.token, game, consoleErrors);
@@ -49,7 +49,7 @@ test('reorder mode takes in a roster change made on another phone, and the arran
   const a = await openGame(browser, t, t.owner.token, game, consoleErrors);
   const b = await openGame(browser, t, t.members.Bob.token, game, consoleErrors);
 
-  await a.getByRole('button', { name: '排序', exact: true }).click();
+  await tapToolbar(a, '排序');
   const from = (await seat(a, 'Bob').boundingBox())!;
   const to = (await seat(a, 'Alice').boundingBox())!;
   await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -59,7 +59,7 @@ test('reorder mode takes in a roster change made on another phone, and the arran
   await expect.poll(() => seatOrder(a)).toEqual(['Bob', 'Alice', 'Dan']);
 
   // Phone B seats Fay and takes Dan out while A is still arranging.
-  await b.getByRole('button', { name: '名單', exact: true }).click();
+  await tapToolbar(b, '名單');
   await b.getByRole('button', { name: '加入 Fay' }).click();
   await expect(b.getByText('參賽中 (4)')).toBeVisible();
   b.once('dialog', (dialog) => void dialog.accept());
@@ -68,7 +68,8 @@ test('reorder mode takes in a roster change made on another phone, and the arran
 
   await expect.poll(() => seatOrder(a)).toEqual(['Bob', 'Alice', 'Fay']);
   await a.getByRole('button', { name: '確定排序' }).click();
-  await expect(a.getByRole('button', { name: '排序', exact: true })).toBeVisible();
+  // Out of reorder mode, where 排序 may wait behind 更多.
+  await expect(a.getByRole('button', { name: '確定排序' })).toHaveCount(0);
   await b.getByRole('dialog', { name: '管理名單' }).getByRole('button', { name: '關閉' }).click();
   for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Bob', 'Alice', 'Fay']);
 });

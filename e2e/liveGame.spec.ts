@@ -3,7 +3,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
-import { seatOrder } from './gamePages';
+import { seatOrder, tapToolbar } from './gamePages';
 
 interface Phone {
   page: Page;
@@ -50,7 +50,7 @@ async function openGame(browser: Browser, t: Table, token: string, game: GameRec
 const rounds = async (t: Table, game: GameRecord) => (await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`)).rounds ?? [];
 
 async function openStats(page: Page) {
-  await page.getByRole('button', { name: '戰績', exact: true }).click();
+  await tapToolbar(page, '戰績');
   const rows = page.getByRole('dialog', { name: '戰績' }).getByTestId('leaderboard-row');
   return (name: string) => rows.filter({ hasText: name });
 }
@@ -76,7 +76,7 @@ test('a slow answer to the round adds it once on the phone that recorded it', as
   await expect(a.getByText('2 回合')).toBeVisible();
   expect(await rounds(t, game)).toHaveLength(1);
 
-  await a.getByRole('button', { name: '回合', exact: true }).click();
+  await tapToolbar(a, '回合');
   await expect(a.getByRole('dialog', { name: '回合紀錄' }).locator('article')).toHaveCount(1);
   await a.keyboard.press('Escape');
   const row = await openStats(a);

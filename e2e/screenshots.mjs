@@ -12,6 +12,7 @@ const SIZES = [
   [390, 844],
   [844, 390],
   [1024, 768],
+  [1280, 720],
   [1920, 1080],
 ];
 // Long names and light and dark colours, so that cut names and text colours show.
@@ -93,7 +94,13 @@ try {
         await page.getByRole('button', { name: /^犯規/ }).nth(1).click();
         await page.getByRole('button', { name: /^犯規/ }).nth(1).click();
         await page.screenshot({ path: file.replace('.png', '-fouls.png') });
-        await page.getByRole('button', { name: '排序', exact: true }).click();
+        // Behind 更多 where the toolbar's row has no room for it.
+        const sort = page.getByRole('button', { name: '排序', exact: true });
+        if (await sort.isVisible()) await sort.click();
+        else {
+          await page.getByRole('button', { name: '更多', exact: true }).click();
+          await page.getByRole('menuitem', { name: '排序', exact: true }).click();
+        }
         await page.waitForTimeout(400);
         await page.screenshot({ path: file.replace('.png', '-reorder.png') });
       }

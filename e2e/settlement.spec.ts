@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { setUpGroup, startGame } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
-import { openGame, seat } from './gamePages';
+import { openGame, seat, tapToolbar } from './gamePages';
 
 const SHOTS = '/tmp/s14-shots';
 const UPRIGHT = { width: 390, height: 844 };
@@ -59,7 +59,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openSettlement(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '結算', exact: true }).click();
+  await tapToolbar(page, '結算');
   const drawer = page.getByRole('dialog', { name: '結算' });
   await expect(drawer.getByRole('list', { name: '得失分' })).toBeVisible();
   return drawer;

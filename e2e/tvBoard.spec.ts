@@ -4,7 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
-import { openGame, seat, seatOrder } from './gamePages';
+import { openGame, seat, seatOrder, tapToolbar } from './gamePages';
 
 const TV = { width: 1920, height: 1080 };
 const UPRIGHT = { width: 390, height: 844 };
@@ -102,7 +102,8 @@ test('復原 on the phone that recorded a round removes it, and the seat move it
 
   await recorder.getByRole('button', { name: '復原' }).click();
   await expect(recorder.getByText('已復原最新回合')).toBeVisible();
-  await expect(other.getByText('已復原最新回合')).toBeVisible();
+  // The other phone is told who took it back.
+  await expect(other.getByText('「Alice」復原了最新回合')).toBeVisible();
   for (const page of [recorder, other, board]) await expect(page.getByText('1 回合')).toBeVisible();
   for (const page of [recorder, other]) await expect.poll(() => seatOrder(page)).toEqual(['Alice', 'Bob', 'Cat']);
   await expect.poll(() => boardOrder(board)).toEqual(['Alice', 'Bob', 'Cat']);
@@ -111,10 +112,10 @@ test('復原 on the phone that recorded a round removes it, and the seat move it
   expect((await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`)).rounds).toEqual([]);
 });
 
-/** The names of the buttons in view on the page that the notice lies over. */
+/** The names of the seats' buttons in view on the page that the notice lies over; it may lie over the toolbar. */
 async function buttonsUnder(page: Page, noticeText: string): Promise<string[]> {
   const box = (await page.locator('[data-sonner-toast]').filter({ hasText: noticeText }).boundingBox())!;
-  return page.getByRole('button').evaluateAll(
+  return page.locator('div[role="list"] button').evaluateAll(
     (buttons, notice) =>
       buttons
         .filter((b) => !b.closest('[data-sonner-toast]'))
@@ -137,7 +138,7 @@ async function buttonsUnder(page: Page, noticeText: string): Promise<string[]> {
 }
 
 for (const size of [UPRIGHT, SIDEWAYS]) {
-  test(`at ${size.width} × ${size.height} a second phone is told what another recorded and reordered, over no button`, async ({ browser, request }) => {
+  test(`at ${size.width} × ${size.height} a second phone is told what another recorded and reordered, over no seat's button`, async ({ browser, request }) => {
     const { t, game } = await table(request);
     const recorder = await openGame(browser, t, t.owner.token, game, errors, { viewport: UPRIGHT });
     const other = await openGame(browser, t, t.members.Bob.token, game, errors, { viewport: size });
@@ -155,7 +156,7 @@ for (const size of [UPRIGHT, SIDEWAYS]) {
     recorder.once('dialog', (dialog) => void dialog.accept());
     // The recorder follows its own change's event as well (its last step asks for join requests), yet says nothing of it.
     const recorderFollowed = recorder.waitForResponse((r) => r.url().includes(`/api/games/${game.id}/join-requests`));
-    await recorder.getByRole('button', { name: '抽籤' }).click();
+    await tapToolbar(recorder, '抽籤');
     await expect(recorder.getByText('排序已重新打亂')).toBeVisible();
     await expect(other.getByText('座位已調整')).toBeVisible();
     expect(await buttonsUnder(other, '座位已調整')).toEqual([]);

@@ -6,7 +6,7 @@ import type { SyncEvent } from '../sync/syncEvents';
 import { setSyncStatus } from '../sync/syncStatus';
 import { useAuthStore } from '../stores/AuthStore';
 import { showToast } from '../ui/toast';
-import { seatedAs, stubOrientation, testGame } from './state/testGame';
+import { seatedAs, testGame } from './state/testGame';
 import { gameLoads, openGameScreen, ok, refused, seatCard, shownOrder, sync, setupGameServer } from './testGameScreen';
 import { aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 
@@ -60,12 +60,11 @@ describe('GameScreen loading', () => {
   });
 
   // The compact cards of 7 or more seats are checked in the browser, where their text size can be seen.
-  it('spreads 8 seats over two even rows of a landscape window', async () => {
-    stubOrientation(true);
+  it('spreads 8 seats over two even rows of a tablet-sized window', async () => {
     const players = Array.from({ length: 8 }, (_, i) => aParticipant(aPlayer(i + 1, `P${i + 1}`), { join_order: i }));
     api.game = testGame({ participants: players });
     await openGameScreen();
-    // jsdom's window is 1024 px wide, room for five columns; 4 and 4 beats 5 and 3.
+    // jsdom's window is 1024 × 768: 4 and 4 beats 3, 3 and 2.
     expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))');
   });
 });
@@ -90,7 +89,8 @@ describe('GameScreen roles', () => {
     for (const name of ['抽籤', '結束比賽', '排序', '名單', '退出比賽']) expect(screen.queryByRole('button', { name })).toBeNull();
     await userEvent.click(seatCard('Amy').getByRole('img', { name: '犯規 2' }));
     expect(sent('PATCH', '/api/games/7/participants/101/fouls')).toHaveLength(0);
-    expect(screen.getByText('2 回合')).toBeInTheDocument();
+    // An ended game counts the rounds played, not a round in progress.
+    expect(screen.getByText('1 回合')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '回合' }));
     expect(await screen.findByRole('dialog', { name: '回合紀錄' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '刪除最新回合' })).toBeNull();

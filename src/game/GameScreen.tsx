@@ -1,15 +1,17 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import type { EarlyGameLoad } from '../api/earlyGameLoad';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { NOTICE_LANE_CLASS, useNoticeLane } from '../ui/noticeLane';
+import { useNoticeLane } from '../ui/noticeLane';
 import { useScreenAwake } from '../ui/useScreenAwake';
 import { openWindow } from '../platform/browser';
 import { boardAddress } from './tv/boardAddress';
 import { SeatGrid } from './board/SeatGrid';
 import { SeatMotion } from './board/SeatMotion';
-import { COMPACT_FROM } from './board/seatLayout';
+import { COMPACT_FROM, seatLayout } from './board/seatLayout';
+import { netScores } from './board/seatScores';
+import { useElementSize } from './board/useElementSize';
 import type { HistoryView } from './history/RoundHistoryDrawer';
 import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
@@ -33,6 +35,10 @@ import { announceRemoteChange } from './state/remoteChange';
 import { useGame } from './state/useGame';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBack } from './toolbar/useBack';
+import { useCloseOnBack } from './useCloseOnBack';
+
+// Before the seat area is measured: the window less the toolbar's row.
+const seatAreaGuess = () => ({ width: window.innerWidth, height: Math.max(window.innerHeight - 52, 0) });
 
 /** Scoring a game while it is played: the toolbar, one card per seat, and the drawers and requests above them. */
 export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
@@ -60,7 +66,12 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
   const roster = useRoster({ gameId, groupId: game?.group_id, setGameData, canChange: roles.canOperate });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
+  const scores = useMemo(() => netScores(stats), [stats]);
   const [drawer, setDrawer] = useState<HistoryView | null>(null);
+  const { ref: seatAreaRef, size: seatAreaSize } = useElementSize<HTMLDivElement>(seatAreaGuess);
+  useCloseOnBack(drawer !== null, () => setDrawer(null));
+  useCloseOnBack(roster.open, roster.close);
+  useCloseOnBack(joinRequests.queue.open && joinRequests.queue.requests.length > 0, joinRequests.putAway);
   useNoticeLane();
   useScreenAwake();
   useEffect(() => (loading ? undefined : preloadPanelsWhenIdle()), [loading]);
@@ -68,11 +79,12 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
   if (loading) return <LoadingIndicator />;
 
   const isCompact = seats.length >= COMPACT_FROM;
+  const layout = seatLayout(seats.length, seatAreaSize.width, seatAreaSize.height);
   const historyTitle = HISTORY_TITLES[drawer ?? 'rounds'];
   const onRemove = roles.canExitSeats ? (seat: Seat) => void exitSeat(gameId, seat, silentReload) : undefined;
 
   return (
-    <div className="flex h-full flex-col bg-black">
+    <div className="relative flex h-full flex-col bg-black">
       <GameToolbar
         roundCount={rounds.length}
         startTime={game?.start_time}
@@ -90,17 +102,20 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
         finished={game?.status === 'finished'}
       />
       <LiveUpdatesMark />
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      {/* Sized for every seat to fit; it scrolls only where no layout could fit them. */}
+      <div ref={seatAreaRef} className="min-h-0 flex-1 overflow-y-auto">
         <SeatMotion>
           {order.dragEnabled ? (
             <Suspense fallback={<LoadingIndicator />}>
-              <LazyReorderGrid seats={seats} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
+              <LazyReorderGrid seats={seats} layout={layout} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
             </Suspense>
           ) : (
             <SeatGrid
               seats={seats}
+              layout={layout}
               isCompact={isCompact}
               fouls={fouls.shown}
+              scores={scores}
               loadingWin={win.loadingWin}
               disabled={game?.status === 'finished'}
               hideButtons={!roles.canOperate}
@@ -111,8 +126,6 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
           )}
         </SeatMotion>
       </div>
-      {/* Notices show here, below the grid, never over a win button. */}
-      <div aria-hidden="true" className={`${NOTICE_LANE_CLASS} shrink-0`} />
       {drawer !== null && (
         <Suspense fallback={<DrawerLoading title={historyTitle} icon={historyIcon(drawer)} className={HISTORY_DRAWER_CLASS} closeOnEscape onClose={() => setDrawer(null)} />}>
           <LazyRoundHistoryDrawer

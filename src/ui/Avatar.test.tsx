@@ -13,6 +13,15 @@ describe('Avatar', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
+  it.each([
+    ['阿明', '阿明'],
+    ['alice', 'AL'],
+    ['x', 'X'],
+  ])('with two letters asked shows %s as %s', (name, shown) => {
+    const { container } = render(<Avatar name={name} letters={2} />);
+    expect(container.textContent).toBe(shown);
+  });
+
   it('shows the picture at its resolved address, named after the player', () => {
     render(<Avatar src="uploads/a.png" name="Bob" />);
     const img = screen.getByRole('img', { name: 'Bob' });

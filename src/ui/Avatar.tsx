@@ -11,6 +11,8 @@ export interface AvatarProps {
   size?: AvatarSize | (string & {});
   color?: string | null;
   className?: string;
+  /** Letters of the name shown without a picture: two where another's first letter is the same. */
+  letters?: 1 | 2;
 }
 
 const SIZES: Record<AvatarSize, string> = {
@@ -25,13 +27,13 @@ function sizeClass(size: string): string {
   return size in SIZES ? SIZES[size as AvatarSize] : SIZES.md;
 }
 
-function initial(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : '?';
+function initials(name: string | null | undefined, letters: 1 | 2): string {
+  const shown = name ? Array.from(name.trim()).slice(0, letters).join('') : '';
+  return shown ? shown.toUpperCase() : '?';
 }
 
 /** A round picture, or the name's initial on the colour once the picture is missing or fails. */
-export function Avatar({ src, name, size = 'md', color, className = '' }: AvatarProps) {
+export function Avatar({ src, name, size = 'md', color, className = '', letters = 1 }: AvatarProps) {
   // A picture that failed once stays replaced while this avatar is on screen; a new
   // address (a fresh upload) gets its own chance.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -52,7 +54,7 @@ export function Avatar({ src, name, size = 'md', color, className = '' }: Avatar
       ) : (
         // Black or white by the background's luminance: a difference blend vanishes on mid grey.
         <span className="font-bold" style={{ color: toneHex(seatTextTone(background)) }}>
-          {initial(name)}
+          {initials(name, letters)}
         </span>
       )}
     </div>

@@ -9,8 +9,8 @@ const LIBRARY_AFTER_MS = 1500;
 
 /**
  * Where showToast's notices appear; placed once below the routes so they outlive screen changes.
- * At the bottom, so a notice never covers the game toolbar a player is about to tap; on a screen
- * with a notice lane, inside the lane, one notice at a time, so none rises over the buttons above it.
+ * At the bottom, so a notice never covers a screen's head; on the game screen, whose win buttons
+ * reach the bottom, at the top over its toolbar, one notice at a time.
  * Its library arrives once the first screen has settled, or with the first notice.
  */
 export function NoticeArea() {
@@ -31,7 +31,7 @@ export function NoticeArea() {
     <Toaster
       theme="dark"
       richColors
-      position="bottom-center"
+      position={lane ? 'top-center' : 'bottom-center'}
       offset={lane ? NOTICE_LANE_OFFSET : 88}
       mobileOffset={lane ? NOTICE_LANE_OFFSET : undefined}
       visibleToasts={lane ? 1 : 3}

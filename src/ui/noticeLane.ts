@@ -1,12 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 /**
- * A screen whose lower edge holds buttons (the game screen's win buttons) keeps a
- * lane free at the bottom, and notices are shown inside it instead of over the buttons.
+ * A screen whose seats fill the window down to its lower edge (the game screen's win buttons)
+ * has its notices come in at the top, over its toolbar, one at a time, so that none lies over a
+ * win button and none takes room of its own.
  */
-export const NOTICE_LANE_CLASS = 'h-16';
-/** From the window's lower edge to a notice inside the lane, in px. */
-export const NOTICE_LANE_OFFSET = 6;
+/** From the window's upper edge to a notice over the toolbar, in px. */
+export const NOTICE_LANE_OFFSET = 4;
 
 let screensWithLane = 0;
 const listeners = new Set<() => void>();
@@ -21,7 +21,7 @@ function change(by: number) {
   for (const listener of listeners) listener();
 }
 
-/** Called by a screen that draws the lane; notices keep to it while the screen is open. */
+/** Called by such a screen; notices keep to its toolbar while it is open. */
 export function useNoticeLane(): void {
   useEffect(() => {
     change(1);
@@ -29,7 +29,7 @@ export function useNoticeLane(): void {
   }, []);
 }
 
-/** Whether an open screen keeps a notice lane. */
+/** Whether an open screen has its notices over its toolbar. */
 export function useHasNoticeLane(): boolean {
   return useSyncExternalStore(subscribe, () => screensWithLane > 0, () => false);
 }

@@ -1,4 +1,4 @@
-import { randomPlayerColor } from './randomPlayerColor';
+import { freePlayerColor, randomPlayerColor } from './randomPlayerColor';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -26,5 +26,32 @@ describe('randomPlayerColor', () => {
         expect(value).toBeLessThanOrEqual(217);
       }
     }
+  });
+});
+
+describe('freePlayerColor', () => {
+  const wheel = () => {
+    const colors: string[] = [];
+    for (let hue = 0; hue < 360; hue += 1) {
+      vi.spyOn(Math, 'random').mockReturnValue((hue + 0.5) / 360);
+      colors.push(randomPlayerColor());
+    }
+    vi.restoreAllMocks();
+    return colors;
+  };
+
+  it('never gives a colour a member has while the wheel has free ones, whatever the case', () => {
+    const all = wheel();
+    // Every colour but the last taken, the first written in capitals: the last is the one left.
+    const taken = [all[0].toUpperCase(), ...all.slice(1, -1), null, '#123456'];
+    for (const draw of [0, 0.5, 0.999]) {
+      vi.spyOn(Math, 'random').mockReturnValue(draw);
+      expect(freePlayerColor(taken)).toBe(all[359]);
+    }
+  });
+
+  it('still gives a colour of the wheel once every one is taken', () => {
+    const all = wheel();
+    expect(all).toContain(freePlayerColor(all));
   });
 });

@@ -58,6 +58,8 @@ export async function deleteLatestRound(services: Services, user: UserRow, round
       last_round_at: previous?.timestamp ?? null,
     });
     await deleteRound(trx, round.id);
-    publish(context.audience, 'GAME_UPDATED', { game_id: context.game.id, change: 'undo', ...deviceOf(device) });
+    // The other devices say who took the round back: an undo on another phone is otherwise a mystery.
+    const byName = user.display_name === '' ? {} : { by_name: user.display_name };
+    publish(context.audience, 'GAME_UPDATED', { game_id: context.game.id, change: 'undo', ...deviceOf(device), ...byName });
   });
 }

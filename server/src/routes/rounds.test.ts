@@ -371,6 +371,20 @@ describe('who may record and undo', () => {
     ]);
   });
 
+  it('names who undid the latest round by nickname, and no one while the nickname is unset', async () => {
+    const publish = spyOnPublished(app);
+    const undoBy = async (who: Person) => {
+      const { round } = (await record(amy, gameId, ben, 'normal')).json<{ data: Recorded }>().data;
+      later(10_000);
+      const before = publish.mock.calls.length;
+      expect((await call(app, who, 'DELETE', `/api/rounds/${round.id}`)).statusCode).toBe(200);
+      return publish.mock.calls.slice(before).map(([, type, payload]) => [type, payload]);
+    };
+    expect(await undoBy(ben)).toEqual([['GAME_UPDATED', { game_id: gameId, change: 'undo' }]]);
+    expect((await call(app, ben, 'PATCH', '/api/user/profile', { display_name: '阿斌' })).statusCode).toBe(200);
+    expect(await undoBy(ben)).toEqual([['GAME_UPDATED', { game_id: gameId, change: 'undo', by_name: '阿斌' }]]);
+  });
+
   it.each(['', 'has space', 'x'.repeat(65), '<b>'])('refuses the device id %j and records nothing', async (device) => {
     const res = await app.inject({
       method: 'POST',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SeatCard, type SeatCardProps } from './SeatCard';
-import { seatOf, stubOrientation } from '../state/testGame';
+import { seatOf } from '../state/testGame';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -28,25 +28,38 @@ const winLabels = () =>
 
 describe('SeatCard', () => {
   it.each([
-    ['first seat, portrait', true, false, ['普勝', '逆轉', '逆摸', '小摸', '9IN', '大摸'], 3],
-    ['other seat, portrait', false, false, ['普勝', '逆轉', '逆摸', '小摸'], 2],
-  ])('%s: buttons in order and columns', (_, isFirst, landscape, labels, cols) => {
-    stubOrientation(landscape);
-    renderCard({ isFirst });
+    ['first seat', true, 'split', ['普勝', '逆轉', '逆摸', '小摸', '9IN', '大摸'], 3],
+    ['other seat', false, 'split', ['普勝', '逆轉', '逆摸', '小摸'], 2],
+    ['first seat, narrow', true, 'stack', ['普勝', '逆轉', '逆摸', '小摸', '9IN', '大摸'], 2],
+  ] as const)('%s: buttons in order and columns', (_, isFirst, form, labels, cols) => {
+    renderCard({ isFirst, form });
     expect(winLabels()).toEqual(labels);
     const grid = screen.getByRole('button', { name: '普勝' }).parentElement as HTMLElement;
     expect(grid.style.gridTemplateColumns).toBe(`repeat(${cols}, minmax(0, 1fr))`);
   });
 
-  it('in landscape puts 普勝 alone, then three, then the first seat’s two', () => {
-    stubOrientation(true);
-    renderCard({ isFirst: true });
+  it('with room for rows puts 普勝 alone, then three, then the first seat’s two', () => {
+    renderCard({ isFirst: true, buttonRows: true });
     const rows = ['普勝', '逆轉', '9IN'].map((label) => screen.getByRole('button', { name: label }).parentElement as HTMLElement);
     expect(rows.map((row) => within(row).getAllByRole('button').map((b) => b.textContent))).toEqual([
       ['普勝'],
       ['逆轉', '逆摸', '小摸'],
       ['9IN', '大摸'],
     ]);
+  });
+
+  it.each([
+    [6, '+6'],
+    [-4, '−4'],
+    [0, '0'],
+  ])('shows a net score of %i as %s', (score, text) => {
+    renderCard({ score });
+    expect(screen.getByLabelText(`得失分 ${text}`)).toHaveTextContent(text);
+  });
+
+  it('shows no score where none is given (a card being dragged)', () => {
+    renderCard();
+    expect(screen.queryByLabelText(/^得失分/)).toBeNull();
   });
 
   it('passes the key and the seat on a tap', async () => {

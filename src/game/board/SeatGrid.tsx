@@ -1,14 +1,19 @@
-import * as m from 'motion/react-m';
+import { useMemo } from 'react';
 import type { IdTable, WinTypeKey } from '../../api/records';
 import type { Seat } from '../state/seats';
+import { twoLetterSeats } from './avatarLetters';
 import { SeatCard } from './SeatCard';
-import { GRID_CLASS, SEAT_SPRING, useGridStyle } from './seatLayout';
+import { SeatCell } from './SeatCell';
+import { gridStyle, type SeatLayout } from './seatLayout';
 import type { LoadingWin } from './WinButtons';
 
 export interface SeatGridProps {
   seats: Seat[];
+  layout: SeatLayout;
   isCompact: boolean;
   fouls: IdTable;
+  /** Net scores by player identifier. */
+  scores: IdTable;
   loadingWin: LoadingWin | null;
   disabled: boolean;
   hideButtons: boolean;
@@ -18,23 +23,28 @@ export interface SeatGridProps {
 }
 
 /** The seat cards in seat order; a change of order glides them to their new places. */
-export function SeatGrid({ seats, fouls, onFoulChange, ...card }: SeatGridProps) {
-  const grid = useGridStyle(seats.length);
+export function SeatGrid({ seats, layout, fouls, scores, onFoulChange, ...card }: SeatGridProps) {
+  const twoLetters = useMemo(() => twoLetterSeats(seats), [seats]);
   if (seats.length === 0) {
     return <p className="flex h-full items-center justify-center p-6 text-slate-400">此賽局尚無參賽選手。</p>;
   }
   return (
-    <div role="list" className={GRID_CLASS} style={grid}>
+    <div role="list" className="grid h-full auto-rows-fr" style={gridStyle(layout)}>
       {seats.map((seat, index) => (
-        <m.div key={String(seat.id)} role="listitem" aria-label={seat.name} layout transition={SEAT_SPRING} className="min-h-0">
+        <SeatCell key={String(seat.id)} label={seat.name} className="min-h-0 min-w-0">
           <SeatCard
             {...card}
             player={seat}
             isFirst={index === 0}
+            form={layout.form}
+            buttonRows={layout.buttonRows}
+            padding={layout.cardPadding}
+            score={scores[String(seat.id)] ?? 0}
+            avatarLetters={twoLetters.has(String(seat.id)) ? 2 : 1}
             fouls={fouls[String(seat.id)] ?? 0}
             onFoulChange={(delta) => onFoulChange(seat, delta)}
           />
-        </m.div>
+        </SeatCell>
       ))}
     </div>
   );

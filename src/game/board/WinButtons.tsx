@@ -12,7 +12,10 @@ export interface LoadingWin {
 export interface WinButtonsProps {
   seat: Seat;
   isFirst: boolean;
-  landscape: boolean;
+  /** Row by row (普勝 alone, then three, then the first seat's two) where the card has the height. */
+  byRows: boolean;
+  /** Columns of the flowing grid otherwise; the first seat's three and the others' two when absent. */
+  columns?: number;
   loadingWin: LoadingWin | null;
   disabled: boolean;
   /** The buttons' surface over the seat colour, so that their text keeps its contrast. */
@@ -20,10 +23,10 @@ export interface WinButtonsProps {
   onWin: (winType: WinTypeKey, seat: Seat) => void;
 }
 
-const columns = (count: number): CSSProperties => ({ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` });
+const gridColumns = (count: number): CSSProperties => ({ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` });
 
-/** Row by row in landscape; in portrait one grid in the same order, 3 columns on the first seat and 2 elsewhere. */
-export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, tint, onWin }: WinButtonsProps) {
+/** Row by row where there is the height; else one grid in the same order, 3 columns on the first seat and 2 elsewhere. */
+export function WinButtons({ seat, isFirst, byRows, columns, loadingWin, disabled, tint, onWin }: WinButtonsProps) {
   const rows = seatWinButtons(isFirst);
   const inactive = loadingWin !== null || disabled;
 
@@ -48,17 +51,17 @@ export function WinButtons({ seat, isFirst, landscape, loadingWin, disabled, tin
     );
   };
 
-  if (!landscape) {
+  if (!byRows) {
     return (
-      <div className="grid h-full auto-rows-fr gap-1.5" style={columns(isFirst ? 3 : 2)}>
+      <div className="grid h-full auto-rows-fr gap-1 xl:gap-1.5" style={gridColumns(columns ?? (isFirst ? 3 : 2))}>
         {rows.flat().map(button)}
       </div>
     );
   }
   return (
-    <div className="flex h-full flex-col gap-1.5 short:gap-1">
+    <div className="flex h-full flex-col gap-1 xl:gap-1.5">
       {rows.map((row) => (
-        <div key={row[0].key} className="grid flex-1 gap-1.5 short:gap-1" style={columns(row.length)}>
+        <div key={row[0].key} className="grid flex-1 gap-1 xl:gap-1.5" style={gridColumns(row.length)}>
           {row.map(button)}
         </div>
       ))}

@@ -41,3 +41,8 @@ export function stepIndex(queue: JoinRequestQueue, delta: -1 | 1): JoinRequestQu
 export function reopen(queue: JoinRequestQueue): JoinRequestQueue {
   return { ...queue, index: 0, open: true };
 }
+
+/** The modal put away without an answer; the pending-requests button brings it back. */
+export function putAway(queue: JoinRequestQueue): JoinRequestQueue {
+  return queue.open ? { ...queue, open: false } : queue;
+}

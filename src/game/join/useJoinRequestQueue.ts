@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { idKey, type Id, type JoinRequest } from '../../api/records';
-import { addRequests, EMPTY_QUEUE, removeRequest, reopen, stepIndex, type JoinRequestQueue } from './joinRequestQueue';
+import { addRequests, EMPTY_QUEUE, putAway, removeRequest, reopen, stepIndex, type JoinRequestQueue } from './joinRequestQueue';
 
 /** Where requests come in: every load of the game, and the stream. */
 export interface JoinRequestInbox {
@@ -15,6 +15,8 @@ export interface JoinRequestQueueState extends JoinRequestInbox {
   prev: () => void;
   /** The pending-requests button: the modal again, at the first request. */
   reopen: () => void;
+  /** The modal closed without an answer (the browser's back button). */
+  putAway: () => void;
 }
 
 /**
@@ -40,5 +42,6 @@ export function useJoinRequestQueue(gameId: Id, canAnswer: boolean): JoinRequest
     next: useCallback(() => setQueue((q) => stepIndex(q, 1)), []),
     prev: useCallback(() => setQueue((q) => stepIndex(q, -1)), []),
     reopen: useCallback(() => setQueue(reopen), []),
+    putAway: useCallback(() => setQueue(putAway), []),
   };
 }

@@ -1,13 +1,14 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import * as m from 'motion/react-m';
 import type { Seat } from '../state/seats';
 import { SeatCard } from '../board/SeatCard';
-import { GRID_CLASS, SEAT_SPRING, useGridStyle } from '../board/seatLayout';
+import { SeatCell } from '../board/SeatCell';
+import { gridStyle, type SeatLayout } from '../board/seatLayout';
 import { CELL_ATTRIBUTE, useDragReorder, type DragView } from './useDragReorder';
 
 export interface ReorderGridProps {
   seats: Seat[];
+  layout: SeatLayout;
   isCompact: boolean;
   hideButtons: boolean;
   onRemove?: (seat: Seat) => void;
@@ -18,7 +19,7 @@ export interface ReorderGridProps {
 const noWin = () => {};
 
 /** The card under the pointer, kept where it was grabbed. */
-function FloatingCard({ seat, view, first }: { seat: Seat; view: DragView; first: boolean }) {
+function FloatingCard({ seat, view, first, layout }: { seat: Seat; view: DragView; first: boolean; layout: SeatLayout }) {
   return createPortal(
     <div
       data-testid="floating-card"
@@ -31,15 +32,24 @@ function FloatingCard({ seat, view, first }: { seat: Seat; view: DragView; first
         transform: 'scale(1.05) rotate(1deg)',
       }}
     >
-      <SeatCard player={seat} onWin={noWin} dragEnabled isFirst={first} isCompact={!first} loadingWin={null} disabled={false} />
+      <SeatCard
+        player={seat}
+        onWin={noWin}
+        dragEnabled
+        isFirst={first}
+        isCompact={!first}
+        form={layout.form}
+        padding={layout.cardPadding}
+        loadingWin={null}
+        disabled={false}
+      />
     </div>,
     document.body,
   );
 }
 
 /** Cards are dragged into a new order; only the shown list changes until it is saved. */
-export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }: ReorderGridProps) {
-  const gridLayout = useGridStyle(seats.length);
+export function ReorderGrid({ seats, layout, isCompact, hideButtons, onRemove, onMove }: ReorderGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const drag = useDragReorder(grid, onMove);
   const carried = drag.view && seats[drag.view.dragged];
@@ -48,8 +58,8 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
     <div
       ref={grid}
       role="list"
-      className={`${GRID_CLASS} select-none`}
-      style={gridLayout}
+      className="grid h-full auto-rows-fr select-none"
+      style={gridStyle(layout)}
       onPointerMove={drag.onGridPointerMove}
       onPointerUp={drag.onGridPointerUp}
       onPointerCancel={drag.onGridPointerCancel}
@@ -58,18 +68,14 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
         const isDragged = drag.view?.dragged === index;
         const isTarget = drag.view !== null && !isDragged && drag.view.target === index;
         return (
-          <m.div
+          <SeatCell
             key={String(seat.id)}
-            role="listitem"
-            aria-label={seat.name}
-            layout
-            transition={SEAT_SPRING}
-            {...{ [CELL_ATTRIBUTE]: String(seat.id) }}
+            label={seat.name}
+            data={{ [CELL_ATTRIBUTE]: String(seat.id), 'data-drop-target': isTarget || undefined }}
             // The carried card is drawn by FloatingCard; its own cell keeps the place, unseen.
-            aria-hidden={isDragged || undefined}
-            data-drop-target={isTarget || undefined}
+            hidden={isDragged || undefined}
             onPointerDown={(event) => drag.onCellPointerDown(index, event)}
-            className={`touch-none rounded-2xl transition-[scale] ${isDragged ? 'invisible' : ''} ${isTarget ? 'scale-105 ring-4 ring-white' : ''}`}
+            className={`min-h-0 min-w-0 touch-none rounded-2xl transition-[scale] ${isDragged ? 'invisible' : ''} ${isTarget ? 'scale-105 ring-4 ring-white' : ''}`}
           >
             <SeatCard
               player={seat}
@@ -78,14 +84,16 @@ export function ReorderGrid({ seats, isCompact, hideButtons, onRemove, onMove }:
               dragEnabled
               isFirst={false}
               isCompact={isCompact}
+              form={layout.form}
+              padding={layout.cardPadding}
               loadingWin={null}
               disabled={false}
               hideButtons={hideButtons}
             />
-          </m.div>
+          </SeatCell>
         );
       })}
-      {carried && drag.view && <FloatingCard seat={carried} view={drag.view} first={drag.view.dragged === 0} />}
+      {carried && drag.view && <FloatingCard seat={carried} view={drag.view} first={drag.view.dragged === 0} layout={layout} />}
     </div>
   );
 }

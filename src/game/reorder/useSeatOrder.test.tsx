@@ -11,11 +11,12 @@ vi.mock('../../ui/toast', () => ({ showToast: vi.fn() }));
 const { server, api, sent, dialogs } = setupGameServer();
 const reorders = () => sent('PATCH', '/api/games/7/participants/reorder').map((c) => c.body);
 
-// Cells stacked 100 px apart: Amy 0–100, Bob 100–200, Cat 200–300.
+// Cells stacked 100 px apart: Amy 0–100, Bob 100–200, Cat 200–300; nothing else has a size.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const row = ['1', '2', '3'].indexOf(this.getAttribute('data-seat-id') ?? '');
-    const top = row < 0 ? -1000 : row * 100;
+    if (row < 0) return new DOMRect(0, -1000, 0, 0);
+    const top = row * 100;
     return { left: 0, top, right: 200, bottom: top + 100, width: 200, height: 100, x: 0, y: top, toJSON: () => ({}) };
   });
 });

@@ -17,6 +17,7 @@ describe('notices of changes made on other devices', () => {
     ['a round', { round_id: 51, change: 'round', device: 'phone-2' }, '「Bob」以 小摸 獲勝'],
     ['a 大摸, which moves a seat', { round_id: 52, change: 'round', device: 'phone-2' }, '「Bob」以 大摸 獲勝，座位已調整'],
     ['an undo', { change: 'undo', device: 'phone-2' }, '已復原最新回合'],
+    ['an undo that names who did it', { change: 'undo', device: 'phone-2', by_name: '阿斌' }, '「阿斌」復原了最新回合'],
     ['a new seat order', { change: 'seats', device: 'phone-2' }, '座位已調整'],
     ['a change from a client that names no device', { change: 'seats' }, '座位已調整'],
     ['a round recorded here', { round_id: 51, change: 'round', device: HERE }, null],

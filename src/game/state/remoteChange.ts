@@ -16,7 +16,7 @@ export function remoteChangeNotice(update: GameUpdate, game: Game | null, rounds
   if (update.change === undefined || isOwnDevice(update.device)) return null;
   switch (update.change) {
     case 'undo':
-      return '已復原最新回合';
+      return update.by_name ? `「${update.by_name}」復原了最新回合` : '已復原最新回合';
     case 'seats':
       return '座位已調整';
     case 'round': {

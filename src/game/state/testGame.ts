@@ -1,17 +1,6 @@
-import { vi } from 'vitest';
 import type { Game, Participant } from '../../api/records';
 import { aGame, aParticipant, aPlayer } from '../../../test/records';
 import type { Seat } from './seats';
-
-/** Answers the orientation query as given until the stub is removed. */
-export function stubOrientation(landscape: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(orientation: landscape)' ? landscape : false,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
 
 export function seatOf(id: number, name: string, extra: Partial<Seat> = {}): Seat {
   return { ...aPlayer(id, name, { color: '#112233' }), participantId: 100 + id, gameScore: 0, totalFouls: 0, ...extra };

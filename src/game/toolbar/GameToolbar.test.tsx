@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GameToolbar, type GameToolbarProps } from './GameToolbar';
 
@@ -74,11 +74,52 @@ describe('GameToolbar', () => {
     expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '結算', '排序', '名單', '電視看板']);
   });
 
-  it('shows a spectator only the views, and marks an ended game', () => {
+  it('shows a spectator only the views, and marks an ended game with the rounds it had', () => {
     shell.offered = false;
-    renderToolbar({ onShuffle: undefined, onEndGame: undefined, toggleDrag: undefined, onManagePlayers: undefined, finished: true });
+    renderToolbar({ roundCount: 43, onShuffle: undefined, onEndGame: undefined, toggleDrag: undefined, onManagePlayers: undefined, finished: true });
     expect(rightButtons().map((b) => b.textContent)).toEqual(['回合', '戰績', '結算', '電視看板']);
     expect(screen.getByText('已結束')).toBeInTheDocument();
+    expect(screen.getByText('43 回合')).toBeInTheDocument();
+  });
+
+  describe('on a narrow row', () => {
+    // The row's room as a phone leaves it beside the badge, the time and the fouls.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return this.tagName === 'NAV' ? new DOMRect(0, 0, 200, 44) : new DOMRect(0, 0, 0, 0);
+      });
+    });
+
+    it('keeps the first actions in the row and the rest behind 更多, whose entries act and close it', async () => {
+      const props = renderToolbar();
+      // 200 px less the toggle's 48: 回合 and 戰績, then 更多.
+      expect(rightButtons().map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['回合', '戰績', '更多', '切換全螢幕']);
+      await userEvent.click(screen.getByRole('button', { name: '更多' }));
+      const menu = screen.getByRole('menu', { name: '更多' });
+      expect(within(menu).getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['結算', '抽籤', '排序', '名單', '結束比賽', '電視看板']);
+      await userEvent.click(within(menu).getByRole('menuitem', { name: '電視看板' }));
+      expect(props.onOpenBoard).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('menu')).toBeNull();
+    });
+
+    it('closes the menu on Escape and on a tap beside it', async () => {
+      renderToolbar();
+      await userEvent.click(screen.getByRole('button', { name: '更多' }));
+      await userEvent.keyboard('{Escape}');
+      expect(screen.queryByRole('menu')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: '更多' }));
+      await userEvent.click(screen.getByText('1 回合'));
+      expect(screen.queryByRole('menu')).toBeNull();
+    });
+
+    it('in drag mode keeps 確定排序 in the row, what fits beside it inactive, and no 更多', () => {
+      renderToolbar({ dragEnabled: true });
+      expect(rightButtons().map((b) => [b.textContent || b.getAttribute('aria-label'), (b as HTMLButtonElement).disabled])).toEqual([
+        ['回合', true],
+        ['確定排序', false],
+        ['切換全螢幕', false],
+      ]);
+    });
   });
 
   it('in drag mode disables all but 確定排序 and the toggle; back stays active', async () => {

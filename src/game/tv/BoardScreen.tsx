@@ -1,6 +1,7 @@
 import { useParams } from 'react-router';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { useScreenAwake } from '../../ui/useScreenAwake';
+import { twoLetterSeats } from '../board/avatarLetters';
 import { useGameStats } from '../history/useGameStats';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
 import { LiveUpdatesMark } from '../LiveUpdatesMark';
@@ -28,6 +29,7 @@ export function BoardScreen() {
   const rounds = useGameStore((state) => state.rounds);
   const { loading, winTypes } = useGame(gameId, { isParticipant: false, joinRequests: NO_INBOX, onRemoteFouls: ignoreFouls });
   const seats = buildSeats(game?.participants);
+  const twoLetters = twoLetterSeats(seats);
   const { players, stats } = useGameStats(seats, rounds, NO_GROUP_PLAYERS, winTypes);
   useScreenAwake();
 
@@ -35,7 +37,7 @@ export function BoardScreen() {
 
   const compact = seats.length >= BOARD_COMPACT_FROM;
   return (
-    <div className="flex h-dvh flex-col overflow-hidden bg-black text-white">
+    <div className="relative flex h-dvh flex-col overflow-hidden bg-black text-white">
       <LiveUpdatesMark />
       <header className="flex shrink-0 items-center gap-8 px-8 pt-6 pb-4">
         <span className="shrink-0 rounded-full bg-indigo-600 px-8 py-2 text-5xl font-black">{rounds.length + 1} 回合</span>
@@ -52,7 +54,13 @@ export function BoardScreen() {
             style={{ gridTemplateColumns: `repeat(${boardColumns(seats.length)}, minmax(0, 1fr))` }}
           >
             {seats.map((seat, index) => (
-              <BoardSeatCard key={String(seat.id)} seat={seat} position={index + 1} compact={compact} />
+              <BoardSeatCard
+                key={String(seat.id)}
+                seat={seat}
+                position={index + 1}
+                compact={compact}
+                avatarLetters={twoLetters.has(String(seat.id)) ? 2 : 1}
+              />
             ))}
           </ol>
         )}

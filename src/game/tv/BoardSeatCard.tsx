@@ -8,10 +8,12 @@ export interface BoardSeatCardProps {
   /** 1 for the first seat. */
   position: number;
   compact: boolean;
+  /** Two where another seated player's name begins with the same letter. */
+  avatarLetters: 1 | 2;
 }
 
 /** One seat on the hall's TV: its place, the player, and the net score of the game, readable across the room. */
-export function BoardSeatCard({ seat, position, compact }: BoardSeatCardProps) {
+export function BoardSeatCard({ seat, position, compact, avatarLetters }: BoardSeatCardProps) {
   const tone = seatTone(seat.color);
   return (
     <li
@@ -26,6 +28,7 @@ export function BoardSeatCard({ seat, position, compact }: BoardSeatCardProps) {
         <Avatar
           src={seat.user?.avatar_url || seat.avatar_url}
           name={seat.name}
+          letters={avatarLetters}
           color={tone.background}
           className="size-20 shrink-0 text-4xl! ring-4 ring-current/40"
         />

@@ -4,7 +4,7 @@ import { addGroupPlayers, removeGroupPlayer } from '../../api/groups';
 import { sameId, type Id, type Player } from '../../api/records';
 import { showAlert } from '../../platform/dialogs';
 import { confirmAction } from '../../ui/confirmAction';
-import { isNewFriend, NEW_FRIEND, notAddedText, type EditingPlayer } from '../rules/newFriend';
+import { isNewFriend, newFriendFor, notAddedText, type EditingPlayer } from '../rules/newFriend';
 import type { GroupDetail } from './useGroupDetail';
 
 export interface MemberUi {
@@ -36,7 +36,7 @@ export function groupMemberActions(groupId: Id, detail: GroupDetail, ui: MemberU
     },
     createNew: () => {
       ui.setAddMembersOpen(false);
-      ui.setEditingPlayer(NEW_FRIEND);
+      ui.setEditingPlayer(newFriendFor(detail.players));
     },
     // The editor stays open: a new friend goes on to its success view.
     saveEdited: async (player) => {

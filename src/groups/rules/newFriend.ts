@@ -1,4 +1,5 @@
 import type { Player } from '../../api/records';
+import { freePlayerColor } from '../../ui/randomPlayerColor';
 
 /** The friend editor's starting point for a friend not yet stored; the editor fills the rest. */
 export interface NewFriend {
@@ -8,6 +9,11 @@ export interface NewFriend {
 }
 
 export const NEW_FRIEND: NewFriend = { id: 'new', name: '', color: '#4F46E5' };
+
+/** A new friend made for a group: of a colour none of the group's players has, while one is free. */
+export function newFriendFor(members: { color?: string | null }[]): NewFriend {
+  return { ...NEW_FRIEND, color: freePlayerColor(members.map((member) => member.color)) };
+}
 
 /** What the friend editor is open on: a stored player, or a new friend. */
 export type EditingPlayer = Player | NewFriend;

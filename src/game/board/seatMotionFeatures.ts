@@ -1,3 +1,0 @@
-import { domMax } from 'motion/react';
-
-export default domMax;
