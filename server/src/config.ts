@@ -1,5 +1,6 @@
 // Settings come from the environment only. A bad value stops the start with one line naming it.
 import { isIP } from 'node:net';
+import { EVENT_NAMES, type EventName } from '../../contract/events.js';
 import { isPostgresUrl } from './db/database.js';
 
 export interface LineChannel {
@@ -35,6 +36,11 @@ export interface Config {
    * in front. Empty, the connection's own address is the caller's.
    */
   trustProxy: readonly string[] | number;
+  /**
+   * Fault tests only (TEST_STALL_AFTER_COMMIT): the first change with an event of this type
+   * commits and its events are never delivered by this process, as if it died in between.
+   */
+  stallAfterCommit?: EventName | undefined;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -153,6 +159,13 @@ function parseTrustProxy(raw: string | undefined): readonly string[] | number {
   return entries;
 }
 
+function parseEventName(name: string, raw: string | undefined): EventName | undefined {
+  if (raw === undefined) return undefined;
+  const known = EVENT_NAMES.find((n) => n === raw);
+  if (known === undefined) throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an event`);
+  return known;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(read(env, 'PORT'));
   const host = read(env, 'HOST') ?? '127.0.0.1';
@@ -182,5 +195,6 @@ export function loadConfig(env: Env = process.env): Config {
     distDir: './dist',
     logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
+    stallAfterCommit: parseEventName('TEST_STALL_AFTER_COMMIT', read(env, 'TEST_STALL_AFTER_COMMIT')),
   };
 }

@@ -1,7 +1,7 @@
-// The shared event log of several server processes (PostgreSQL): appended in id order, read by
-// every process, replayed per user, pruned by age.
+// The event log: each change's events, appended in id order in the change's own transaction,
+// read by every server process, replayed per user, pruned by age.
 import { sql } from 'kysely';
-import type { Db } from '../database.js';
+import { onPostgres, type Db } from '../database.js';
 
 export const EVENTS_CHANNEL = 'zbj_events';
 export const SESSIONS_CHANNEL = 'zbj_sessions';
@@ -24,14 +24,32 @@ export interface EventRow {
   created_at: string;
 }
 
+/** Event rows written in one SQLite statement at most. */
+const SQLITE_ROWS_PER_INSERT = 500;
+
 /**
- * Appends the events and wakes every listening process, in one statement and so one transaction.
- * The lock, taken before any id is drawn and held until the commit, makes appends take turns,
- * so ids are committed in the order they were given: a reader that has seen id n has seen all
- * before it. The notification goes out at the commit.
+ * Appends the events, inside the caller's transaction: they commit with it (a change's events
+ * with the change), and on PostgreSQL every listening process is woken at that commit.
+ * There the lock, taken before any id is drawn and held until the commit, makes appends take
+ * turns, so ids are committed in the order they were given: a reader that has seen id n has seen
+ * all before it. SQLite runs one write transaction at a time, which gives the same order.
  */
-export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise<void> {
+export async function appendEvents(trx: Db, events: readonly NewEvent[]): Promise<void> {
   if (events.length === 0) return;
+  if (!onPostgres(trx)) {
+    for (const e of events) {
+      const { id } = await trx
+        .insertInto('events')
+        .values({ type: e.type, payload: e.payload, user_ids: JSON.stringify(e.userIds), created_at: e.createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (let at = 0; at < e.userIds.length; at += SQLITE_ROWS_PER_INSERT) {
+        const users = e.userIds.slice(at, at + SQLITE_ROWS_PER_INSERT);
+        await trx.insertInto('event_users').values(users.map((userId) => ({ event_id: id, user_id: userId }))).execute();
+      }
+    }
+    return;
+  }
   await sql`
     with locked as materialized (select pg_advisory_xact_lock(${LOCK_SPACE}, ${EVENT_LOG_LOCK})),
     added as (
@@ -53,7 +71,7 @@ export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise
       from added cross join jsonb_array_elements_text(added.user_ids::jsonb) as u(user_id)
     )
     select pg_notify(${EVENTS_CHANNEL}, max(id)::text) from added
-  `.execute(db);
+  `.execute(trx);
 }
 
 /** Tells every listening process (this one too) that these sessions ended. */

@@ -1,7 +1,10 @@
-// Events across server processes on one PostgreSQL. Each event is a row of the shared log; the
-// notification carries only its id. Every process, the publisher too, reads the log in id
-// order and hands each event to its own streams, so all streams see one order with one set of
-// ids, and a stream reconnecting to any process replays its gap from the log.
+// Events as rows of the database's log (a transactional outbox): a change writes its events in
+// its own transaction, so they commit with it or not at all, and are delivered after the commit.
+// Every process, the publisher too, reads the log in id order and hands each event to its own
+// streams, so all streams see one order with one set of ids, and a stream that reconnects (to
+// another process, or to this one after a restart) replays its gap from the log. On PostgreSQL
+// the commit notifies every listening process (the notification carries only the latest id);
+// on SQLite one process serves and reads the log after its own commits.
 import type { FastifyBaseLogger } from 'fastify';
 import { connectionOf, type Db } from '../db/database.js';
 import { existingSessionIds } from '../db/repos/sessions.js';
@@ -30,16 +33,27 @@ const POLL_MS = 2_000;
 /** Sessions checked in one query after a reconnection. */
 const SESSION_BATCH = 5_000;
 
-type Log = Pick<FastifyBaseLogger, 'error'>;
+type Log = Pick<FastifyBaseLogger, 'error' | 'warn'>;
+
+export interface LoggedEventsOptions {
+  /**
+   * Test hook: from the first change with an event of this type on, this process delivers
+   * nothing; that change still commits with its events, as when a process dies between its
+   * commit and the delivery.
+   */
+  stallAfterCommit?: EventName | undefined;
+}
 
 function stored(row: EventRow): StoredEvent {
   return { seq: row.id, at: Date.parse(row.created_at), type: row.type, payload: JSON.parse(row.payload) as EventPayload };
 }
 
-export class PostgresEvents implements EventBus, EventStore {
+export class LoggedEvents implements EventBus, EventStore {
   readonly hub: StreamHub;
-  private readonly listener: Listener;
-  private readonly poll: NodeJS.Timeout;
+  /** PostgreSQL only: other processes append too. */
+  private readonly listener: Listener | undefined;
+  private readonly poll: NodeJS.Timeout | undefined;
+  private stalled = false;
   private queue: NewEvent[] = [];
   private publishing: Promise<void> | undefined;
   private fetching: Promise<void> | undefined;
@@ -48,10 +62,10 @@ export class PostgresEvents implements EventBus, EventStore {
   private waiters: Array<() => void> = [];
 
   /** Opens the feed of the database's events; throws when PostgreSQL cannot be reached. */
-  static async open(db: Db, now: () => number, log: Log): Promise<PostgresEvents> {
+  static async open(db: Db, now: () => number, log: Log, options: LoggedEventsOptions = {}): Promise<LoggedEvents> {
     const [epoch, kept] = await Promise.all([eventsEpoch(db), keptEventIds(db)]);
-    const events = new PostgresEvents(db, now, log, epoch, kept?.last ?? 0);
-    await events.listener.start();
+    const events = new LoggedEvents(db, now, log, epoch, kept?.last ?? 0, options);
+    await events.listener?.start();
     // What was published between the look at the log and the LISTEN.
     events.kick();
     return events;
@@ -64,10 +78,12 @@ export class PostgresEvents implements EventBus, EventStore {
     epoch: number,
     /** The id of the latest event read from the log. */
     private lastSeen: number,
+    private readonly options: LoggedEventsOptions,
   ) {
-    const connection = connectionOf(db);
-    if (connection === undefined) throw new Error('PostgresEvents needs a PostgreSQL database');
+    // The epoch names the database, so ids from before a restart still mean the same events.
     this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this });
+    const connection = connectionOf(db);
+    if (connection === undefined) return;
     this.listener = new Listener(connection, [EVENTS_CHANNEL, SESSIONS_CHANNEL], {
       notified: (channel, payload) => this.notified(channel, payload),
       reconnected: () => this.reconnected(),
@@ -84,16 +100,27 @@ export class PostgresEvents implements EventBus, EventStore {
     this.publishing ??= this.flush();
   }
 
-  committed(events: readonly ChangeEvent[]): void {
-    for (const e of events) {
-      const event = this.logged(e);
-      if (event !== undefined) this.queue.push(event);
+  async write(trx: Db, events: readonly ChangeEvent[]): Promise<void> {
+    const hooked = this.options.stallAfterCommit;
+    if (hooked !== undefined && !this.stalled && events.some((e) => e.type === hooked)) {
+      // Before the commit: on PostgreSQL its notification would wake this process's feed too.
+      this.stalled = true;
+      this.log.warn('Test hook: this process delivers no events from now on');
     }
-    if (this.queue.length > 0) this.publishing ??= this.flush();
+    await appendEvents(
+      trx,
+      events.flatMap((e) => this.logged(e) ?? []),
+    );
+  }
+
+  committed(events: readonly ChangeEvent[]): void {
+    // On PostgreSQL the commit's notification wakes the feed.
+    if (this.listener === undefined && events.length > 0) this.kick();
   }
 
   endSessions(sessionIds: readonly number[]): void {
     this.hub.endSessions(sessionIds);
+    if (this.listener === undefined) return;
     notifySessionsEnded(this.db, sessionIds).catch((err: unknown) => this.log.error({ err }, 'Failed to tell other processes of ended sessions'));
   }
 
@@ -106,6 +133,7 @@ export class PostgresEvents implements EventBus, EventStore {
   }
 
   catchUp(): Promise<void> {
+    if (this.stalled) return Promise.resolve();
     return new Promise((resolve) => {
       this.waiters.push(resolve);
       this.kick();
@@ -115,7 +143,7 @@ export class PostgresEvents implements EventBus, EventStore {
   /** Stops reading the log; what is published after still gets appended. */
   async stop(): Promise<void> {
     clearInterval(this.poll);
-    await this.listener.close();
+    await this.listener?.close();
     await this.fetching;
   }
 
@@ -134,7 +162,8 @@ export class PostgresEvents implements EventBus, EventStore {
     while (this.queue.length > 0) {
       const due = this.queue.splice(0, PUBLISH_BATCH);
       try {
-        await appendEvents(this.db, due);
+        await this.db.transaction().execute((trx) => appendEvents(trx, due));
+        if (this.listener === undefined) this.kick();
       } catch (err) {
         this.log.error({ err, events: due.length }, 'Failed to publish events');
       }
@@ -158,12 +187,13 @@ export class PostgresEvents implements EventBus, EventStore {
 
   /** Reads the log now, or once more after the read under way. */
   private kick(): void {
+    if (this.stalled) return;
     this.again = true;
     this.fetching ??= this.fetchLoop();
   }
 
   private async fetchLoop(): Promise<void> {
-    while (this.again) {
+    while (this.again && !this.stalled) {
       this.again = false;
       const served = this.waiters.splice(0);
       try {
