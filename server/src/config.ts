@@ -37,8 +37,8 @@ export interface Config {
    */
   trustProxy: readonly string[] | number;
   /**
-   * Fault tests only (TEST_STALL_AFTER_COMMIT): the first change with an event of this type
-   * commits and its events are never delivered by this process, as if it died in between.
+   * Fault tests only (TEST_STALL_AFTER_COMMIT): from the first change with an event of this type
+   * on, this process delivers no events, as if it died between that change's commit and delivery.
    */
   stallAfterCommit?: EventName | undefined;
 }

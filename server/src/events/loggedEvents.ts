@@ -53,7 +53,8 @@ export class LoggedEvents implements EventBus, EventStore {
   /** PostgreSQL only: other processes append too. */
   private readonly listener: Listener | undefined;
   private readonly poll: NodeJS.Timeout | undefined;
-  private stalled = false;
+  /** Off once stopped (or stalled by the test hook): nothing more is read from the log. */
+  private reading = true;
   private queue: NewEvent[] = [];
   private publishing: Promise<void> | undefined;
   private fetching: Promise<void> | undefined;
@@ -102,15 +103,12 @@ export class LoggedEvents implements EventBus, EventStore {
 
   async write(trx: Db, events: readonly ChangeEvent[]): Promise<void> {
     const hooked = this.options.stallAfterCommit;
-    if (hooked !== undefined && !this.stalled && events.some((e) => e.type === hooked)) {
+    if (hooked !== undefined && this.reading && events.some((e) => e.type === hooked)) {
       // Before the commit: on PostgreSQL its notification would wake this process's feed too.
-      this.stalled = true;
+      this.reading = false;
       this.log.warn('Test hook: this process delivers no events from now on');
     }
-    await appendEvents(
-      trx,
-      events.flatMap((e) => this.logged(e) ?? []),
-    );
+    await appendEvents(trx, events.flatMap((e) => this.logged(e) ?? []));
   }
 
   committed(events: readonly ChangeEvent[]): void {
@@ -133,7 +131,7 @@ export class LoggedEvents implements EventBus, EventStore {
   }
 
   catchUp(): Promise<void> {
-    if (this.stalled) return Promise.resolve();
+    if (!this.reading) return Promise.resolve();
     return new Promise((resolve) => {
       this.waiters.push(resolve);
       this.kick();
@@ -142,6 +140,7 @@ export class LoggedEvents implements EventBus, EventStore {
 
   /** Stops reading the log; what is published after still gets appended. */
   async stop(): Promise<void> {
+    this.reading = false;
     clearInterval(this.poll);
     await this.listener?.close();
     await this.fetching;
@@ -187,13 +186,13 @@ export class LoggedEvents implements EventBus, EventStore {
 
   /** Reads the log now, or once more after the read under way. */
   private kick(): void {
-    if (this.stalled) return;
+    if (!this.reading) return;
     this.again = true;
     this.fetching ??= this.fetchLoop();
   }
 
   private async fetchLoop(): Promise<void> {
-    while (this.again && !this.stalled) {
+    while (this.again && this.reading) {
       this.again = false;
       const served = this.waiters.splice(0);
       try {
@@ -204,6 +203,8 @@ export class LoggedEvents implements EventBus, EventStore {
       }
       for (const resolve of served) resolve();
     }
+    // Stopped meanwhile: nobody waits for a read that will not come.
+    for (const resolve of this.waiters.splice(0)) resolve();
     this.fetching = undefined;
   }
 
