@@ -10,6 +10,7 @@ import * as m007 from './migrations/007_counters.js';
 import * as m008 from './migrations/008_amount_per_point.js';
 import * as m009 from './migrations/009_events.js';
 import * as m010 from './migrations/010_round_claims.js';
+import * as m013 from './migrations/013_event_outbox.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -23,6 +24,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '008_amount_per_point': m008,
   '009_events': m009,
   '010_round_claims': m010,
+  '013_event_outbox': m013,
 };
 
 const provider: MigrationProvider = {

@@ -276,6 +276,9 @@ export interface EventsTable {
   created_at: string;
 }
 
+/** An event of a committed change waiting for its place in the log (PostgreSQL). */
+export type EventOutboxTable = EventsTable;
+
 /** Which user an event is for: finds a user's events for a replay. */
 export interface EventUsersTable {
   event_id: number;
@@ -308,6 +311,7 @@ export interface Database {
   uploads: UploadsTable;
   counters: CountersTable;
   events: EventsTable;
+  event_outbox: EventOutboxTable;
   event_users: EventUsersTable;
   job_runs: JobRunsTable;
 }

@@ -3,32 +3,38 @@
 // Every process, the publisher too, reads the log in id order and hands each event to its own
 // streams, so all streams see one order with one set of ids, and a stream that reconnects (to
 // another process, or to this one after a restart) replays its gap from the log. On PostgreSQL
-// the commit notifies every listening process (the notification carries only the latest id);
-// on SQLite one process serves and reads the log after its own commits.
+// a change stages its events in an outbox, and after the commit they move to the log in batches
+// (by this process, or by any other should this one die first), which notifies every listening
+// process (the notification carries only the latest id); on SQLite one process serves, writes
+// straight to the log and reads it after its own commits.
 import type { FastifyBaseLogger } from 'fastify';
 import { connectionOf, type Db } from '../db/database.js';
 import { existingSessionIds } from '../db/repos/sessions.js';
 import {
-  appendEvents,
   EVENTS_CHANNEL,
   eventsAfter,
   eventsEpoch,
   eventsOfUser,
   keptEventIds,
+  moveStagedEvents,
   notifySessionsEnded,
   SESSIONS_CHANNEL,
   type EventRow,
   type NewEvent,
+  writeChangeEvents,
 } from '../db/repos/events.js';
 import type { ChangeEvent, EventBus, EventName, EventPayload, PayloadOf } from './bus.js';
 import { Listener } from './listener.js';
 import { StreamHub, type EventStore, type StoredEvent } from './streams.js';
 
-/** Events appended in one transaction at most. */
+/** Events written, or moved from the outbox to the log, in one transaction at most. */
 const PUBLISH_BATCH = 200;
 /** Events read from the log at a time. */
 const FETCH_BATCH = 500;
-/** A notification lost without the connection noticing is made up for by a look this often. */
+/**
+ * A notification lost without the connection noticing is made up for by a look this often, and
+ * events another process staged and did not live to move are moved by then.
+ */
 const POLL_MS = 2_000;
 /** Sessions checked in one query after a reconnection. */
 const SESSION_BATCH = 5_000;
@@ -55,6 +61,11 @@ export class LoggedEvents implements EventBus, EventStore {
   private readonly poll: NodeJS.Timeout | undefined;
   /** Off once stopped (or stalled by the test hook): nothing more is read from the log. */
   private reading = true;
+  /** Off once stalled by the test hook: nothing more is moved from the outbox. */
+  private moving = true;
+  private relaying: Promise<void> | undefined;
+  /** Another move is due when the current one ends. */
+  private relayAgain = false;
   private queue: NewEvent[] = [];
   private publishing: Promise<void> | undefined;
   private fetching: Promise<void> | undefined;
@@ -69,6 +80,8 @@ export class LoggedEvents implements EventBus, EventStore {
     await events.listener?.start();
     // What was published between the look at the log and the LISTEN.
     events.kick();
+    // What a process that died left staged.
+    if (events.listener !== undefined) events.relay();
     return events;
   }
 
@@ -90,7 +103,10 @@ export class LoggedEvents implements EventBus, EventStore {
       reconnected: () => this.reconnected(),
       failed: (err, what) => this.log.error({ err }, what),
     });
-    this.poll = setInterval(() => this.kick(), POLL_MS);
+    this.poll = setInterval(() => {
+      this.kick();
+      this.relay();
+    }, POLL_MS);
     this.poll.unref();
   }
 
@@ -106,14 +122,14 @@ export class LoggedEvents implements EventBus, EventStore {
     if (hooked !== undefined && this.reading && events.some((e) => e.type === hooked)) {
       // Before the commit: on PostgreSQL its notification would wake this process's feed too.
       this.reading = false;
+      this.moving = false;
       this.log.warn('Test hook: this process delivers no events from now on');
     }
-    await appendEvents(trx, events.flatMap((e) => this.logged(e) ?? []));
+    await writeChangeEvents(trx, events.flatMap((e) => this.logged(e) ?? []));
   }
 
   committed(events: readonly ChangeEvent[]): void {
-    // On PostgreSQL the commit's notification wakes the feed.
-    if (this.listener === undefined && events.length > 0) this.kick();
+    if (events.length > 0) this.written();
   }
 
   endSessions(sessionIds: readonly number[]): void {
@@ -146,9 +162,10 @@ export class LoggedEvents implements EventBus, EventStore {
     await this.fetching;
   }
 
-  /** Resolves once the events published so far are appended. */
+  /** Resolves once the events published so far are in the log. */
   async drain(): Promise<void> {
     await this.publishing;
+    await this.relaying;
   }
 
   /** The log's row of an event; undefined when it concerns nobody. */
@@ -161,13 +178,39 @@ export class LoggedEvents implements EventBus, EventStore {
     while (this.queue.length > 0) {
       const due = this.queue.splice(0, PUBLISH_BATCH);
       try {
-        await this.db.transaction().execute((trx) => appendEvents(trx, due));
-        if (this.listener === undefined) this.kick();
+        await this.db.transaction().execute((trx) => writeChangeEvents(trx, due));
+        this.written();
       } catch (err) {
         this.log.error({ err, events: due.length }, 'Failed to publish events');
       }
     }
     this.publishing = undefined;
+  }
+
+  /** Events committed: on SQLite they are in the log; on PostgreSQL they move there first, which notifies. */
+  private written(): void {
+    if (this.listener === undefined) this.kick();
+    else this.relay();
+  }
+
+  /** Moves staged events to the log now, or once more after the move under way. */
+  private relay(): void {
+    if (!this.moving) return;
+    this.relayAgain = true;
+    this.relaying ??= this.relayLoop();
+  }
+
+  private async relayLoop(): Promise<void> {
+    while (this.relayAgain && this.moving) {
+      this.relayAgain = false;
+      try {
+        if ((await moveStagedEvents(this.db, PUBLISH_BATCH)) === PUBLISH_BATCH) this.relayAgain = true;
+      } catch (err) {
+        // Left staged: the next commit or poll moves them.
+        this.log.error({ err }, 'Failed to move staged events to the log');
+      }
+    }
+    this.relaying = undefined;
   }
 
   private notified(channel: string, payload: string): void {
