@@ -12,9 +12,16 @@ export interface Answer {
   body: { success: boolean; data?: unknown; code?: string };
 }
 
+/**
+ * As the app does, a request gives up after a while: a connection dealt to a worker in the
+ * instant it was killed is never answered, nor closed.
+ */
+const REQUEST_LIMIT_MS = 10_000;
+
 export async function request(origin: string, token: string | undefined, method: Method, path: string, body?: object, headers: Record<string, string> = {}): Promise<Answer> {
   const res = await fetch(`${origin}/api${path}`, {
     method,
+    signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
     headers: {
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),

@@ -8,6 +8,8 @@ import { openEventStream, type EventStream, type StreamEvent } from './eventStre
 
 const RELOADING_EVENTS = new Set(['GAME_UPDATED', 'FOULS_UPDATED', 'RESYNC']);
 const RETRY_MS = 100;
+/** A stream not connected by then is given up, as the app's watchdog does: its connection may have gone to a worker that died. */
+const CONNECT_LIMIT_MS = 5_000;
 
 export class Device {
   /** The game as this device last loaded it. */
@@ -45,11 +47,14 @@ export class Device {
   private async openUntilConnected(lastId: string | undefined): Promise<void> {
     while (!this.stopped) {
       const stream = openEventStream(this.origin, this.who.token, lastId);
+      const limit = setTimeout(() => stream.cut(), CONNECT_LIMIT_MS);
       try {
         await stream.connected;
       } catch {
         await new Promise((r) => setTimeout(r, RETRY_MS));
         continue;
+      } finally {
+        clearTimeout(limit);
       }
       this.stream = stream;
       this.connections += 1;

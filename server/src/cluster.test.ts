@@ -4,21 +4,8 @@ import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
 import { openStreamAt, type SignedIn } from '../test/helpers.js';
 import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
-import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { childPids, connectionsHeldOn, untilEachServes } from '../faults/processWatch.js';
-
-/** A GET on a connection of its own: a kept-alive one may belong to the worker about to die. */
-function freshGet(url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = get(url, { agent: false, timeout: 10_000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    request.on('timeout', () => request.destroy(new Error('no answer in 10 s')));
-    request.on('error', reject);
-  });
-}
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -77,7 +64,7 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
     }
   }, 60_000);
 
-  it('deals connections out in turn, and serves one a worker died before taking', async () => {
+  it('deals connections out in turn', async () => {
     const built = await buildServer();
     let server: ServerProcess | undefined;
     const held: Socket[] = [];
@@ -99,13 +86,6 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
       }
       await until(async () => workers.reduce((n, pid, i) => n + connectionsHeldOn(pid, port) - before[i], 0) === 20);
       expect(workers.map((pid, i) => connectionsHeldOn(pid, port) - before[i])).toEqual([10, 10]);
-
-      // A stopped worker cannot take what it is handed; killed, it never will.
-      process.kill(workers[0], 'SIGSTOP');
-      const answers = Array.from({ length: 4 }, () => freshGet(`${server?.origin}/api/utils/win-types`));
-      await new Promise((r) => setTimeout(r, 500));
-      process.kill(workers[0], 'SIGKILL');
-      expect(await Promise.all(answers)).toEqual([200, 200, 200, 200]);
     } finally {
       for (const socket of held) socket.destroy();
       await server?.stop();

@@ -1,9 +1,10 @@
-// WORKERS=N: this process listens on the address and forks N server processes, handing each
-// connection to one of them in turn; it starts another when one dies, and on SIGTERM or SIGINT
-// lets each finish as a single server does (answers under way, RECONNECT to streams), then exits 0.
+// WORKERS=N: this process forks N server processes that share the address; Node's cluster
+// accepts each connection here and deals it to the workers in turn. It starts another worker
+// when one dies, and on SIGTERM or SIGINT lets each finish as a single server does (answers
+// under way, RECONNECT to streams), then exits 0.
 import cluster, { type Worker } from 'node:cluster';
 import type { Config, LogLevel } from './config.js';
-import { ConnectionDealer, isReady } from './connectionHandoff.js';
+import { onStopSignals } from './http/stopSignals.js';
 
 /** Pause before a dead worker's replacement starts, so a crash loop does not spin. */
 const RESTART_DELAY_MS = 1_000;
@@ -12,25 +13,25 @@ const DRAIN_LIMIT_MS = 20_000;
 
 const LEVELS: Record<LogLevel, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity };
 
-export async function runPrimary({ workers, logLevel, port, host }: Pick<Config, 'workers' | 'logLevel' | 'port' | 'host'>): Promise<void> {
+export function runPrimary({ workers, logLevel }: Pick<Config, 'workers' | 'logLevel'>): void {
   /** A line in the shape of the workers' JSON log. */
   const log = (level: 'info' | 'error', msg: string, fields: Record<string, unknown> = {}) => {
     if (LEVELS[level] < LEVELS[logLevel]) return;
     process.stderr.write(`${JSON.stringify({ level: LEVELS[level], time: Date.now(), pid: process.pid, ...fields, msg })}\n`);
   };
+  // Left to the kernel, connections go to whichever worker wakes first: one of four held 5,000
+  // to 8,000 of 10,000 streams. In turn from here, they spread evenly (the default on Linux).
+  cluster.schedulingPolicy = cluster.SCHED_RR;
   const live = new Set<Worker>();
   const serving = new Set<Worker>();
   let stopping = false;
   let failed = false;
 
-  const dealer = new ConnectionDealer((err) => log('error', 'The listening socket failed', { err: String(err) }));
   const start = () => {
     const worker = cluster.fork();
     live.add(worker);
-    worker.on('message', (message: unknown) => {
-      if (!isReady(message) || stopping) return;
-      serving.add(worker);
-      dealer.add(worker);
+    worker.once('listening', () => {
+      if (!stopping) serving.add(worker);
     });
   };
 
@@ -44,11 +45,7 @@ export async function runPrimary({ workers, logLevel, port, host }: Pick<Config,
     if (stopping) return;
     stopping = true;
     log('info', `${why}, closing ${live.size} workers`);
-    dealer.close();
-    for (const worker of live) {
-      dealer.remove(worker);
-      worker.process.kill('SIGTERM');
-    }
+    for (const worker of live) worker.process.kill('SIGTERM');
     setTimeout(() => {
       log('error', 'Workers still running after the drain limit; killing them');
       for (const worker of live) worker.process.kill('SIGKILL');
@@ -59,7 +56,6 @@ export async function runPrimary({ workers, logLevel, port, host }: Pick<Config,
 
   cluster.on('exit', (worker, code, signal) => {
     live.delete(worker);
-    dealer.remove(worker);
     const served = serving.delete(worker);
     if (stopping) {
       // One still starting dies of the SIGTERM itself: it had nothing to finish.
@@ -80,14 +76,9 @@ export async function runPrimary({ workers, logLevel, port, host }: Pick<Config,
     }, RESTART_DELAY_MS);
   });
 
-  process.once('SIGTERM', () => stop('Received SIGTERM'));
-  process.once('SIGINT', () => stop('Received SIGINT'));
-  try {
-    // Connections that come before the first worker is ready wait for it.
-    await dealer.listen(port, host);
-  } catch (err) {
-    log('error', `Cannot listen on ${host}:${port}`, { err: String(err) });
-    process.exit(1);
-  }
+  onStopSignals({
+    stop: (signal) => stop(`Received ${signal}`),
+    forced: () => log('error', 'Interrupted again; exiting without waiting for the workers'),
+  });
   for (let i = 0; i < workers; i += 1) start();
 }

@@ -1,5 +1,6 @@
 // Settings come from the environment only. A bad value stops the start with one line naming it.
 import { isIP } from 'node:net';
+import { EVENT_NAMES, type EventName } from '../../contract/events.js';
 import { isPostgresUrl } from './db/database.js';
 
 export interface LineChannel {
@@ -37,6 +38,11 @@ export interface Config {
   trustProxy: readonly string[] | number;
   /** GET /api/metrics in Prometheus' format. */
   metrics: boolean;
+  /**
+   * Fault tests only (TEST_STALL_AFTER_COMMIT): from the first change with an event of this type
+   * on, this process delivers no events, as if it died between that change's commit and delivery.
+   */
+  stallAfterCommit?: EventName | undefined;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -160,6 +166,13 @@ function parseTrustProxy(raw: string | undefined): readonly string[] | number {
   return entries;
 }
 
+function parseEventName(name: string, raw: string | undefined): EventName | undefined {
+  if (raw === undefined) return undefined;
+  const known = EVENT_NAMES.find((n) => n === raw);
+  if (known === undefined) throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an event`);
+  return known;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(read(env, 'PORT'));
   const host = read(env, 'HOST') ?? '127.0.0.1';
@@ -190,5 +203,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     metrics: parseMetrics(read(env, 'METRICS')),
+    stallAfterCommit: parseEventName('TEST_STALL_AFTER_COMMIT', read(env, 'TEST_STALL_AFTER_COMMIT')),
   };
 }

@@ -1,7 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { runPrimary } from './cluster.js';
-import { takeConnections } from './connectionHandoff.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -44,10 +43,10 @@ async function serve(config: Config): Promise<void> {
   if (config.devLogin) app.log.warn('Dev sign-in is on: anyone can sign in under any name (set DEV_LOGIN=0 or configure LINE)');
 
   shutDownOnSignals(app);
-  if (cluster.isWorker) await takeConnections(app);
-  else await app.listen({ port: config.port, host: config.host });
+  // In a worker the primary holds the address and deals its connections out.
+  await app.listen({ port: config.port, host: config.host });
 }
 
 const config = configOrExit();
-if (config.workers > 1 && cluster.isPrimary) await runPrimary(config);
+if (config.workers > 1 && cluster.isPrimary) runPrimary(config);
 else await serve(config);

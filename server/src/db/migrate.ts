@@ -12,6 +12,7 @@ import * as m009 from './migrations/009_events.js';
 import * as m010 from './migrations/010_round_claims.js';
 import * as m011 from './migrations/011_bound_sign_in.js';
 import * as m012 from './migrations/012_rate_limits.js';
+import * as m013 from './migrations/013_event_outbox.js';
 
 // Listed here rather than read from disk, so the bundle and tsx runs see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -27,6 +28,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '010_round_claims': m010,
   '011_bound_sign_in': m011,
   '012_rate_limits': m012,
+  '013_event_outbox': m013,
 };
 
 const provider: MigrationProvider = {

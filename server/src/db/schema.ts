@@ -289,6 +289,9 @@ export interface EventsTable {
   created_at: string;
 }
 
+/** An event of a committed change waiting for its place in the log (PostgreSQL). */
+export type EventOutboxTable = EventsTable;
+
 /** Which user an event is for: finds a user's events for a replay. */
 export interface EventUsersTable {
   event_id: number;
@@ -322,6 +325,7 @@ export interface Database {
   rate_limits: RateLimitsTable;
   counters: CountersTable;
   events: EventsTable;
+  event_outbox: EventOutboxTable;
   event_users: EventUsersTable;
   job_runs: JobRunsTable;
 }

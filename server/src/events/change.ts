@@ -1,7 +1,6 @@
-// A change publishes while it runs, and its events go out only once it has committed: a change
-// that fails or rolls back tells nobody. They are not written inside the transaction: on
-// PostgreSQL that would make every change's commit wait its turn on the event log's lock, which
-// capped rounds/s across processes below what one process records.
+// A change publishes while it runs; its events are written in its own transaction and go out
+// once it has committed: a change that fails or rolls back tells nobody, and one that committed
+// cannot lose its events, even when the process dies before delivering them.
 import type { Db } from '../db/database.js';
 import type { ChangeEvent, EventBus, Publish } from './bus.js';
 
@@ -21,6 +20,7 @@ export async function changeAndPublish<T>(
     const result = await services.db.transaction().execute(async (trx) => {
       const result = await work(trx, publish);
       open = false;
+      await services.bus.write(trx, events);
       return result;
     });
     services.bus.committed(events);

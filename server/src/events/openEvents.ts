@@ -1,10 +1,9 @@
-// The one place that picks how events travel: within this process on SQLite (one process
-// serves), through the shared log on PostgreSQL (any number of processes may serve).
+// Events travel through the database's log on both databases; see loggedEvents.ts.
 import type { FastifyBaseLogger } from 'fastify';
-import { onPostgres, type Db } from '../db/database.js';
-import { LocalEventBus, type EventBus } from './bus.js';
-import { PostgresEvents } from './postgresEvents.js';
-import { StreamHub } from './streams.js';
+import type { Db } from '../db/database.js';
+import type { EventBus } from './bus.js';
+import { LoggedEvents, type LoggedEventsOptions } from './loggedEvents.js';
+import type { StreamHub } from './streams.js';
 
 export interface Events {
   hub: StreamHub;
@@ -15,13 +14,7 @@ export interface Events {
   drain(): Promise<void>;
 }
 
-export async function openEvents(db: Db, now: () => number, log: Pick<FastifyBaseLogger, 'error'>): Promise<Events> {
-  if (onPostgres(db)) {
-    const events = await PostgresEvents.open(db, now, log);
-    return { hub: events.hub, bus: events, stop: () => events.stop(), drain: () => events.drain() };
-  }
-  const hub = new StreamHub(now);
-  const bus = new LocalEventBus(hub, (err) => log.error({ err }, 'Event delivery failed'), now);
-  const done = () => Promise.resolve();
-  return { hub, bus, stop: done, drain: done };
+export async function openEvents(db: Db, now: () => number, log: Pick<FastifyBaseLogger, 'error' | 'warn'>, options: LoggedEventsOptions = {}): Promise<Events> {
+  const events = await LoggedEvents.open(db, now, log, options);
+  return { hub: events.hub, bus: events, stop: () => events.stop(), drain: () => events.drain() };
 }

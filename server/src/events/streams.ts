@@ -8,8 +8,9 @@
 // minutes, so a stream opened with the last id its client saw gets what followed, even when the
 // stream that should have carried it still looks open (a phone that lost its network leaves a
 // half-open socket). A gap the session cannot fill is answered with RESYNC: reload everything.
-// With several processes the ids are those of the shared event table, and a gap this process
-// cannot fill (the session's earlier stream was held by another one) is asked of that table.
+// With the server's event log the ids are those of its table, and a gap this process cannot fill
+// (the session's earlier stream was held by another process, or by this one before a restart) is
+// asked of that table.
 import { randomBytes } from 'node:crypto';
 import type { EventPayload } from './bus.js';
 
@@ -58,7 +59,7 @@ export interface StoredEvent {
   readonly payload: EventPayload;
 }
 
-/** The events of every process, kept where each process can read them (PostgreSQL). */
+/** The events of every process, kept where each process can read them (the database's log). */
 export interface EventStore {
   /**
    * The user's events after `after` up to `through`, oldest first, at most `limit`; undefined

@@ -2,6 +2,7 @@
 // being recorded gets its answer. Streams hear RECONNECT (preClose hook in app.ts) and new
 // requests are refused while closing.
 import type { FastifyInstance } from 'fastify';
+import { onStopSignals } from './stopSignals.js';
 
 /** Time the requests under way get before their connections are cut. */
 const GRACE_MS = 10_000;
@@ -9,10 +10,7 @@ const GRACE_MS = 10_000;
 const GIVE_UP_MS = 5_000;
 
 export function shutDownOnSignals(app: FastifyInstance): void {
-  let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {
-    if (closing) return;
-    closing = true;
     app.log.info(`Received ${signal}, closing`);
     const cut = setTimeout(() => {
       app.log.warn('Requests still open after the grace period; closing their connections');
@@ -34,6 +32,5 @@ export function shutDownOnSignals(app: FastifyInstance): void {
       },
     );
   };
-  process.once('SIGTERM', shutdown);
-  process.once('SIGINT', shutdown);
+  onStopSignals({ stop: shutdown, forced: () => app.log.error('Interrupted again; exiting without finishing the requests') });
 }

@@ -1,8 +1,6 @@
-// The shared event log (PostgreSQL) keeps what a reconnecting stream may replay: the last five
-// minutes. Older rows are deleted a minute later; a replay decides by their time, not by them
+// The event log keeps what a reconnecting stream may replay: the last five minutes. Older rows are deleted a minute later; a replay decides by their time, not by them
 // being gone, so when the sweep runs does not matter.
 import type { FastifyInstance } from 'fastify';
-import { onPostgres } from '../db/database.js';
 import { pruneEvents } from '../db/repos/events.js';
 import { KEEP_MS } from '../events/streams.js';
 import { scheduleJob } from './schedule.js';
@@ -16,6 +14,5 @@ export function pruneOldEvents(app: Pick<FastifyInstance, 'db' | 'now'>): Promis
 }
 
 export function startEventPrune(app: FastifyInstance): void {
-  if (!onPostgres(app.db)) return;
   scheduleJob(app, 'event-prune', CHECK_EVERY_MS, () => pruneOldEvents(app), 'Failed to prune old events');
 }

@@ -1,7 +1,7 @@
-// The shared event log of several server processes (PostgreSQL): appended in id order, read by
-// every process, replayed per user, pruned by age.
+// The event log: each change's events, appended in id order in the change's own transaction,
+// read by every server process, replayed per user, pruned by age.
 import { sql } from 'kysely';
-import type { Db } from '../database.js';
+import { onPostgres, type Db } from '../database.js';
 
 export const EVENTS_CHANNEL = 'zbj_events';
 export const SESSIONS_CHANNEL = 'zbj_sessions';
@@ -24,36 +24,66 @@ export interface EventRow {
   created_at: string;
 }
 
+/** Event rows written in one SQLite statement at most. */
+const SQLITE_ROWS_PER_INSERT = 500;
+
 /**
- * Appends the events and wakes every listening process, in one statement and so one transaction.
- * The lock, taken before any id is drawn and held until the commit, makes appends take turns,
- * so ids are committed in the order they were given: a reader that has seen id n has seen all
- * before it. The notification goes out at the commit.
+ * Writes a change's events inside its transaction `trx`, so that they commit with it. SQLite runs
+ * one write transaction at a time, so the ids are committed in order: the events go straight to
+ * the log. On PostgreSQL they are staged in the outbox, which takes no lock, and moved to the log
+ * after the commit (`moveStagedEvents`).
  */
-export async function appendEvents(db: Db, events: readonly NewEvent[]): Promise<void> {
+export async function writeChangeEvents(trx: Db, events: readonly NewEvent[]): Promise<void> {
   if (events.length === 0) return;
-  await sql`
+  if (onPostgres(trx)) {
+    await trx
+      .insertInto('event_outbox')
+      .values(events.map((e) => ({ type: e.type, payload: e.payload, user_ids: JSON.stringify(e.userIds), created_at: e.createdAt })))
+      .execute();
+    return;
+  }
+  for (const e of events) {
+    const { id } = await trx
+      .insertInto('events')
+      .values({ type: e.type, payload: e.payload, user_ids: JSON.stringify(e.userIds), created_at: e.createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (let at = 0; at < e.userIds.length; at += SQLITE_ROWS_PER_INSERT) {
+      const users = e.userIds.slice(at, at + SQLITE_ROWS_PER_INSERT);
+      await trx.insertInto('event_users').values(users.map((userId) => ({ event_id: id, user_id: userId }))).execute();
+    }
+  }
+}
+
+/**
+ * PostgreSQL: moves up to `limit` staged events, oldest first, to the log and wakes every
+ * listening process, in one statement; answers how many moved. The lock, taken before any row is
+ * picked or id drawn and held until the commit, makes moves take turns, so ids are committed in
+ * the order they were given (a reader that has seen id n has seen all before it), and one change's
+ * events, or two changes of one game (which wait for each other), keep their order.
+ */
+export async function moveStagedEvents(db: Db, limit: number): Promise<number> {
+  const { rows } = await sql<{ moved: number }>`
     with locked as materialized (select pg_advisory_xact_lock(${LOCK_SPACE}, ${EVENT_LOG_LOCK})),
+    moved as (
+      delete from event_outbox
+      where id in (select id from event_outbox where exists (select 1 from locked) order by id limit ${limit})
+      returning id, type, payload, user_ids, created_at
+    ),
     added as (
       insert into events (type, payload, user_ids, created_at)
-      select e.type, e.payload, e.user_ids, e.created_at
-      from locked
-      cross join unnest(
-        ${events.map((e) => e.type)}::text[],
-        ${events.map((e) => e.payload)}::text[],
-        ${events.map((e) => JSON.stringify(e.userIds))}::text[],
-        ${events.map((e) => e.createdAt)}::text[]
-      ) with ordinality as e(type, payload, user_ids, created_at, n)
-      order by e.n
+      select type, payload, user_ids, created_at from moved order by id
       returning id, user_ids
     ),
     recipients as (
       insert into event_users (event_id, user_id)
       select added.id, u.user_id::integer
       from added cross join jsonb_array_elements_text(added.user_ids::jsonb) as u(user_id)
-    )
-    select pg_notify(${EVENTS_CHANNEL}, max(id)::text) from added
+    ),
+    notified as (select pg_notify(${EVENTS_CHANNEL}, max(id)::text) from added having count(*) > 0)
+    select (select count(*) from added)::int as moved, (select count(*) from notified) as n
   `.execute(db);
+  return rows[0]?.moved ?? 0;
 }
 
 /** Tells every listening process (this one too) that these sessions ended. */

@@ -1,6 +1,5 @@
 import type { QueryCreator } from 'kysely';
 import { onPostgres, type Db } from '../database.js';
-import { prepare } from '../prepared.js';
 import type { Database, GameRow, GameUpdate, NewGame } from '../schema.js';
 import type { Game, GameSummary, Participant, Round } from '../../../../contract/index.js';
 
@@ -67,23 +66,18 @@ function selectGamesWithGroup(db: Db) {
     ]);
 }
 
-const gameWithGroupById = prepare((db, v: { id: number }) => selectGamesWithGroup(db).where('games.id', '=', v.id));
-
 export function findGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
-  return gameWithGroupById.first(db, { id });
+  return selectGamesWithGroup(db).where('games.id', '=', id).executeTakeFirst();
 }
-
-// `of games`: the group's and the creator's rows stay free for the group's other tables.
-const lockedWithGroupById = prepare((db, v: { id: number }) =>
-  selectGamesWithGroup(db).where('games.id', '=', v.id).forUpdate('games'),
-);
 
 /**
  * The same, holding the game's row until the transaction ends, so that changes to one game run
  * one after another. SQLite needs no lock: its one connection runs one transaction at a time.
  */
 export function lockGameWithGroup(db: Db, id: number): Promise<GameWithGroupRow | undefined> {
-  return (onPostgres(db) ? lockedWithGroupById : gameWithGroupById).first(db, { id });
+  if (!onPostgres(db)) return findGameWithGroup(db, id);
+  // `of games`: the group's and the creator's rows stay free for the group's other tables.
+  return selectGamesWithGroup(db).where('games.id', '=', id).forUpdate('games').executeTakeFirst();
 }
 
 /** The running games of these groups, newest first. */
@@ -159,10 +153,8 @@ export function countingRound(db: QueryCreator<Database>, id: number, at: string
     .where('id', '=', id);
 }
 
-const roundCounted = prepare((db, v: { id: number; at: string; sessionId: number | null }) => countingRound(db, v.id, v.at, v.sessionId));
-
 export async function countRound(db: Db, id: number, at: string, sessionId: number | null): Promise<void> {
-  await roundCounted.run(db, { id, at, sessionId });
+  await countingRound(db, id, at, sessionId).execute();
 }
 
 /** Takes a deleted round off the count; the claim goes back to the round before it. */
@@ -174,13 +166,9 @@ export async function uncountRound(db: Db, id: number, at: string, previous: Gam
     .execute();
 }
 
-const activityMarked = prepare((db, v: { id: number; at: string }) =>
-  db.updateTable('games').set({ last_activity_at: v.at }).where('id', '=', v.id),
-);
-
 /** A foul, a roster change, a new seat order or a join answer: the game is being played. */
 export async function markActivity(db: Db, id: number, at: string): Promise<void> {
-  await activityMarked.run(db, { id, at });
+  await db.updateTable('games').set({ last_activity_at: at }).where('id', '=', id).execute();
 }
 
 export async function deleteGame(db: Db, id: number): Promise<void> {

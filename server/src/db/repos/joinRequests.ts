@@ -1,5 +1,4 @@
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
 import type { JoinRequestRow, JoinRequestStatus, NewJoinRequest } from '../schema.js';
 import type { JoinRequest } from '../../../../contract/index.js';
 
@@ -59,15 +58,12 @@ export function openRequestOf(db: Db, gameId: number, userId: number): Promise<J
     .executeTakeFirst();
 }
 
-const requestsByStatus = prepare((db, v: { gameId: number; status: JoinRequestStatus }) =>
-  selectWithRequester(db)
-    .where('join_requests.game_id', '=', v.gameId)
-    .where('join_requests.status', '=', v.status)
-    .orderBy('join_requests.id'),
-);
-
 export function requestsOfGame(db: Db, gameId: number, status: JoinRequestStatus): Promise<JoinRequestWithRequester[]> {
-  return requestsByStatus.rows(db, { gameId, status });
+  return selectWithRequester(db)
+    .where('join_requests.game_id', '=', gameId)
+    .where('join_requests.status', '=', status)
+    .orderBy('join_requests.id')
+    .execute();
 }
 
 export async function insertJoinRequest(db: Db, request: NewJoinRequest): Promise<number> {

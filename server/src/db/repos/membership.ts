@@ -1,7 +1,6 @@
 // Who belongs to a group: its owner, and every user bound to one of its member players.
 // This is the one statement of that rule; access checks and the audiences of events read it here.
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
 
 /** One row (group_id, user_id) per member user of every group; the owner may appear twice. */
 function memberUsers(db: Db) {
@@ -18,13 +17,9 @@ export function groupIdsOfUser(db: Db, userId: number) {
   return db.selectFrom(memberUsers(db).as('m')).select('m.group_id').where('m.user_id', '=', userId);
 }
 
-const usersOfGroup = prepare((db, v: { groupId: number }) =>
-  db.selectFrom(memberUsers(db).as('m')).select('m.user_id').distinct().where('m.group_id', '=', v.groupId),
-);
-
 /** The users who belong to the group: the audience of its events. */
 export async function userIdsOfGroup(db: Db, groupId: number): Promise<number[]> {
-  const rows = await usersOfGroup.rows(db, { groupId });
+  const rows = await db.selectFrom(memberUsers(db).as('m')).select('m.user_id').distinct().where('m.group_id', '=', groupId).execute();
   return rows.flatMap((r) => (r.user_id === null ? [] : [r.user_id]));
 }
 

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { onPostgres, type Db } from '../database.js';
-import { prepare } from '../prepared.js';
 import type { NewParticipant, ParticipantUpdate } from '../schema.js';
 import { selectPlayersWithAccount, toPlayerRecord, type PlayerRowWithAccount } from './players.js';
 import type { Participant } from '../../../../contract/index.js';
@@ -55,13 +54,9 @@ export function participantsOfGames(db: Db, gameIds: readonly number[]): Promise
     .execute();
 }
 
-const seatsOfGame = prepare((db, v: { gameId: number }) =>
-  selectSeats(db).where('participants.game_id', '=', v.gameId).orderBy('participants.join_order').orderBy('participants.id'),
-);
-
 /** Every participant of the game, seated or left, by join order. */
 export function participantsOfGame(db: Db, gameId: number): Promise<SeatRow[]> {
-  return seatsOfGame.rows(db, { gameId });
+  return selectSeats(db).where('participants.game_id', '=', gameId).orderBy('participants.join_order').orderBy('participants.id').execute();
 }
 
 export async function insertParticipant(db: Db, participant: NewParticipant): Promise<number> {
@@ -71,13 +66,6 @@ export async function insertParticipant(db: Db, participant: NewParticipant): Pr
 
 /** The columns a round changes. */
 export type SeatTally = Pick<SeatRow, 'current_score' | 'fouls' | 'current_fouls' | 'join_order'>;
-
-const tallyById = prepare((db, v: SeatTally & { id: number }) =>
-  db
-    .updateTable('participants')
-    .set({ current_score: v.current_score, fouls: v.fouls, current_fouls: v.current_fouls, join_order: v.join_order })
-    .where('id', '=', v.id),
-);
 
 /** A seat's new tally, by participant id. */
 export type SeatTallyOf = SeatTally & { id: number };
@@ -100,7 +88,7 @@ export async function setSeatTallies(db: Db, tallies: readonly SeatTallyOf[]): P
     return;
   }
   for (const { id, current_score, fouls, current_fouls, join_order } of tallies) {
-    await tallyById.run(db, { id, current_score, fouls, current_fouls, join_order });
+    await db.updateTable('participants').set({ current_score, fouls, current_fouls, join_order }).where('id', '=', id).execute();
   }
 }
 

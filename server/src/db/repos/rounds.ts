@@ -1,7 +1,5 @@
-import { sql } from 'kysely';
 import { onPostgres, type Db } from '../database.js';
 import { countRound, countingRound } from './games.js';
-import { prepare } from '../prepared.js';
 import type { WinTypeKey } from '../../../../contract/keys.js';
 import { isWinTypeKey } from '../../domain/winTypes.js';
 import type { ParticipantBefore, RoundRow } from '../schema.js';
@@ -89,43 +87,21 @@ export function toRoundRecord(row: RoundRecordRow, winner: Player | undefined): 
 /** Every column of a round but its id. */
 export type RoundValues = Omit<RoundRow, 'id'>;
 
-// Named one by one: while a query is prepared, the values are stand-ins that cannot be spread.
-function columnsOf(v: RoundValues): RoundValues {
-  return {
-    game_id: v.game_id,
-    winner_id: v.winner_id,
-    win_type: v.win_type,
-    score: v.score,
-    losses_snapshot: v.losses_snapshot,
-    fouls_snapshot: v.fouls_snapshot,
-    player_order_snapshot: v.player_order_snapshot,
-    participants_before: v.participants_before,
-    seated_request_ids: v.seated_request_ids,
-    created_by: v.created_by,
-    session_id: v.session_id,
-    idempotency_key: v.idempotency_key,
-    timestamp: v.timestamp,
-  };
-}
-
-const roundInsert = prepare((db, v: RoundValues) => db.insertInto('rounds').values(columnsOf(v)).returningAll());
-
-const countedRoundInsert = prepare((db, v: RoundValues) =>
-  db
-    .with('counted', (qc) => countingRound(qc, v.game_id, v.timestamp, v.session_id))
-    .insertInto('rounds')
-    .values(columnsOf(v))
-    .returningAll(),
-);
-
 /**
  * Writes the round and counts it on its game. PostgreSQL does both in one statement, a round
  * trip saved; SQLite runs no statement that changes two tables.
  */
 export async function insertCountedRound(db: Db, round: RoundValues): Promise<RoundRow> {
-  const row = await (onPostgres(db) ? countedRoundInsert : roundInsert).first(db, round);
-  if (row === undefined) throw new Error('Inserting a round answered no row');
-  if (!onPostgres(db)) await countRound(db, round.game_id, round.timestamp, round.session_id);
+  if (onPostgres(db)) {
+    return db
+      .with('counted', (qc) => countingRound(qc, round.game_id, round.timestamp, round.session_id))
+      .insertInto('rounds')
+      .values(round)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+  const row = await db.insertInto('rounds').values(round).returningAll().executeTakeFirstOrThrow();
+  await countRound(db, round.game_id, round.timestamp, round.session_id);
   return row;
 }
 
@@ -136,50 +112,28 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
 /** What the duplicate check's refusal names of the latest round. */
 export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
 
-// Constant limits stay literals: SQLite runs a query with a bound limit slower.
-const latestWinnerOfGame = prepare((db, v: { gameId: number }) =>
-  db
-    .selectFrom('rounds')
-    .select(['winner_id', 'win_type'])
-    .where('game_id', '=', v.gameId)
-    .orderBy('id', 'desc')
-    .limit(sql.lit(1)),
-);
-
 /** A round's id and the claim it leaves on its game. */
 export type RoundMarkRow = Pick<RoundRow, 'id' | 'session_id' | 'timestamp'>;
 
-const lastTwoOfGame = prepare((db, v: { gameId: number }) =>
-  db
-    .selectFrom('rounds')
-    .select(['id', 'session_id', 'timestamp'])
-    .where('game_id', '=', v.gameId)
-    .orderBy('id', 'desc')
-    .limit(sql.lit(2)),
-);
-
-const roundOfTap = prepare((db, v: { gameId: number; sessionId: number; key: string }) =>
-  db
-    .selectFrom('rounds')
-    .select(ROUND_RECORD_COLUMNS)
-    .where('session_id', '=', v.sessionId)
-    .where('idempotency_key', '=', v.key)
-    .where('game_id', '=', v.gameId),
-);
-
 /** The round this device's tap with this key already recorded in the game, if any. */
 export function roundOfKey(db: Db, gameId: number, sessionId: number, key: string): Promise<RoundRecordRow | undefined> {
-  return roundOfTap.first(db, { gameId, sessionId, key });
+  return db
+    .selectFrom('rounds')
+    .select(ROUND_RECORD_COLUMNS)
+    .where('session_id', '=', sessionId)
+    .where('idempotency_key', '=', key)
+    .where('game_id', '=', gameId)
+    .executeTakeFirst();
 }
 
 /** The game's latest round as the duplicate refusal names it. */
 export function latestRoundWinner(db: Db, gameId: number): Promise<RoundWinnerRow | undefined> {
-  return latestWinnerOfGame.first(db, { gameId });
+  return db.selectFrom('rounds').select(['winner_id', 'win_type']).where('game_id', '=', gameId).orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
 
 /** The game's latest round and the one before it, newest first. */
 export function lastTwoRounds(db: Db, gameId: number): Promise<RoundMarkRow[]> {
-  return lastTwoOfGame.rows(db, { gameId });
+  return db.selectFrom('rounds').select(['id', 'session_id', 'timestamp']).where('game_id', '=', gameId).orderBy('id', 'desc').limit(2).execute();
 }
 
 /** A game's rounds, newest first unless asked otherwise; `limit` 0 means all. */
@@ -194,26 +148,14 @@ export function roundsOfGames(db: Db, gameIds: readonly number[]): Promise<Round
   return db.selectFrom('rounds').select(ROUND_RECORD_COLUMNS).where('game_id', 'in', gameIds).orderBy('id', 'desc').execute();
 }
 
-const newerOfGame = prepare((db, v: { gameId: number; afterId: number }) =>
-  db
-    .selectFrom('rounds')
-    .select(ROUND_RECORD_COLUMNS)
-    .where('game_id', '=', v.gameId)
-    .where('id', '>', v.afterId)
-    .orderBy('id', 'desc'),
-);
-
 /** The game's rounds recorded after round `afterId`, newest first. */
 export function roundsAfter(db: Db, gameId: number, afterId: number): Promise<RoundRecordRow[]> {
-  return newerOfGame.rows(db, { gameId, afterId });
+  return db.selectFrom('rounds').select(ROUND_RECORD_COLUMNS).where('game_id', '=', gameId).where('id', '>', afterId).orderBy('id', 'desc').execute();
 }
 
-const roundInGame = prepare((db, v: { gameId: number; id: number }) =>
-  db.selectFrom('rounds').select('id').where('game_id', '=', v.gameId).where('id', '=', v.id),
-);
-
 export async function hasRound(db: Db, gameId: number, id: number): Promise<boolean> {
-  return (await roundInGame.first(db, { gameId, id })) !== undefined;
+  const row = await db.selectFrom('rounds').select('id').where('game_id', '=', gameId).where('id', '=', id).executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function deleteRound(db: Db, id: number): Promise<void> {

@@ -3,7 +3,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { SeatCounts, SeatSums, SeatTally } from '../../domain/statistics.js';
 import type { Db } from '../database.js';
-import { prepare, type Bindable, type Prepared } from '../prepared.js';
 import type { Database } from '../schema.js';
 
 const COUNT_COLUMNS = [
@@ -22,53 +21,6 @@ const COUNT_COLUMNS = [
 
 type Row = SeatCounts & { game_id: number; group_id: number; player_id: number; day: string };
 
-type ShareValues = Readonly<Record<string, Bindable>>;
-
-/** The value names of seat `i`'s row in a many-row insert. */
-const slot = (column: string, i: number) => `${column}_${i}`;
-
-/** One insert for all of a round's seats; prepared once for each number of seats. */
-const addSharesBySeats = new Map<number, Prepared<ShareValues, unknown>>();
-
-function addShares(seats: number): Prepared<ShareValues, unknown> {
-  let prepared = addSharesBySeats.get(seats);
-  if (prepared === undefined) {
-    prepared = prepare((db, v: ShareValues) =>
-      db
-        .insertInto('seat_days')
-        .values(
-          Array.from({ length: seats }, (_, i) => ({
-            game_id: v.game_id as number,
-            group_id: v.group_id as number,
-            day: v.day as string,
-            player_id: v[slot('player_id', i)] as number,
-            ...(Object.fromEntries(COUNT_COLUMNS.map((c) => [c, v[slot(c, i)]])) as SeatCounts),
-          })),
-        )
-        .onConflict((oc) =>
-          oc.columns(['game_id', 'player_id', 'day']).doUpdateSet((eb) =>
-            Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(`seat_days.${c}`, '+', eb.ref(`excluded.${c}`))])),
-          ),
-        ),
-    );
-    addSharesBySeats.set(seats, prepared);
-  }
-  return prepared;
-}
-
-const takeShare = prepare((db, v: Omit<Row, 'group_id'>) =>
-  db
-    .updateTable('seat_days')
-    .set((eb) => Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(c, '-', v[c])])))
-    .where('game_id', '=', v.game_id)
-    .where('player_id', '=', v.player_id)
-    .where('day', '=', v.day),
-);
-
-const dropEmpty = prepare((db, v: { game_id: number; day: string }) =>
-  db.deleteFrom('seat_days').where('game_id', '=', v.game_id).where('day', '=', v.day).where('rounds_played', '<=', 0),
-);
-
 export interface RoundShares {
   gameId: number;
   groupId: number;
@@ -77,21 +29,38 @@ export interface RoundShares {
   tallies: readonly SeatTally[];
 }
 
+/** One insert for all of a round's seats. */
 export async function addRoundShares(db: Db, shares: RoundShares): Promise<void> {
   if (shares.tallies.length === 0) return;
-  const values: Record<string, Bindable> = { game_id: shares.gameId, group_id: shares.groupId, day: shares.day };
-  shares.tallies.forEach((tally, i) => {
-    values[slot('player_id', i)] = tally.playerId;
-    for (const c of COUNT_COLUMNS) values[slot(c, i)] = tally[c];
-  });
-  await addShares(shares.tallies.length).run(db, values);
+  const rows: Row[] = shares.tallies.map(({ playerId, ...counts }) => ({
+    ...counts,
+    game_id: shares.gameId,
+    group_id: shares.groupId,
+    player_id: playerId,
+    day: shares.day,
+  }));
+  await db
+    .insertInto('seat_days')
+    .values(rows)
+    .onConflict((oc) =>
+      oc.columns(['game_id', 'player_id', 'day']).doUpdateSet((eb) =>
+        Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(`seat_days.${c}`, '+', eb.ref(`excluded.${c}`))])),
+      ),
+    )
+    .execute();
 }
 
 export async function removeRoundShares(db: Db, shares: RoundShares): Promise<void> {
   for (const { playerId, ...counts } of shares.tallies) {
-    await takeShare.run(db, { ...counts, game_id: shares.gameId, player_id: playerId, day: shares.day });
+    await db
+      .updateTable('seat_days')
+      .set((eb) => Object.fromEntries(COUNT_COLUMNS.map((c) => [c, eb(c, '-', counts[c])])))
+      .where('game_id', '=', shares.gameId)
+      .where('player_id', '=', playerId)
+      .where('day', '=', shares.day)
+      .execute();
   }
-  await dropEmpty.run(db, { game_id: shares.gameId, day: shares.day });
+  await db.deleteFrom('seat_days').where('game_id', '=', shares.gameId).where('day', '=', shares.day).where('rounds_played', '<=', 0).execute();
 }
 
 export function sumsOf(eb: ExpressionBuilder<Database, 'seat_days'>) {

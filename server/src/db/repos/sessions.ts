@@ -1,6 +1,5 @@
 import { newToken, sha256Hex } from '../../tokens.js';
 import type { Db } from '../database.js';
-import { prepare } from '../prepared.js';
 import type { SessionRow, UserRow } from '../schema.js';
 
 export interface SessionWithUser {
@@ -31,8 +30,8 @@ export async function createSession(db: Db, userId: number, device: string, now:
 }
 
 // Every authenticated request starts here: one query finds the session and its account.
-const sessionWithUserByHash = prepare((db, v: { tokenHash: string }) =>
-  db
+function sessionWithUserByHash(db: Db, tokenHash: string) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
@@ -44,11 +43,11 @@ const sessionWithUserByHash = prepare((db, v: { tokenHash: string }) =>
       'sessions.last_used_at as session_last_used_at',
       'sessions.shared_device as session_shared_device',
     ])
-    .where('sessions.token_hash', '=', v.tokenHash),
-);
+    .where('sessions.token_hash', '=', tokenHash);
+}
 
 export async function findSessionByToken(db: Db, token: string): Promise<SessionWithUser | undefined> {
-  const row = await sessionWithUserByHash.first(db, { tokenHash: sha256Hex(token) });
+  const row = await sessionWithUserByHash(db, sha256Hex(token)).executeTakeFirst();
   if (row === undefined) return undefined;
   const {
     session_id,

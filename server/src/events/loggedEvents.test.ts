@@ -1,5 +1,5 @@
-// The feed of one process on PostgreSQL when its listening connection is lost, and the pruning
-// of the shared log.
+// The event log on both databases: ids skipped, pruning; and the feed of one process on
+// PostgreSQL when its listening connection is lost.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { testingOnPostgres } from '../../test/database.js';
@@ -14,15 +14,15 @@ async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise
   }
 }
 
-describe.skipIf(!testingOnPostgres)('events on PostgreSQL', () => {
-  let clock: Date;
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    clock = new Date('2024-05-01T12:00:00.000Z');
-    app = await buildTestApp({ now: () => clock });
-  });
-  afterEach(() => app.close());
+let clock: Date;
+let app: FastifyInstance;
+beforeEach(async () => {
+  clock = new Date('2024-05-01T12:00:00.000Z');
+  app = await buildTestApp({ now: () => clock });
+});
+afterEach(() => app.close());
 
+describe.skipIf(!testingOnPostgres)('events on PostgreSQL', () => {
   const listenerPids = async () => {
     const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity where application_name = 'zbj-listen' and datname = current_database()`.execute(app.db);
     return rows.map((r) => r.pid);
@@ -59,7 +59,9 @@ describe.skipIf(!testingOnPostgres)('events on PostgreSQL', () => {
     await stream.ended;
     expect(app.hub.size).toBe(0);
   });
+});
 
+describe('the event log', () => {
   const unread = { type: 'GAME_UPDATED', payload: '{"game_id":99}', user_ids: '[]', created_at: '2024-05-01T12:00:00.000Z' };
   it.each<[string, (db: FastifyInstance['db']) => Promise<void>, string[]]>([
     ['were pruned before this process read them', async (db) => {
