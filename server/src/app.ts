@@ -67,7 +67,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   const db = options.db ?? createDatabase(config.databaseUrl);
   const now = options.now ?? (() => new Date());
-  const events = await openEvents(db, () => now().getTime(), app.log);
+  const events = await openEvents(db, () => now().getTime(), app.log, config.streamHeartbeatMs);
   const hub = events.hub;
   app.decorate('config', config);
   app.decorate('db', db);

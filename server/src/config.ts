@@ -35,6 +35,8 @@ export interface Config {
    * in front. Empty, the connection's own address is the caller's.
    */
   trustProxy: readonly string[] | number;
+  /** How often every event stream hears the heartbeat, in milliseconds. */
+  streamHeartbeatMs: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -112,6 +114,15 @@ function parseBase(name: string, raw: string | undefined, fallback: string): str
   throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an http(s) address`);
 }
 
+function parseHeartbeat(raw: string | undefined): number {
+  if (raw === undefined) return 15_000;
+  const ms = Number(raw);
+  if (!/^\d+$/.test(raw) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(`Invalid setting STREAM_HEARTBEAT_MS: "${raw}" must be a whole number of milliseconds from 100 to 600000`);
+  }
+  return ms;
+}
+
 function parseLine(env: Env): LineChannel | undefined {
   const channelId = read(env, 'LINE_CHANNEL_ID');
   const channelSecret = read(env, 'LINE_CHANNEL_SECRET');
@@ -182,5 +193,6 @@ export function loadConfig(env: Env = process.env): Config {
     distDir: './dist',
     logLevel: parseLogLevel(read(env, 'LOG_LEVEL')),
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
+    streamHeartbeatMs: parseHeartbeat(read(env, 'STREAM_HEARTBEAT_MS')),
   };
 }

@@ -34,6 +34,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     devLogin: true,
     logLevel: 'silent',
     trustProxy: [],
+    streamHeartbeatMs: 15_000,
     ...overrides,
   };
 }

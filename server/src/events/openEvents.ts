@@ -15,12 +15,12 @@ export interface Events {
   drain(): Promise<void>;
 }
 
-export async function openEvents(db: Db, now: () => number, log: Pick<FastifyBaseLogger, 'error'>): Promise<Events> {
+export async function openEvents(db: Db, now: () => number, log: Pick<FastifyBaseLogger, 'error'>, heartbeatMs?: number): Promise<Events> {
   if (onPostgres(db)) {
-    const events = await PostgresEvents.open(db, now, log);
+    const events = await PostgresEvents.open(db, now, log, heartbeatMs);
     return { hub: events.hub, bus: events, stop: () => events.stop(), drain: () => events.drain() };
   }
-  const hub = new StreamHub(now);
+  const hub = new StreamHub(now, { heartbeatMs });
   const bus = new LocalEventBus(hub, (err) => log.error({ err }, 'Event delivery failed'), now);
   const done = () => Promise.resolve();
   return { hub, bus, stop: done, drain: done };

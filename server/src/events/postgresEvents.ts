@@ -48,9 +48,9 @@ export class PostgresEvents implements EventBus, EventStore {
   private waiters: Array<() => void> = [];
 
   /** Opens the feed of the database's events; throws when PostgreSQL cannot be reached. */
-  static async open(db: Db, now: () => number, log: Log): Promise<PostgresEvents> {
+  static async open(db: Db, now: () => number, log: Log, heartbeatMs?: number): Promise<PostgresEvents> {
     const [epoch, kept] = await Promise.all([eventsEpoch(db), keptEventIds(db)]);
-    const events = new PostgresEvents(db, now, log, epoch, kept?.last ?? 0);
+    const events = new PostgresEvents(db, now, log, epoch, kept?.last ?? 0, heartbeatMs);
     await events.listener.start();
     // What was published between the look at the log and the LISTEN.
     events.kick();
@@ -64,10 +64,11 @@ export class PostgresEvents implements EventBus, EventStore {
     epoch: number,
     /** The id of the latest event read from the log. */
     private lastSeen: number,
+    heartbeatMs: number | undefined,
   ) {
     const connection = connectionOf(db);
     if (connection === undefined) throw new Error('PostgresEvents needs a PostgreSQL database');
-    this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this });
+    this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this, heartbeatMs });
     this.listener = new Listener(connection, [EVENTS_CHANNEL, SESSIONS_CHANNEL], {
       notified: (channel, payload) => this.notified(channel, payload),
       reconnected: () => this.reconnected(),

@@ -30,6 +30,6 @@ export default async function syncRoutes(app: FastifyInstance): Promise<void> {
     socket.setKeepAlive(true);
     socket.write(HEAD);
     const lastEventId = request.headers['last-event-id'] ?? request.query.last_event_id;
-    await app.hub.open(found.session.id, found.user.id, socket, { user_id: found.user.id, time: app.now().toISOString() }, lastEventId);
+    await app.hub.open(found.session.id, found.user.id, socket, { user_id: found.user.id, time: app.now().toISOString(), heartbeat_ms: app.hub.heartbeatMs }, lastEventId);
   });
 }
