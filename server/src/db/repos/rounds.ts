@@ -133,14 +133,14 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
   return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** What the duplicate check's refusal names of the latest round. */
-export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
+/** What the checks against the latest round need of it, and what their refusals name. */
+export type RoundWinnerRow = Pick<RoundRow, 'id' | 'winner_id' | 'win_type' | 'timestamp' | 'created_by'>;
 
 // Constant limits stay literals: SQLite runs a query with a bound limit slower.
 const latestWinnerOfGame = prepare((db, v: { gameId: number }) =>
   db
     .selectFrom('rounds')
-    .select(['winner_id', 'win_type'])
+    .select(['id', 'winner_id', 'win_type', 'timestamp', 'created_by'])
     .where('game_id', '=', v.gameId)
     .orderBy('id', 'desc')
     .limit(sql.lit(1)),
@@ -172,7 +172,7 @@ export function roundOfKey(db: Db, gameId: number, sessionId: number, key: strin
   return roundOfTap.first(db, { gameId, sessionId, key });
 }
 
-/** The game's latest round as the duplicate refusal names it. */
+/** The game's latest round, as the checks of a new one compare it and their refusals name it. */
 export function latestRoundWinner(db: Db, gameId: number): Promise<RoundWinnerRow | undefined> {
   return latestWinnerOfGame.first(db, { gameId });
 }
