@@ -2,7 +2,7 @@ import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
 import { startScriptRan, takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
-import { idKey, type Id } from './records';
+import { idKey, type Id, type LatestRound } from './records';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -19,6 +19,8 @@ export interface ErrorBody {
   error?: string;
   message?: string;
   code?: string;
+  /** With stale_round: the game's latest round, which the device had not shown. */
+  latest_round?: LatestRound;
 }
 
 /** A failed request. `status` is absent for network failures. */

@@ -14,6 +14,7 @@ export type {
   GroupPlayerRow,
   IdTable,
   JoinRequest,
+  LatestRound,
   MyStats,
   Participant,
   PersonalGameParticipant,
