@@ -4,13 +4,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { openGame, seat, seatOrder } from './gamePages';
 
-interface RoundRecord {
-  id: number;
-  winner_id: number;
-  win_type: string;
-  fouls_snapshot: Record<string, number>;
-}
-
 // The browser logs every refused or unanswered request itself; the app logs what it keeps to send again.
 const EXPECTED = [
   /status of 409 \(Conflict\)/,
@@ -30,8 +23,9 @@ test.afterEach(() => {
 
 /** Alice owns the group and holds phone A; Bob claimed his player and holds phone B. */
 const table = (request: Parameters<typeof setUpGroup>[0]) => setUpGroup(request, 'Alice', ['Bob', 'Dan'], ['Bob']);
+/** The game's rounds in the order recorded. */
 const rounds = async (t: Table, game: GameRecord) =>
-  ((await t.owner.api.call<GameRecord & { rounds: RoundRecord[] }>('GET', `/games/${game.id}`)).rounds ?? []).sort((x, y) => x.id - y.id);
+  ((await t.owner.api.call<GameRecord>('GET', `/games/${game.id}`)).rounds ?? []).sort((x, y) => Number(x.id) - Number(y.id));
 const win = (page: Page, name: string, type: string) => seat(page, name).getByRole('button', { name: new RegExp(`^${type}`) });
 const foul = (page: Page, name: string) => seat(page, name).getByRole('button', { name: /^犯規 \d$/ });
 const question = (page: Page) => page.getByRole('dialog', { name: '已有新的回合' });
@@ -129,7 +123,7 @@ test('a phone offline for 10 s taps two fouls and a win; back online the round h
   await expect(b.getByRole('status')).toHaveCount(0);
   const [round] = await rounds(t, game);
   expect(round).toMatchObject({ winner_id: t.players.Bob, win_type: 'reverse_clear' });
-  expect(round.fouls_snapshot[String(t.players.Dan)]).toBe(2);
+  expect(round.fouls_snapshot?.[String(t.players.Dan)]).toBe(2);
   expect(await seatOrder(b)).toEqual(await seatOrder(a));
   expect(await rounds(t, game)).toHaveLength(1);
 });
@@ -152,7 +146,7 @@ test('a foul and a win, each followed by a reload 150 ms later, are both recorde
   for (const page of [a, b]) await expect(page.getByText('2 回合')).toBeVisible();
   const [round] = await rounds(t, game);
   expect(round).toMatchObject({ winner_id: t.players.Alice, win_type: 'normal' });
-  expect(round.fouls_snapshot[String(t.players.Dan)]).toBe(1);
+  expect(round.fouls_snapshot?.[String(t.players.Dan)]).toBe(1);
   expect(await rounds(t, game)).toHaveLength(1);
   expect(await b.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('outbox:')))).toEqual([]);
 });
