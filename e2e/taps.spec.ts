@@ -109,6 +109,7 @@ test('a phone offline for 10 s taps two fouls and a win; back online the round h
   await expect(seat(b, 'Dan').getByLabel('犯規 2')).toBeVisible();
   await win(b, 'Bob', '逆摸').click();
   await expect(win(b, 'Bob', '逆摸')).toContainText('待送出');
+  await expect(seat(b, 'Dan').getByLabel('犯規 2')).toBeVisible();
   await expect(b.getByRole('status').filter({ hasText: '離線中，連線後自動送出' })).toBeVisible();
   await expect(b.getByText(/計分失敗|Failed to fetch/)).toHaveCount(0);
   await b.waitForTimeout(10_000 - (Date.now() - wentOffline));

@@ -89,6 +89,11 @@ export class FoulBook {
     return shown;
   }
 
+  /** True while a count tapped here for the player waits for the server. */
+  holds(playerId: Id): boolean {
+    return this.pending.has(idKey(playerId));
+  }
+
   count(playerId: Id): number {
     return this.shown()[idKey(playerId)] ?? 0;
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { updateFouls } from '../../api/games';
 import { onNetworkChange } from '../../platform/browser';
-import { sameId, type Id, type IdTable } from '../../api/records';
+import { idKey, sameId, type Id, type IdTable } from '../../api/records';
 import { useGameStore } from '../state/GameStore';
 import type { Seat } from '../state/seats';
 import { FoulBook } from './foulBook';
@@ -72,8 +72,13 @@ export function useFouls(gameId: Id): FoulsState {
     };
   }, [book, gameId]);
 
+  // A win waiting in the outbox carries its round's counts: they show until it is recorded.
+  const waitingWin = useOutbox((state) => tapsOfGame(state.taps, gameId).find((tap) => tap.kind === 'win'));
+  const withWaiting = { ...shown };
+  if (waitingWin?.kind === 'win') for (const foul of waitingWin.fouls) if (!book.holds(foul.playerId)) withWaiting[idKey(foul.playerId)] = foul.count;
+
   return {
-    shown,
+    shown: withWaiting,
     tap: (seat, delta) => book.tap(seat.id, seat.participantId, delta),
     takeForRound: (seats) => book.takeForRound((playerId) => seats.some((seat) => sameId(seat.id, playerId))),
     applyRemote: (counts) => book.applyEvent(counts),

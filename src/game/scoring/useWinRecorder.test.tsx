@@ -286,9 +286,12 @@ describe('the outbox', () => {
     let answers = 0;
     server.use(http.post('/api/rounds', () => (++answers <= 2 ? HttpResponse.error() : ok(RECORDED()))));
     await openGameScreen();
+    fireEvent.click(button('Cat', '犯規 0'));
     fireEvent.click(button('Amy', '普勝'));
     await tick(400);
     await waitFor(() => expect(seatCard('Amy').getByRole('button', { name: /^普勝/ })).toHaveTextContent('待送出'));
+    // The round's foul shows with it while it waits.
+    expect(button('Cat', '犯規 1')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('1 個動作待送出');
     expect(JSON.parse(localStorage.getItem('outbox:1') ?? '{}')).toMatchObject({ taps: [{ kind: 'win', winType: 'normal', afterRoundId: null }] });
     expect(showToast).not.toHaveBeenCalled();
@@ -296,6 +299,7 @@ describe('the outbox', () => {
     await tick(1000 + 2000);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 普勝 獲勝！', 'success', WITH_UNDO));
     expect(answers).toBe(3);
+    expect(sent('PATCH', '/api/games/7/participants/103/fouls').map((c) => c.body)).toEqual([{ fouls: 1 }, { fouls: 1 }, { fouls: 1 }]);
     expect(screen.queryByRole('status')).toBeNull();
     expect(localStorage.getItem('outbox:1')).toBeNull();
   });
