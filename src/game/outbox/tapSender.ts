@@ -3,6 +3,7 @@ import { updateFouls } from '../../api/games';
 import type { Id } from '../../api/records';
 import { deleteRound, recordRound } from '../../api/rounds';
 import { onNetworkChange } from '../../platform/browser';
+import { showAlert } from '../../platform/dialogs';
 import { showToast } from '../../ui/toast';
 import { removeTap, replaceTap, setWaiting, tapsOfGame, useOutbox } from './outboxStore';
 import { askNextRack } from './stalePrompt';
@@ -15,6 +16,19 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 10_000;
 
 export const UNDO_NOT_LATEST = '已有新的回合，無法復原';
+
+/** Those waiting on this page for an undo's outcome: true once the round is deleted. */
+const undoWaiters = new Map<string, (deleted: boolean) => void>();
+
+/** Resolves when the undo leaves the outbox, sent now or after an outage. */
+export function whenUndone(key: string): Promise<boolean> {
+  return new Promise((resolve) => undoWaiters.set(key, resolve));
+}
+
+function settleUndo(key: string, deleted: boolean): void {
+  undoWaiters.get(key)?.(deleted);
+  undoWaiters.delete(key);
+}
 
 export type RecordedRound = Awaited<ReturnType<typeof recordRound>>['data'];
 
@@ -222,23 +236,27 @@ export class TapSender {
         console.error('Undo answer lost, the tap stays in the outbox:', err);
         return 'lost';
       }
-      removeTap(tap.key);
       // Undone already (a retry whose first answer was lost): what was asked is done.
       if (refusalCode(err) === 'round_not_found') {
-        this.hooks.undone(tap);
+        this.undone(tap);
         return 'sent';
       }
-      if (refusalCode(err) === 'not_latest_round') {
-        showToast(UNDO_NOT_LATEST, 'error');
-      } else {
-        console.error('Failed to undo round:', err);
-        showToast(`復原失敗: ${gameText(err)}`, 'error');
-      }
+      removeTap(tap.key);
+      settleUndo(tap.key, false);
+      console.error('Failed to undo round:', err);
+      if (tap.from === 'history') showAlert('刪除失敗');
+      else showToast(refusalCode(err) === 'not_latest_round' ? UNDO_NOT_LATEST : `復原失敗: ${gameText(err)}`, 'error');
       this.hooks.reload();
       return 'sent';
     }
-    removeTap(tap.key);
-    this.hooks.undone(tap);
+    this.undone(tap);
     return 'sent';
+  }
+
+  private undone(tap: UndoTap): void {
+    removeTap(tap.key);
+    settleUndo(tap.key, true);
+    // The history reloads the game itself once its drawer hears of it.
+    if (tap.from === 'notice') this.hooks.undone(tap);
   }
 }

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { Id, Round, WinTypeKey } from '../../api/records';
+import type { Id, WinTypeKey } from '../../api/records';
 import { newTapKey } from '../../api/rounds';
 import { showToast } from '../../ui/toast';
 import { applyRoundAnswer } from '../state/afterRound';
-import { nextStamp, useGameStore } from '../state/GameStore';
+import { latestRoundId, nextStamp, useGameStore } from '../state/GameStore';
 import type { Seat } from '../state/seats';
 import type { LoadingWin } from '../board/WinButtons';
 import { addTap, openOutbox, tapsOfGame, useOutbox } from '../outbox/outboxStore';
@@ -30,11 +30,6 @@ export interface WinRecorderArgs {
 export interface WinRecorder {
   loadingWin: LoadingWin | null;
   recordWin: (winType: WinTypeKey, seat: Seat, seats: readonly Seat[]) => void;
-}
-
-/** The latest round the screen shows: the one a win tapped now follows. */
-function latestShownRound(rounds: readonly Round[]): Id | null {
-  return rounds.reduce<Round | undefined>((latest, r) => (latest === undefined || r.id > latest.id ? r : latest), undefined)?.id ?? null;
 }
 
 function firstWin(taps: ReturnType<typeof useOutbox.getState>['taps'], gameId: Id): WinTap | undefined {
@@ -115,7 +110,8 @@ export function useWinRecorder({ gameId, userKey, takeFouls, foulsEventSince, si
       winnerId: seat.id,
       winnerName: seat.name,
       winType,
-      afterRoundId: latestShownRound(rounds),
+      // The latest round the screen shows: the one this win follows.
+      afterRoundId: latestRoundId(rounds),
       fouls: taken.counts,
       tappedAt: Date.now(),
     };
