@@ -2,7 +2,7 @@ import { ApiError, gameText } from '../../api/client';
 import { updateFouls } from '../../api/games';
 import type { Id } from '../../api/records';
 import { deleteRound, recordRound } from '../../api/rounds';
-import { onNetworkChange } from '../../platform/browser';
+import { onNetworkChange, onPageVisible } from '../../platform/browser';
 import { showAlert } from '../../platform/dialogs';
 import { showToast } from '../../ui/toast';
 import { removeTap, replaceTap, setWaiting, tapsOfGame, useOutbox } from './outboxStore';
@@ -83,7 +83,9 @@ export class TapSender {
 
   start(): void {
     this.stops.push(useOutbox.subscribe((state, previous) => state.taps !== previous.taps && this.kick()));
+    // Back online, or back from a locked screen: what waits goes now.
     this.stops.push(onNetworkChange(() => this.retryNow(), () => {}));
+    this.stops.push(onPageVisible(() => this.retryNow()));
     this.kick();
   }
 
@@ -119,7 +121,7 @@ export class TapSender {
         const tap = tapsOfGame(useOutbox.getState().taps, this.gameId)[0];
         if (tap === undefined || this.stopped) return;
         const outcome = await this.send(tap);
-        if (outcome === 'stopped') return;
+        if (outcome === 'stopped' || this.stopped) return;
         if (outcome === 'lost') {
           setWaiting(tap.key, true);
           const delay = Math.min(RETRY_FIRST_MS * 2 ** this.failures, RETRY_MAX_MS);
