@@ -114,16 +114,16 @@ describe('recording a win', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
-  /** Answers the first POST with stale_round naming round 49 (Bob, 小摸, 3 s ago), the next with the round. */
-  function staleFirst(latest: { winner_id: number; win_type: string }) {
+  /** Answers the first POSTs with stale_round naming round 49, 50, … (Bob, 小摸, 3 s ago), the next with the round. */
+  function staleFirst(latest: { winner_id: number; win_type: string }, staleAnswers = 1) {
     const bodies: unknown[] = [];
     const keys: (string | null)[] = [];
     server.use(
       http.post('/api/rounds', async ({ request }) => {
         bodies.push(await request.json());
         keys.push(request.headers.get('idempotency-key'));
-        if (bodies.length > 1) return ok(RECORDED());
-        const latest_round = { id: 49, winner_name: 'Bob', timestamp: '2024-05-01T13:19:57Z', seconds_ago: 3, created_by: 2, created_by_name: 'Bob', ...latest };
+        if (bodies.length > staleAnswers) return ok(RECORDED());
+        const latest_round = { id: 48 + bodies.length, winner_name: 'Bob', timestamp: '2024-05-01T13:19:57Z', seconds_ago: 3, created_by: 2, created_by_name: 'Bob', ...latest };
         return HttpResponse.json(
           { success: false, error: '已有新的回合', message: '已有其他人記錄了新的回合', code: 'stale_round', latest_round },
           { status: 409 },
@@ -172,6 +172,20 @@ describe('recording a win', () => {
       await waitFor(() => expect(loads()).toBe(2));
       expect(showToast).not.toHaveBeenCalled();
     }
+  });
+
+  it('asks again when the tap sent again is stale again', async () => {
+    const { bodies } = staleFirst({ winner_id: 2, win_type: 'clear' }, 2);
+    await openGameScreen();
+    fireEvent.click(button('Amy', '逆轉'));
+    await tick(400);
+    for (let n = 1; n <= 2; n += 1) {
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: '記為下一局' }));
+      await waitFor(() => expect(bodies).toHaveLength(n + 1));
+    }
+    expect(bodies.map((b) => (b as { after_round_id: number | null }).after_round_id)).toEqual([null, 49, 50]);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('「Amy」以 逆轉 獲勝！', 'success', WITH_UNDO));
   });
 
   it('adds nothing when a slow answer comes after a reload that already holds the round', async () => {
