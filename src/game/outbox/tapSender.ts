@@ -46,9 +46,13 @@ export interface TapHooks {
 
 type Outcome = 'sent' | 'lost' | 'again' | 'stopped';
 
-/** No answer came (the network, a time limit, or a proxy in front of the server): try again later. */
+/**
+ * No answer came (the network, a time limit, a proxy in front of the server), or one that says
+ * "later" (too many requests, a session to sign in again): the tap stays to be sent again.
+ */
+const TRY_LATER: ReadonlySet<number> = new Set([401, 408, 429]);
 function answerLost(err: unknown): boolean {
-  return err instanceof ApiError && (err.status === undefined || err.status === 408 || err.status === 401 || err.status >= 502);
+  return err instanceof ApiError && (err.status === undefined || TRY_LATER.has(err.status) || err.status >= 502);
 }
 
 function refusalCode(err: unknown): string | undefined {
