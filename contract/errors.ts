@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './ids.js';
 import { StringEnum } from './keys.js';
 
 // Every reason a request is refused: its HTTP status, the short text a player reads (`error`)
@@ -144,6 +145,8 @@ export const ERRORS = {
   too_few_seats: same(409, '至少需要 2 位選手才能計分'),
   /** `message` adds what was recorded. */
   duplicate_round: same(409, '此回合已由其他人記錄'),
+  /** The round did not follow the latest one the device showed; the body names that round. */
+  stale_round: { status: 409, error: '已有新的回合', message: '已有其他人記錄了新的回合' },
   round_not_found: same(404, '找不到回合'),
   not_latest_round: same(409, '只能刪除最新回合'),
 
@@ -160,11 +163,26 @@ export type ErrorCode = keyof typeof ERRORS;
 
 export const ERROR_CODES = Object.keys(ERRORS) as ErrorCode[];
 
+/** The game's latest round as a stale_round refusal names it, for the person to decide on. */
+export const LatestRound = Type.Object({
+  id: Id,
+  winner_id: Id,
+  winner_name: Type.String(),
+  win_type: Type.String(),
+  timestamp: Type.String(),
+  /** How long ago it was recorded, by the server's clock. */
+  seconds_ago: Type.Integer({ minimum: 0 }),
+  created_by: Id,
+  created_by_name: Type.String(),
+});
+export type LatestRound = Static<typeof LatestRound>;
+
 /** The body of every refusal. */
 export const ErrorBody = Type.Object({
   success: Type.Literal(false),
   error: Type.String(),
   message: Type.String(),
   code: StringEnum(ERROR_CODES),
+  latest_round: Type.Optional(LatestRound),
 });
 export type ErrorBody = Static<typeof ErrorBody>;

@@ -50,12 +50,14 @@ export const EVENT_NAMES = Object.keys(EventPayloads) as EventName[];
  * Sent by the stream itself: CONNECTED first on every stream (its id is where the stream starts),
  * RECONNECT before the server closes them, and RESYNC right after CONNECTED when the events since
  * the client's last id cannot be replayed (too old, unknown, from before a restart): the client
- * then reloads everything it shows.
+ * then reloads everything it shows. HEARTBEAT comes every `heartbeat_ms` (named in CONNECTED), with
+ * no id: a stream silent for twice as long is dead, whatever its socket says.
  */
 export const StreamPayloads = {
-  CONNECTED: Type.Object({ user_id: Id, time: Type.String() }),
+  CONNECTED: Type.Object({ user_id: Id, time: Type.String(), heartbeat_ms: Type.Optional(Type.Integer({ minimum: 1 })) }),
   RECONNECT: Empty,
   RESYNC: Empty,
+  HEARTBEAT: Empty,
 } as const;
 
 export type StreamEventName = keyof typeof StreamPayloads;

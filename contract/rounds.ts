@@ -21,7 +21,16 @@ export const roundEndpoints = {
     path: '/rounds',
     media: 'json',
     // An unknown win type is refused by the scoring rule, with its own reason.
-    body: Body({ game_id: IdInput, winner_id: IdInput, win_type: Text(32) }),
+    body: Body({
+      game_id: IdInput,
+      winner_id: IdInput,
+      win_type: Text(32),
+      /**
+       * The latest round the device showed when the win was tapped (null: none). Another round
+       * recorded since is answered 409 stale_round with that round; nothing is recorded.
+       */
+      after_round_id: Type.Optional(Type.Union([IdInput, Type.Null()])),
+    }),
     /**
      * Made once per tap: a retry of the tap with the same key (from the same device) answers the
      * round it recorded instead of recording another.

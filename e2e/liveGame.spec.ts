@@ -113,7 +113,7 @@ test('fouls tapped on two phones show the server’s count on both, and the roun
   }).toPass({ timeout: 5000 });
 });
 
-test('two phones tapping different winners at the same moment record one round; the other hears of it', async ({ browser, request }) => {
+test('two phones tapping different winners at the same moment record one round; the other is asked, and may let it go', async ({ browser, request }) => {
   const t = await table(request);
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
   // The browser itself logs the refused round.
@@ -123,11 +123,15 @@ test('two phones tapping different winners at the same moment record one round; 
 
   await Promise.all([seat(a, 'Bob').getByRole('button', { name: '普勝' }).click(), seat(b, 'Dan').getByRole('button', { name: '逆轉' }).click()]);
   const success = /「(Bob|Dan)」以 (普勝|逆轉) 獲勝！/;
-  const duplicate = /此回合已由其他人記錄.*「(Bob|Dan)」(普勝|逆轉)/;
-  await expect(a.getByText(success).or(a.getByText(duplicate))).toBeVisible();
-  await expect(b.getByText(success).or(b.getByText(duplicate))).toBeVisible();
-  const outcomes = await Promise.all([a, b].map(async (page) => ((await page.getByText(success).count()) > 0 ? 'recorded' : 'told')));
-  expect(outcomes.sort()).toEqual(['recorded', 'told']);
+  const asked = /剛記錄了「(Bob|Dan)」(普勝|逆轉)（\d+ 秒前），要把「(Bob|Dan)」(普勝|逆轉)記為下一局嗎？/;
+  const question = (page: Page) => page.getByRole('dialog', { name: '已有新的回合' });
+  await expect(a.getByText(success).or(question(a))).toBeVisible();
+  await expect(b.getByText(success).or(question(b))).toBeVisible();
+  const outcomes = await Promise.all([a, b].map(async (page) => ((await page.getByText(success).count()) > 0 ? 'recorded' : 'asked')));
+  expect([...outcomes].sort()).toEqual(['asked', 'recorded']);
+  const other = outcomes[0] === 'asked' ? a : b;
+  await expect(question(other)).toContainText(asked);
+  await question(other).getByRole('button', { name: '取消' }).click();
   for (const page of [a, b]) {
     await expect(page.getByText(/計分失敗/)).toHaveCount(0);
     await expect(page.getByText('2 回合')).toBeVisible();

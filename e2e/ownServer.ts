@@ -29,15 +29,18 @@ export class OwnServer {
     private readonly data: string,
   ) {}
 
-  static async start({ ownBuild = false } = {}): Promise<OwnServer> {
+  /** `env` adds settings of its own (a shorter heartbeat, say). */
+  static async start({ ownBuild = false, env = {} }: { ownBuild?: boolean; env?: Record<string, string> } = {}): Promise<OwnServer> {
     const server = new OwnServer(await freePort(), mkdtempSync(join(tmpdir(), 'zbj-e2e-own-')));
     if (ownBuild) cpSync('dist', server.buildDir, { recursive: true });
     server.ownBuild = ownBuild;
+    server.env = env;
     await server.start();
     return server;
   }
 
   private ownBuild = false;
+  private env: Record<string, string> = {};
 
   /** The build it serves when started with `ownBuild`: the server reads `dist` from its working folder. */
   get buildDir(): string {
@@ -68,6 +71,7 @@ export class OwnServer {
         PUBLIC_ORIGIN: this.origin,
         DEV_LOGIN: '1',
         LOG_LEVEL: 'warn',
+        ...this.env,
       },
       stdio: 'ignore',
     });

@@ -1,8 +1,9 @@
-// Four phones at one table tap at the same moment, 200 rounds in all. Of two devices' rounds
-// within five seconds only the first stands (the other phone's tap is the same rack), so most
-// taps are refused; what was accepted must add up exactly.
+// Four phones at one table tap as fast as the server answers, 200 rounds in all. Each names the
+// latest round it has seen; a round that does not follow the game's latest is refused (stale), and
+// the phone learns the latest from the refusal, as the app does. What was accepted must add up
+// exactly and form one chain.
 import type { Game, Round } from '../../contract/index.js';
-import { getGame, request, scoresOf, setUpTable, sumsOfRounds } from './client.js';
+import { getGame, request, scoresOf, setUpTable, sumsOfRounds, type Answer } from './client.js';
 import { serverSite, type ServerSite } from '../test/serverProcess.js';
 
 const TAPS_PER_DEVICE = 50;
@@ -36,12 +37,19 @@ describe('200 rounds from 4 devices at once on one game', () => {
   it('answers each tap with its round or a refusal, and the rounds that stand add up in one unbroken order', async () => {
     const table = await setUpTable(site.origin, ['burst-amy', 'burst-ben', 'burst-cat', 'burst-dan']);
     const seats = table.people.map((p) => p.playerId);
-    const sent = table.people.flatMap((device) =>
-      Array.from({ length: TAPS_PER_DEVICE }, (_, i) =>
-        request(site.origin, device.token, 'POST', '/rounds', { game_id: table.gameId, ...tap(seats, i) }).then((answer) => ({ device, answer })),
-      ),
-    );
-    const answers = await Promise.all(sent);
+    const answers: { after: number | null; answer: Answer }[] = [];
+    const phone = async (device: (typeof table.people)[number]) => {
+      let seen: number | null = null;
+      for (let i = 0; i < TAPS_PER_DEVICE; i += 1) {
+        const after = seen;
+        const answer = await request(site.origin, device.token, 'POST', '/rounds', { game_id: table.gameId, ...tap(seats, i), after_round_id: after });
+        answers.push({ after, answer });
+        if (answer.status === 200) seen = (answer.body.data as { round: Round }).round.id;
+        const latest = (answer.body as { latest_round?: { id: number } }).latest_round;
+        if (latest !== undefined) seen = latest.id;
+      }
+    };
+    await Promise.all(table.people.map(phone));
 
     const outcome = (status: number, code: string | undefined) => (status === 200 ? 'recorded' : `${status} ${code ?? ''}`);
     const tally = new Map<string, number>();
@@ -51,8 +59,8 @@ describe('200 rounds from 4 devices at once on one game', () => {
     }
     const moves = answers.filter((a) => a.answer.status === 200 && (a.answer.body.data as { round: Round }).round.win_type === 'clearall').length;
     console.log(`200 taps from 4 devices: ${[...tally].map(([k, n]) => `${k}: ${n}`).join(', ')}; 大摸 among the recorded: ${moves}`);
-    // A refusal is another device's copy of the rack, or a 大摸 by a seat no longer first.
-    const expected = ['recorded', '409 duplicate_round', '400 first_seat_only'];
+    // A refusal is a round another device recorded first, or a 大摸 by a seat no longer first.
+    const expected = ['recorded', '409 stale_round', '400 first_seat_only'];
     expect([...tally.keys()].filter((k) => !expected.includes(k))).toEqual([]);
 
     const recorded = answers.filter((a) => a.answer.status === 200).map((a) => (a.answer.body.data as { round: Round }).round);
@@ -66,6 +74,9 @@ describe('200 rounds from 4 devices at once on one game', () => {
     for (let n = 1; n < played.length; n += 1) {
       expect(played[n].player_order_snapshot, `round ${n + 1}`).toEqual(orderAfter(played[n - 1]));
     }
+    // Each accepted round was sent after the one recorded just before it.
+    const afterOf = new Map(answers.filter((a) => a.answer.status === 200).map((a) => [(a.answer.body.data as { round: Round }).round.id, a.after]));
+    expect(played.map((r) => afterOf.get(r.id))).toEqual([null, ...played.slice(0, -1).map((r) => r.id)]);
     expect(seatOrder(game)).toEqual(orderAfter(played[played.length - 1]));
     expect(scoresOf(game)).toEqual(sumsOfRounds(game));
   });

@@ -70,7 +70,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   const db = options.db ?? createDatabase(config.databaseUrl);
   const now = options.now ?? (() => new Date());
-  const events = await openEvents(db, () => now().getTime(), app.log, { stallAfterCommit: config.stallAfterCommit });
+  const events = await openEvents(db, () => now().getTime(), app.log, { stallAfterCommit: config.stallAfterCommit, heartbeatMs: config.streamHeartbeatMs });
   const hub = events.hub;
   app.decorate('config', config);
   app.decorate('db', db);

@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       trustProxy: [],
       metrics: false,
+      streamHeartbeatMs: 15_000,
     });
   });
 
@@ -79,6 +80,8 @@ describe('loadConfig', () => {
     [{ WORKERS: '0', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
     [{ WORKERS: 'two', DATABASE_URL: 'postgres://db.example/zbj' }, 'WORKERS'],
     [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+    [{ STREAM_HEARTBEAT_MS: '50' }, 'STREAM_HEARTBEAT_MS'],
+    [{ STREAM_HEARTBEAT_MS: '15s' }, 'STREAM_HEARTBEAT_MS'],
     [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '127.0.0.1,,10.0.0.1' }, 'TRUST_PROXY'],
   ])('stops on %j with one line naming %s', (env, name) => {

@@ -43,6 +43,8 @@ export interface Config {
    * on, this process delivers no events, as if it died between that change's commit and delivery.
    */
   stallAfterCommit?: EventName | undefined;
+  /** How often every event stream hears the heartbeat, in milliseconds. */
+  streamHeartbeatMs: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -118,6 +120,15 @@ function parseBase(name: string, raw: string | undefined, fallback: string): str
     // reported below
   }
   throw new ConfigError(`Invalid setting ${name}: "${raw}" is not an http(s) address`);
+}
+
+function parseHeartbeat(raw: string | undefined): number {
+  if (raw === undefined) return 15_000;
+  const ms = Number(raw);
+  if (!/^\d+$/.test(raw) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(`Invalid setting STREAM_HEARTBEAT_MS: "${raw}" must be a whole number of milliseconds from 100 to 600000`);
+  }
+  return ms;
 }
 
 function parseLine(env: Env): LineChannel | undefined {
@@ -204,5 +215,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     metrics: parseMetrics(read(env, 'METRICS')),
     stallAfterCommit: parseEventName('TEST_STALL_AFTER_COMMIT', read(env, 'TEST_STALL_AFTER_COMMIT')),
+    streamHeartbeatMs: parseHeartbeat(read(env, 'STREAM_HEARTBEAT_MS')),
   };
 }

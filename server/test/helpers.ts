@@ -35,6 +35,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     trustProxy: [],
     metrics: false,
+    streamHeartbeatMs: 15_000,
     ...overrides,
   };
 }

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { aGame, aGroup, aJoinRequest, aParticipant, aPlayer, aRound, aUser } from '../../test/records';
 import { getMe, requestDeviceCode } from './auth';
-import { ApiClient, ApiError, gameText, MalformedAnswerError, serverText } from './client';
+import { ApiClient, ApiError, gameText, MalformedAnswerError, NETWORK_FAILED, serverText, TIMED_OUT, TIME_LIMITS_MS } from './client';
 import { cancelJoinRequest, deleteGame, getGame, getJoinRequests, updateFouls } from './games';
 import { getGroupPlayers, renameGroup } from './groups';
 import { getLatestRound, recordRound } from './rounds';
@@ -122,12 +122,27 @@ describe('response rule', () => {
     expect(localStorage.getItem(TOKEN_KEY)).toBe('good');
   });
 
-  it('reports a network failure without a status', async () => {
+  it('reports a network failure without a status, in words a player reads', async () => {
     server.use(http.get('/api/auth/me', () => HttpResponse.error()));
     const err = (await getMe().catch((e: unknown) => e)) as ApiError;
     expect(err).toBeInstanceOf(ApiError);
     expect(err.status).toBeUndefined();
     expect(err.body).toBeUndefined();
+    expect(gameText(err)).toBe(NETWORK_FAILED);
+  });
+
+  it.each([
+    ['a tap', () => recordRound(7, 1, 'normal'), TIME_LIMITS_MS.tap],
+    ['a foul count', () => updateFouls(7, 3, 1), TIME_LIMITS_MS.tap],
+    ['a page of data', getMe, TIME_LIMITS_MS.data],
+    ['an upload', () => uploadUserAvatar(new File(['x'], 'a.png', { type: 'image/png' })), TIME_LIMITS_MS.upload],
+  ])('gives %s its own time limit, after which it fails without a status', async (_case, call, limit) => {
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => AbortSignal.abort(new DOMException('late', 'TimeoutError')));
+    const err = (await call().catch((e: unknown) => e)) as ApiError;
+    expect(timeout).toHaveBeenCalledWith(limit);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err.status).toBeUndefined();
+    expect(err.message).toBe(TIMED_OUT);
   });
 
   it('carries no body when a failure answers with text', async () => {
@@ -173,7 +188,7 @@ describe('an answer unlike its endpoint', () => {
     expect(err).toBeInstanceOf(MalformedAnswerError);
     expect(err).toBeInstanceOf(ApiError);
     expect((err as ApiError).status).toBe(200);
-    expect((err as ApiError).message).toBe('Malformed answer from the server');
+    expect((err as ApiError).message).toBe('伺服器回應的資料不完整，請稍後再試');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][1]).toBe(why);
   });
@@ -201,8 +216,7 @@ describe('failure texts', () => {
   it.each([
     [failure({ error: 'E', message: 'M' }), 'M'],
     [failure({ error: 'E' }), 'Request failed with status code 400'],
-    [new ApiError('Failed to fetch'), 'Failed to fetch'],
-    [new MalformedAnswerError(200), 'Malformed answer from the server'],
+    [new MalformedAnswerError(200), '伺服器回應的資料不完整，請稍後再試'],
   ])('gameText takes message, then the failure itself (%#)', (err, text) => {
     expect(gameText(err)).toBe(text);
   });

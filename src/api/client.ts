@@ -2,7 +2,7 @@ import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
 import { startScriptRan, takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
-import { idKey, type Id } from './records';
+import { idKey, type Id, type LatestRound } from './records';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -19,6 +19,8 @@ export interface ErrorBody {
   error?: string;
   message?: string;
   code?: string;
+  /** With stale_round: the game's latest round, which the device had not shown. */
+  latest_round?: LatestRound;
 }
 
 /** A failed request. `status` is absent for network failures. */
@@ -40,7 +42,7 @@ export class ApiError extends Error {
  */
 export class MalformedAnswerError extends ApiError {
   constructor(status: number) {
-    super('Malformed answer from the server', status);
+    super('伺服器回應的資料不完整，請稍後再試', status);
     this.name = 'MalformedAnswerError';
   }
 }
@@ -51,11 +53,11 @@ export function serverText(err: unknown, fallback: string): string {
   return fallback;
 }
 
-/** The game screens' text: the body's `message`, then the failure's own description. */
+/** The game screens' text: the body's `message`, then the failure's own description (always Traditional Chinese). */
 export function gameText(err: unknown): string {
   if (err instanceof ApiError) return err.body?.message || err.message;
-  if (err instanceof Error) return err.message;
-  return String(err);
+  // Any other failure is ours, in English; the log has it.
+  return '發生錯誤，請稍後再試';
 }
 
 /** Told of a 401 answered to the session that is still stored; the session layer ends it. */
@@ -66,6 +68,22 @@ export function onUnauthorized(listener: () => void): void {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+// The texts of failures without an answer, which the screens show as they show the server's.
+export const NETWORK_FAILED = '無法連線到伺服器，請檢查網路連線';
+export const TIMED_OUT = '連線逾時，請稍後再試';
+
+/**
+ * How long a request may wait for its answer before it counts as failed. A tap is small and
+ * stays in the outbox when it fails, so it gives up soonest; an upload carries a picture.
+ */
+export const TIME_LIMITS_MS = { tap: 10_000, data: 20_000, upload: 60_000 } as const;
+const TAP_ENDPOINTS: ReadonlySet<string> = new Set(['recordRound', 'updateFouls', 'deleteRound']);
+
+function timeLimitOf(name: string, options: RequestOptions): number {
+  if (options.form !== undefined) return TIME_LIMITS_MS.upload;
+  return TAP_ENDPOINTS.has(name) ? TIME_LIMITS_MS.tap : TIME_LIMITS_MS.data;
+}
 
 export interface RequestOptions {
   query?: Query;
@@ -86,8 +104,18 @@ function buildUrl(method: Method, path: string, query: Query | undefined): strin
   return `${apiBase()}${path}${qs ? `?${qs}` : ''}`;
 }
 
+/** The failure of a request whose answer did not arrive whole. */
+function unanswered(err: unknown): ApiError {
+  return new ApiError(err instanceof DOMException && err.name === 'TimeoutError' ? TIMED_OUT : NETWORK_FAILED);
+}
+
 async function decode(response: Response): Promise<unknown> {
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (err) {
+    throw unanswered(err);
+  }
   if (!text) return undefined;
   try {
     return JSON.parse(text);
@@ -101,7 +129,7 @@ function isEnvelope(body: unknown): body is { success: true; data: unknown } {
 }
 
 /** Sends with the stored session; answers the response and the token it was sent with. */
-async function send(method: Method, path: string, options: RequestOptions): Promise<{ response: Response; token: string | null }> {
+async function send(method: Method, path: string, options: RequestOptions, limitMs: number): Promise<{ response: Response; token: string | null }> {
   const headers: Record<string, string> = { ...options.headers };
   const token = readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -113,14 +141,16 @@ async function send(method: Method, path: string, options: RequestOptions): Prom
     headers['Content-Type'] = 'application/json';
     if (options.body !== undefined) body = JSON.stringify(options.body);
   }
-  return arrived(fetch(buildUrl(method, path, options.query), { method, headers, body }), token);
+  const signal = AbortSignal.timeout(limitMs);
+  return arrived(fetch(buildUrl(method, path, options.query), { method, headers, body, signal }), token);
 }
 
 async function arrived(response: Promise<Response>, token: string | null): Promise<{ response: Response; token: string | null }> {
   try {
     return { response: await response, token };
   } catch (err) {
-    throw new ApiError(err instanceof Error ? err.message : 'Network Error');
+    // The browser's own words ("Failed to fetch") are English and say less than these.
+    throw unanswered(err);
   }
 }
 
@@ -132,7 +162,7 @@ function refusal(response: Response, decoded: unknown, token: string | null): Ap
     unauthorizedListener?.();
   }
   const errorBody = typeof decoded === 'object' && decoded !== null ? (decoded as ErrorBody) : undefined;
-  return new ApiError(`Request failed with status code ${response.status}`, response.status, errorBody);
+  return new ApiError(`伺服器無法處理此要求（${response.status}）`, response.status, errorBody);
 }
 
 const succeeded = (response: Response) => response.status >= 200 && response.status <= 299;
@@ -143,7 +173,7 @@ async function request<N extends AnsweringEndpoint>(
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiResult<AnswerOf<N>>> {
-  return answered(name, method, path, await send(method, path, options));
+  return answered(name, method, path, await send(method, path, options, timeLimitOf(name, options)));
 }
 
 /** The answer of a sent request, unwrapped and checked; the 401 rule applies. */
@@ -186,7 +216,7 @@ export function dispositionFileName(header: string | null, fallback: string): st
 }
 
 async function requestFile(_name: FileEndpoint, path: string, fallbackName: string): Promise<FileAnswer> {
-  const { response, token } = await send('GET', path, {});
+  const { response, token } = await send('GET', path, {}, TIME_LIMITS_MS.upload);
   if (!succeeded(response)) throw refusal(response, await decode(response), token);
   return { blob: await response.blob(), fileName: dispositionFileName(response.headers.get('Content-Disposition'), fallbackName) };
 }

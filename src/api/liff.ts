@@ -1,4 +1,4 @@
-import { MalformedAnswerError } from './client';
+import { MalformedAnswerError, TIME_LIMITS_MS } from './client';
 import { answerMismatch, type AnswerOf } from './decode/answers';
 
 /** Inside LINE the page is served from the server's own origin, never from the app shell. */
@@ -22,6 +22,7 @@ export async function exchangeLiffToken(liffToken: string, invite: string | null
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ liff_token: liffToken, invite }),
+    signal: AbortSignal.timeout(TIME_LIMITS_MS.data),
   });
   if (!response.ok) throw new Error(`LIFF sign-in failed with status ${response.status}`);
   const answer = (await response.json()) as LiffAnswer;

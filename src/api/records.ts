@@ -15,6 +15,7 @@ export type {
   InvitationSummary,
   IdTable,
   JoinRequest,
+  LatestRound,
   MyStats,
   Participant,
   PersonalGameParticipant,

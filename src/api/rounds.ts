@@ -5,12 +5,14 @@ import type { Id, WinTypeKey } from './records';
 /**
  * Answers the new round and the game's seats in their new order. `tapKey` is made once per tap
  * (`newTapKey`): a retry with the same key answers the round the first attempt recorded.
+ * `afterRoundId` names the latest round the screen showed (null: none); when another round
+ * followed it, the server answers 409 stale_round naming that round.
  */
-export const recordRound = (gameId: Id, winnerId: Id, winType: WinTypeKey, tapKey?: string) =>
+export const recordRound = (gameId: Id, winnerId: Id, winType: WinTypeKey, tapKey?: string, afterRoundId?: Id | null) =>
   ApiClient.post(
     'recordRound',
     '/rounds',
-    { game_id: gameId, winner_id: winnerId, win_type: winType },
+    { game_id: gameId, winner_id: winnerId, win_type: winType, ...(afterRoundId === undefined ? {} : { after_round_id: afterRoundId }) },
     tapKey === undefined ? deviceHeaders() : { 'Idempotency-Key': tapKey, ...deviceHeaders() },
   );
 

@@ -46,6 +46,8 @@ export function startRequests(pathname: string): void {
   for (const path of pathsAtStart(pathname)) {
     const response = fetch(`/api${path}?t=${Date.now()}`, {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      // The data limit of ApiClient, which this script must load without.
+      signal: AbortSignal.timeout(20_000),
     });
     // The app reports a failure once it takes the answer; one it never takes is no error.
     response.catch(() => {});

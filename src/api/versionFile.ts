@@ -1,5 +1,6 @@
 import type { AppVersionInfo as AppVersion } from './records';
 import { SERVER_ORIGIN } from './config';
+import { TIME_LIMITS_MS } from './client';
 
 /**
  * The Android shell's newest package as the server's download area offers it, never from a cache;
@@ -7,7 +8,7 @@ import { SERVER_ORIGIN } from './config';
  * version record.
  */
 export async function fetchVersionFile(): Promise<AppVersion | null> {
-  const response = await fetch(`${SERVER_ORIGIN}/Download/version.json?t=${Date.now()}`, { cache: 'no-store' });
+  const response = await fetch(`${SERVER_ORIGIN}/Download/version.json?t=${Date.now()}`, { cache: 'no-store', signal: AbortSignal.timeout(TIME_LIMITS_MS.data) });
   if (response.status === 204) return null;
   if (!response.ok) throw new Error(`Version file answered ${response.status}`);
   const body: unknown = await response.json();

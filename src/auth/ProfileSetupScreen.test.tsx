@@ -122,7 +122,7 @@ describe('first-run profile', () => {
 
   it.each([
     ['the server message', HttpResponse.json({ error: '錯誤', message: '暱稱太長' }, { status: 400 }), '更新資料失敗: 暱稱太長'],
-    ['the failure itself without one', HttpResponse.json({}, { status: 500 }), '更新資料失敗: Request failed with status code 500'],
+    ['the failure itself without one', HttpResponse.json({}, { status: 500 }), '更新資料失敗: 伺服器無法處理此要求（500）'],
   ])('a failed save shows %s', async (_label, answer, text) => {
     server.use(http.patch('/api/user/profile', () => answer));
     const { field, submit } = open();

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import type { EarlyGameLoad } from '../api/earlyGameLoad';
+import { idKey } from '../api/records';
 import { useAuthStore } from '../stores/AuthStore';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { useNoticeLane } from '../ui/noticeLane';
@@ -17,6 +18,7 @@ import { useGameStats } from './history/useGameStats';
 import { JoinRequestPrompt } from './join/JoinRequestPrompt';
 import { LazyReorderGrid, LazyRosterDrawer, LazyRoundHistoryDrawer, preloadPanelsWhenIdle } from './lazyPanels';
 import { LiveUpdatesMark } from './LiveUpdatesMark';
+import { StaleRoundPrompt } from './outbox/StaleRoundPrompt';
 import { DrawerLoading } from './DrawerLoading';
 import { HISTORY_DRAWER_CLASS, HISTORY_TITLES, ROSTER_DRAWER_CLASS, historyIcon, rosterIcon } from './drawerLooks';
 import { settlementHeading } from './settlement/settlementHeading';
@@ -63,7 +65,13 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
     onChangeElsewhere: announceRemoteChange,
   });
   const answerJoinRequest = useJoinRequestAnswer(gameId, joinRequests, silentReload);
-  const win = useWinRecorder({ gameId, flushFouls: fouls.flush, foulsEventSince: fouls.eventSince, silentReload });
+  const win = useWinRecorder({
+    gameId,
+    userKey: user ? idKey(user.id) : '',
+    takeFouls: fouls.takeForRound,
+    foulsEventSince: fouls.eventSince,
+    silentReload,
+  });
   const roster = useRoster({ gameId, groupId: game?.group_id, setGameData, canChange: roles.canOperate });
   const { players, stats } = useGameStats(seats, rounds, roster.groupPlayers, winTypes);
   const scores = useMemo(() => netScores(stats), [stats]);
@@ -160,6 +168,7 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
           />
         </Suspense>
       )}
+      <StaleRoundPrompt />
       <JoinRequestPrompt
         queue={joinRequests.queue}
         onRespond={(action) => void answerJoinRequest(action)}

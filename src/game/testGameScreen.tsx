@@ -8,6 +8,7 @@ import { useAuthStore } from '../stores/AuthStore';
 import { publishSyncEvent, type SyncEvent } from '../sync/syncEvents';
 import { GameScreen } from './GameScreen';
 import { loadPanels } from './lazyPanels';
+import { useOutbox } from './outbox/outboxStore';
 import { useGameStore } from './state/GameStore';
 import { testGame } from './state/testGame';
 import type { Game } from '../api/records';
@@ -70,6 +71,8 @@ export function setupGameServer() {
     api.calls = [];
     resetWinTypesForTests();
     useGameStore.setState({ currentGame: null, rounds: [] });
+    // Storage is emptied before each test; the outbox held from it goes too.
+    useOutbox.setState(useOutbox.getInitialState(), true);
     useAuthStore.setState({ user: aUser({ id: 1 }) });
     server.use(
       http.get('/api/games/7', () => ok(api.game)),

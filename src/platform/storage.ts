@@ -1,9 +1,11 @@
-// The device's key-value storage. Persistent storage holds only the session token and the last
-// downloaded shell version; the tab's own storage holds a shared device's token, which must not
+// The device's key-value storage. Persistent storage holds the session token, the last
+// downloaded shell version and each account's scoring taps not yet answered; the tab's own storage holds a shared device's token, which must not
 // outlive the tab, and the address a sign-in returns to.
 export const TOKEN_KEY = 'token';
 export const APP_VERSION_KEY = 'brelio_app_version';
 export const RETURN_ADDRESS_KEY = 'return_to';
+/** Followed by the account's user id. */
+export const OUTBOX_KEY_PREFIX = 'outbox:';
 
 type Place = 'localStorage' | 'sessionStorage';
 

@@ -180,6 +180,20 @@ describe('登出系統', () => {
     await waitFor(() => expect(auth).toEqual(['Bearer old-token']));
   });
 
+  it.each([
+    ['no', false],
+    ['yes', true],
+  ])('asks first about scoring taps still waiting, and empties them only on yes (%s)', async (_answer, yes) => {
+    open();
+    const userId = String(useAuthStore.getState().user?.id);
+    const taps = [{ kind: 'undo', key: 'k', gameId: 3, roundId: 9, from: 'notice', tappedAt: 0 }];
+    localStorage.setItem(`outbox:${userId}`, JSON.stringify({ taps, fouls: { 3: [{ playerId: '1', participantId: 11, count: 2, failed: true }] } }));
+    answerYes(yes);
+    await userEvent.click(screen.getByRole('button', { name: '登出系統' }));
+    await waitFor(() => expect(confirmAction).toHaveBeenCalledWith('還有 2 個計分動作尚未送出，登出後將不會送出。\n\n確定要登出系統嗎？'));
+    expect(localStorage.getItem(`outbox:${userId}`) === null).toBe(yes);
+  });
+
   it('stays signed in on no', async () => {
     answerYes(false);
     open();

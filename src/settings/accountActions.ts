@@ -9,6 +9,8 @@ import { showAlert } from '../platform/dialogs';
 import { APP_VERSION_KEY, TOKEN_KEY, writeStored } from '../platform/storage';
 import { useAuthStore } from '../stores/AuthStore';
 import { confirmAction } from '../ui/confirmAction';
+import { clearOutbox, storedOutbox, unsentCount } from '../game';
+import { idKey } from '../api/records';
 
 export const LOGOUT_OTHERS_QUESTION = '確定要登出其他所有裝置嗎？\n\n其他裝置的登入狀態將會失效，目前這個裝置不受影響。';
 export const SIGN_OUT_QUESTION = '確定要登出系統嗎？';
@@ -47,8 +49,16 @@ export async function logoutOtherDevices(): Promise<void> {
 }
 
 /** Answers whether the user signed out. */
+/** Asked instead when scoring taps of the account still wait to be sent. */
+export const unsentQuestion = (count: number) => `還有 ${count} 個計分動作尚未送出，登出後將不會送出。\n\n確定要登出系統嗎？`;
+
 export async function signOut(): Promise<boolean> {
-  if (!(await confirmAction(SIGN_OUT_QUESTION))) return false;
+  const user = useAuthStore.getState().user;
+  const userKey = user ? idKey(user.id) : null;
+  const unsent = userKey === null ? 0 : unsentCount(storedOutbox(userKey));
+  if (!(await confirmAction(unsent > 0 ? unsentQuestion(unsent) : SIGN_OUT_QUESTION))) return false;
+  // Taps of this account never go out under the next one to sign in here.
+  if (userKey !== null) clearOutbox(userKey);
   // The session ends on the server too, so a copy of the token is worth nothing. The request
   // takes the token as it is sent, before the local sign-out below removes it; signing out here
   // does not wait for it and goes ahead offline.

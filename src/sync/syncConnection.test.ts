@@ -1,4 +1,4 @@
-import { SyncConnection, retryDelay, streamAddress } from './syncConnection';
+import { DEFAULT_HEARTBEAT_MS, SyncConnection, retryDelay, streamAddress } from './syncConnection';
 import type { SyncEvent } from './syncEvents';
 import type { SyncStatus } from './syncStatus';
 import { FakeStream } from './testStream';
@@ -65,6 +65,45 @@ describe('stream address', () => {
 });
 
 describe('SyncConnection', () => {
+  it('takes a stream silent for two of the heartbeats CONNECTED names for dead, and reconnects with its last id', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    ctx.latest().open();
+    ctx.latest().emit('CONNECTED', JSON.stringify({ user_id: 1, time: 't', heartbeat_ms: 1000 }), 'e-1');
+    // Each heartbeat, and each event, keeps it alive.
+    for (let i = 0; i < 3; i += 1) {
+      vi.advanceTimersByTime(1999);
+      ctx.latest().emit('HEARTBEAT', '{}');
+    }
+    ctx.latest().emit('GAME_UPDATED', JSON.stringify({ game_id: 3, change: 'round' }), 'e-2');
+    vi.advanceTimersByTime(1999);
+    expect(ctx.streams).toHaveLength(1);
+    expect(ctx.statuses).toEqual(['live']);
+
+    vi.advanceTimersByTime(1);
+    expect(ctx.streams[0].closed).toBe(true);
+    expect(ctx.statuses).toEqual(['live', 'paused']);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.latest().url).toBe('/api/sync/stream?token=tok&last_event_id=e-2');
+    ctx.latest().open();
+    expect(ctx.statuses).toEqual(['live', 'paused', 'live']);
+  });
+
+  it('judges a server that names no interval by the default one once it beats, and one that never beats not at all', () => {
+    const ctx = setup();
+    ctx.connection.connect();
+    ctx.latest().open();
+    ctx.latest().emit('CONNECTED', JSON.stringify({ user_id: 1, time: 't' }), 'e-1');
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(ctx.streams).toHaveLength(1);
+
+    ctx.latest().emit('HEARTBEAT', '{}');
+    vi.advanceTimersByTime(2 * DEFAULT_HEARTBEAT_MS - 1);
+    expect(ctx.streams[0].closed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(ctx.streams[0].closed).toBe(true);
+  });
+
   it('backs off 1, 2, 4, 8, 16, 30, 30 s between failed attempts, and an open resets it', () => {
     const ctx = setup();
     ctx.connection.connect();

@@ -23,6 +23,8 @@ export interface SyncConnectionDeps {
 }
 
 export const RESUME_DELAY_MS = 300;
+/** The heartbeat interval of a server that sends HEARTBEAT without naming its interval. */
+export const DEFAULT_HEARTBEAT_MS = 15_000;
 const MAX_RETRY_MS = 30_000;
 
 export function retryDelay(attempt: number): number {
@@ -42,6 +44,13 @@ function decode(data: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** The interval a CONNECTED payload names, if it names one; older servers do not. */
+function heartbeatOf(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const ms = (value as { heartbeat_ms?: unknown }).heartbeat_ms;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** The address with the id of the last event seen, so the server replays what followed it. */
 export function resumeAddress(url: string, lastEventId: string): string {
   return lastEventId === '' ? url : `${url}&last_event_id=${encodeURIComponent(lastEventId)}`;
@@ -53,7 +62,10 @@ export function resumeAddress(url: string, lastEventId: string): string {
  * last event seen; when the server cannot replay from there (RESYNC), screens reload as on a resume.
  * Events sent while no stream was open may be lost all the same (a half-open stream, a server
  * restart), so a stream that opens after a break also has the screens reload, by APP_RESUMED.
- * Going offline counts as a break; coming back online as a resume.
+ * Going offline counts as a break; coming back online as a resume. A stream that heard nothing
+ * for twice the server's heartbeat interval is dead, whatever the socket says (a switched Wi-Fi,
+ * a proxy that dropped it), and counts as a break too; a server that sends no heartbeat is
+ * never judged by its silence.
  */
 export class SyncConnection {
   private stream: EventStream | null = null;
@@ -61,6 +73,9 @@ export class SyncConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
+  /** Ends the current stream once it has been silent too long; armed once it beats. */
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeatMs: number | undefined;
   /** A stream broke since the last open: the next open has the screens reload. */
   private broken = false;
   private readonly deps: SyncConnectionDeps;
@@ -96,12 +111,22 @@ export class SyncConnection {
     };
     const seen = (event: MessageEvent<string>) => {
       if (event.lastEventId) this.lastEventId = event.lastEventId;
+      this.heard();
     };
+    this.heartbeatMs = undefined;
     stream.addEventListener('CONNECTED', (event) => {
       if (!current()) return;
-      seen(event);
       const decoded = decode(event.data);
-      if (decoded.ok) console.log('⚡ SSE initial connection state:', decoded.value);
+      if (decoded.ok) {
+        console.log('⚡ SSE initial connection state:', decoded.value);
+        this.heartbeatMs = heartbeatOf(decoded.value);
+      }
+      seen(event);
+    });
+    stream.addEventListener('HEARTBEAT', () => {
+      if (!current()) return;
+      this.heartbeatMs ??= DEFAULT_HEARTBEAT_MS;
+      this.heard();
     });
     stream.addEventListener('RECONNECT', () => {
       if (!current()) return;
@@ -111,6 +136,7 @@ export class SyncConnection {
     });
     stream.addEventListener('RESYNC', () => {
       if (!current()) return;
+      this.heard();
       console.log('🔄 SSE missed events could not be replayed, reloading...');
       this.reloadScreens();
     });
@@ -132,9 +158,23 @@ export class SyncConnection {
     }
   }
 
+  /** The stream said something: it lives for another two heartbeat intervals. */
+  private heard(): void {
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+    if (this.heartbeatMs === undefined) return;
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      console.log('📴 SSE silent for two heartbeats, reconnecting...');
+      this.breakOff();
+    }, this.heartbeatMs * 2);
+  }
+
   close(): void {
     this.stream?.close();
     this.stream = null;
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }

@@ -18,16 +18,16 @@ describe('InvitationQr', () => {
   });
 
   it.each([
-    [true, '已複製連結'],
-    [false, '無法複製，請長按連結自行複製'],
-  ])('copies the address (clipboard works: %s) and says so', async (copied, notice) => {
+    [true, '已複製連結', 'info'],
+    [false, '無法複製，請長按連結自行複製', 'error'],
+  ])('copies the address (clipboard works: %s) and says so', async (copied, notice, kind) => {
     vi.mocked(copyText).mockResolvedValue(copied);
     render(<InvitationQr link={LINK} label="邀請碼" />);
     expect(screen.getByRole('img', { name: '邀請碼' })).toBeInTheDocument();
     expect(screen.getByRole('link')).toHaveAttribute('href', LINK);
     await userEvent.click(screen.getByRole('button', { name: '複製連結' }));
     expect(copyText).toHaveBeenCalledWith(LINK);
-    expect(showToast).toHaveBeenCalledWith(notice, 'info');
+    expect(showToast).toHaveBeenCalledWith(notice, kind);
   });
 
   it('offers the share sheet only where the system has one', async () => {

@@ -28,7 +28,8 @@ export function InvitationQr({ link, label }: InvitationQrProps) {
       </div>
     );
   }
-  const copy = async () => showToast((await copyText(link)) ? '已複製連結' : '無法複製，請長按連結自行複製', 'info');
+  // A copy that failed is told as a failure.
+  const copy = async () => ((await copyText(link)) ? showToast('已複製連結', 'info') : showToast('無法複製，請長按連結自行複製', 'error'));
   return (
     <div className="flex flex-col items-center gap-3">
       <QRCodeSVG value={link} size={QR_SIZE} marginSize={QUIET_MODULES} level="L" title={label} role="img" aria-label={label} className="rounded-xl" />

@@ -1,6 +1,7 @@
 import { loadNoticeLibrary } from './noticeLibrary';
 
-export type ToastKind = 'success' | 'error' | 'info';
+/** `neutral`: neither a success nor a refusal, as a rack another device recorded. */
+export type ToastKind = 'success' | 'error' | 'info' | 'neutral';
 
 export interface ToastOptions {
   /** One button on the notice; a tap on it also closes the notice. */
@@ -22,13 +23,15 @@ export function showToast(text: string, kind: ToastKind = 'info', options: Toast
   lastId += 1;
   const id = `notice-${lastId}`;
   loadNoticeLibrary()
-    .then(({ toast }) =>
-      toast[kind](text, {
+    .then(({ toast }) => {
+      const shown = {
         id,
         ...(action ? { action: { label: action.label, onClick: action.onClick } } : {}),
         ...(durationMs === undefined ? {} : { duration: durationMs }),
-      }),
-    )
+      };
+      if (kind === 'neutral') toast(text, shown);
+      else toast[kind](text, shown);
+    })
     .catch(failed);
   return id;
 }

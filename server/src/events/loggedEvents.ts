@@ -48,6 +48,8 @@ export interface LoggedEventsOptions {
    * commit and the delivery.
    */
   stallAfterCommit?: EventName | undefined;
+  /** How often each stream hears the heartbeat; the hub's own default without it. */
+  heartbeatMs?: number | undefined;
 }
 
 function stored(row: EventRow): StoredEvent {
@@ -95,7 +97,7 @@ export class LoggedEvents implements EventBus, EventStore {
     private readonly options: LoggedEventsOptions,
   ) {
     // The epoch names the database, so ids from before a restart still mean the same events.
-    this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this });
+    this.hub = new StreamHub(now, { run: epoch.toString(16), seq: lastSeen, store: this, heartbeatMs: options.heartbeatMs });
     const connection = connectionOf(db);
     if (connection === undefined) return;
     this.listener = new Listener(connection, [EVENTS_CHANNEL, SESSIONS_CHANNEL], {

@@ -129,12 +129,26 @@ describe('StreamHub', () => {
     expect(reopened.events()).toEqual(['CONNECTED']);
   });
 
-  it('sends the heartbeat from one timer to all streams', async () => {
+  it('sends the named heartbeat, without an id, from one timer to all streams', async () => {
     const sinks = [new FakeSink(), new FakeSink(), new FakeSink()];
     for (const [i, s] of sinks.entries()) await hub.open(i, i, s, {});
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(HEARTBEAT_MS);
-    for (const s of sinks) expect(s.text.endsWith(': ping\n\n')).toBe(true);
+    vi.advanceTimersByTime(HEARTBEAT_MS - 1);
+    for (const s of sinks) expect(s.events()).toEqual(['CONNECTED']);
+    vi.advanceTimersByTime(1);
+    for (const s of sinks) {
+      expect(s.events()).toEqual(['CONNECTED', 'HEARTBEAT']);
+      expect(s.text.endsWith('\n\nevent: HEARTBEAT\ndata: {}\n\n')).toBe(true);
+    }
+  });
+
+  it('beats at the interval it was given', async () => {
+    const quick = new StreamHub(() => clock, { heartbeatMs: 1000 });
+    const sink = new FakeSink();
+    await quick.open(1, 10, sink, {});
+    vi.advanceTimersByTime(2000);
+    expect(sink.events()).toEqual(['CONNECTED', 'HEARTBEAT', 'HEARTBEAT']);
+    quick.closeAll();
   });
 
   it('replays, without a last id, what no stream of the session took; a gap of dropped events gets RESYNC', async () => {

@@ -26,6 +26,7 @@ export interface StreamSink {
 /** Events kept for each session, for replay after a reconnect. */
 export const KEEP_MS = 5 * 60_000;
 export const KEEP_MAX = 200;
+/** The default interval of the named heartbeat; a client hearing nothing for twice as long reconnects. */
 export const HEARTBEAT_MS = 15_000;
 /** A stream whose client stopped reading is dropped rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 1 << 20;
@@ -34,7 +35,8 @@ export const STALL_LIMIT_MS = 30_000;
 /** One account on one device seldom needs more; the oldest makes way for a new one. */
 export const STREAMS_PER_SESSION = 5;
 
-const HEARTBEAT = Buffer.from(': ping\n\n');
+// No id: a heartbeat is not an event to replay, and leaves the client's last id as it was.
+const HEARTBEAT = Buffer.from('event: HEARTBEAT\ndata: {}\n\n');
 
 interface Held {
   readonly at: number;
@@ -76,6 +78,8 @@ export interface HubOptions {
   /** The id of the latest event published before the hub started. */
   seq?: number;
   store?: EventStore;
+  /** How often every open stream hears the heartbeat; HEARTBEAT_MS by default. */
+  heartbeatMs?: number;
 }
 
 interface SessionState {
@@ -150,6 +154,9 @@ export class StreamHub {
   /** While a batch runs: the frames each session's streams are still to get, in order. */
   private pending: Map<SessionState, Buffer[]> | undefined;
 
+  /** Told to each stream in CONNECTED, so that its client knows how long a silence may last. */
+  readonly heartbeatMs: number;
+
   constructor(
     private readonly now: () => number = Date.now,
     options: HubOptions = {},
@@ -157,6 +164,7 @@ export class StreamHub {
     this.run = options.run ?? randomBytes(4).toString('hex');
     this.seq = options.seq ?? 0;
     this.store = options.store;
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
   }
 
   /** The id of the latest event delivered. */
@@ -222,7 +230,7 @@ export class StreamHub {
       const oldest = session.streams.shift();
       oldest?.end();
     }
-    this.timer ??= setInterval(() => this.heartbeat(), HEARTBEAT_MS).unref();
+    this.timer ??= setInterval(() => this.heartbeat(), this.heartbeatMs).unref();
   }
 
   /** What followed event `after` for the session, or undefined when part of it is gone. */

@@ -4,6 +4,7 @@ import { currentFoulsOf, participantsOfGame, setSeatTallies, toParticipantRecord
 import { requestsOfGame, setJoinRequestStatus, type JoinRequestWithRequester } from '../db/repos/joinRequests.js';
 import type { GameRoundClaim } from '../db/repos/games.js';
 import { addRoundShares } from '../db/repos/seatDays.js';
+import { findUserById } from '../db/repos/users.js';
 import { insertCountedRound, latestRoundWinner, roundOfKey, toRoundRecord, type RoundRecordRow, type RoundWinnerRow } from '../db/repos/rounds.js';
 import type { Db } from '../db/database.js';
 import type { ParticipantBefore, UserRow } from '../db/schema.js';
@@ -33,6 +34,11 @@ export interface RoundInput {
   idempotencyKey?: string;
   /** The client's own mark, named in the round's event. */
   device?: string;
+  /**
+   * The latest round the device showed when the win was tapped (null: none). Absent, the older
+   * rule applies: refused within a few seconds of another device's round.
+   */
+  afterRoundId?: number | null;
 }
 
 export interface RecordedRound {
@@ -59,6 +65,22 @@ function duplicateOf(round: RoundWinnerRow | undefined, participants: readonly S
   const winType = round?.win_type ?? '';
   const label = WIN_TYPE_LIST.find((t) => t.id === winType)?.name ?? winType;
   return fail('duplicate_round', `${ERRORS.duplicate_round.message}：「${name}」${label}`);
+}
+
+/** The round the device had not seen, named for the person to decide whether theirs is the next rack. */
+async function staleOf(db: Db, round: RoundWinnerRow | undefined, participants: readonly SeatRow[], now: Date): Promise<DomainError> {
+  if (round === undefined) return fail('stale_round');
+  const recorder = await findUserById(db, round.created_by);
+  return new DomainError('stale_round', undefined, {
+    id: round.id,
+    winner_id: round.winner_id,
+    winner_name: participants.find((p) => p.id === round.winner_id)?.name ?? '',
+    win_type: round.win_type,
+    timestamp: round.timestamp,
+    seconds_ago: Math.max(0, Math.round((now.getTime() - Date.parse(round.timestamp)) / 1000)),
+    created_by: round.created_by,
+    created_by_name: recorder === undefined ? '' : recorder.display_name || recorder.line_display_name,
+  });
 }
 
 function participantsBefore(participants: readonly SeatRow[]): ParticipantBefore[] {
@@ -165,12 +187,17 @@ export async function recordRound(services: Services, user: UserRow, input: Roun
     if (recorded !== undefined) return { retried: answerOf(recorded, context.participants) } as const;
 
     allow(mayOperate(accessFacts(context, user.id)));
+    // The device must have shown the latest round, however recent; what it did not see, it asks about.
+    if (input.afterRoundId !== undefined) {
+      const latest = await latestRoundWinner(trx, input.gameId);
+      if ((latest?.id ?? null) !== input.afterRoundId) throw await staleOf(trx, latest, context.participants, now);
+    }
     const order = seatOrder(seatSources(context.participants));
     const scored = scoreRound(order, input.winnerId, input.winType);
     if (!scored.ok) throw SCORING_ERRORS[scored.code]();
 
     const attempt: RoundClaim = { sessionId: input.sessionId, at: now.getTime() };
-    if (isDuplicateRound(claimOf(context.game), attempt)) {
+    if (input.afterRoundId === undefined && isDuplicateRound(claimOf(context.game), attempt)) {
       throw duplicateOf(await latestRoundWinner(trx, input.gameId), context.participants);
     }
 

@@ -8,7 +8,8 @@ export function statusOf(e: DomainError): ErrorStatus {
 
 export function errorBody(e: DomainError): ErrorBody {
   const text = ERRORS[e.code];
-  return { success: false, error: text.error, message: e.detail ?? text.message, code: e.code };
+  const body: ErrorBody = { success: false, error: text.error, message: e.detail ?? text.message, code: e.code };
+  return e.latestRound === undefined ? body : { ...body, latest_round: e.latestRound };
 }
 
 /** The codes for failures raised by Fastify or its plugins, by status. */

@@ -153,6 +153,81 @@ describe('DELETE /rounds/{id}', () => {
   });
 });
 
+describe('POST /rounds after the round the device showed', () => {
+  const after = (who: Person, gameId: number, winner: Person, winType: string, afterRoundId: number | null, key?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/rounds',
+      headers: { ...bearer(who.token), ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      payload: { game_id: gameId, winner_id: winner.playerId, win_type: winType, after_round_id: afterRoundId },
+    });
+  const idOf = (res: { json: () => unknown }) => (res.json() as { data: Recorded }).data.round.id;
+
+  it('records rounds from two devices a second apart when each had shown the one before', async () => {
+    const { seats, gameId } = await table(3);
+    const first = await after(seats[0], gameId, seats[1], 'normal', null);
+    expect(first.statusCode).toBe(200);
+    later(1_000);
+    const second = await after(seats[1], gameId, seats[2], 'clear', idOf(first));
+    expect(second.statusCode).toBe(200);
+    later(500);
+    // The id may come as text, as the schemas let ids in.
+    expect((await after(seats[2], gameId, seats[0], 'reverse', String(idOf(second)) as unknown as number)).statusCode).toBe(200);
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(3);
+  });
+
+  it.each([
+    ['had seen no round', null],
+    ['had seen only the round before', 'previous'],
+  ] as const)('answers stale_round with the latest round, changing nothing, when the device %s', async (_case, seen) => {
+    const { seats, gameId } = await table(3);
+    const previous = seen === 'previous' ? idOf(await after(seats[0], gameId, seats[1], 'normal', null)) : null;
+    later(10_000);
+    const latest = await after(seats[0], gameId, seats[1], 'reverse', previous);
+    later(3_000);
+    const before = await getGame(app, seats[0], gameId);
+
+    const res = await after(seats[1], gameId, seats[2], 'normal', previous);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({
+      success: false,
+      code: 'stale_round',
+      error: '已有新的回合',
+      message: '已有其他人記錄了新的回合',
+      latest_round: {
+        id: idOf(latest),
+        winner_id: seats[1].playerId,
+        winner_name: 'Ben',
+        win_type: 'reverse',
+        timestamp: new Date(clock.getTime() - 3_000).toISOString(),
+        seconds_ago: 3,
+        created_by: seats[0].user.id,
+        created_by_name: seats[0].user.line_display_name,
+      },
+    });
+    expect(await getGame(app, seats[0], gameId)).toEqual(before);
+  });
+
+  it('refuses a round after one since undone, and takes one after the round before it', async () => {
+    const { seats, gameId } = await table(2);
+    const first = idOf(await after(seats[0], gameId, seats[1], 'normal', null));
+    const second = idOf(await after(seats[0], gameId, seats[0], 'normal', first));
+    await data(app, seats[0], 'DELETE', `/api/rounds/${second}`);
+    const res = await after(seats[1], gameId, seats[1], 'clear', second);
+    expect(res.json()).toMatchObject({ code: 'stale_round', latest_round: { id: first } });
+    expect((await after(seats[1], gameId, seats[1], 'clear', first)).statusCode).toBe(200);
+  });
+
+  it('answers a retried tap with the round it recorded, though that round is now the latest', async () => {
+    const { seats, gameId } = await table(2);
+    const first = await after(seats[0], gameId, seats[1], 'normal', null, 'tap-1');
+    const retry = await after(seats[0], gameId, seats[1], 'normal', null, 'tap-1');
+    expect(retry.statusCode).toBe(200);
+    expect(idOf(retry)).toBe(idOf(first));
+    expect((await getGame(app, seats[0], gameId)).rounds).toHaveLength(1);
+  });
+});
+
 describe('refusals change nothing', () => {
   it.each([
     ['a finished game', 409, 'game_finished'],

@@ -16,7 +16,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   const preHandler = app.authenticate;
 
   r.post(api.recordRound.path, { schema: schemaOf(api.recordRound), preHandler }, async (request) => {
-    const { game_id, winner_id, win_type: winType } = request.body;
+    const { game_id, winner_id, win_type: winType, after_round_id: after } = request.body;
     return ok(
       await recordRound(app, currentUser(request), {
         gameId: idOf(game_id),
@@ -25,6 +25,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         sessionId: currentSessionId(request),
         idempotencyKey: request.headers['idempotency-key'],
         device: request.headers['device-id'],
+        afterRoundId: after === undefined || after === null ? after : idOf(after),
       }),
     );
   });

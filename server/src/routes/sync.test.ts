@@ -25,7 +25,7 @@ describe('GET /sync/stream', () => {
     const ben = await signIn(app, 'Ben');
     const stream = await openStream(app, amy.token);
     expect(stream.status).toBe(200);
-    expect(await stream.next()).toEqual({ event: 'CONNECTED', data: expect.objectContaining({ user_id: amy.user.id }) });
+    expect(await stream.next()).toEqual({ event: 'CONNECTED', data: expect.objectContaining({ user_id: amy.user.id, heartbeat_ms: 15_000 }) });
 
     app.bus.publish([ben.user.id], 'GROUPS_UPDATED', {});
     app.bus.publish([amy.user.id, ben.user.id], 'GAME_UPDATED', { game_id: 4 });

@@ -31,6 +31,6 @@ export default async function syncRoutes(app: FastifyInstance): Promise<void> {
     // The app shell reads the stream from another origin: the CORS hook's headers go along.
     socket.write(`${HEAD}${corsHeadLines(reply)}\r\n`);
     const lastEventId = request.headers['last-event-id'] ?? request.query.last_event_id;
-    await app.hub.open(found.session.id, found.user.id, socket, { user_id: found.user.id, time: app.now().toISOString() }, lastEventId);
+    await app.hub.open(found.session.id, found.user.id, socket, { user_id: found.user.id, time: app.now().toISOString(), heartbeat_ms: app.hub.heartbeatMs }, lastEventId);
   });
 }

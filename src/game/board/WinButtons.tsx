@@ -1,12 +1,14 @@
 import type { CSSProperties } from 'react';
-import { sameId, type WinTypeKey } from '../../api/records';
+import { sameId, type Id, type WinTypeKey } from '../../api/records';
 import type { Seat } from '../state/seats';
 import { seatWinButtons, type WinTypeInfo } from '../scoring/winTypes';
 
 /** The win being recorded; every win button waits for it. */
 export interface LoadingWin {
-  playerId: Seat['id'];
+  playerId: Id;
   winType: WinTypeKey;
+  /** Its answer did not come: it waits in the outbox for the network. */
+  waiting?: boolean;
 }
 
 export interface WinButtonsProps {
@@ -47,6 +49,7 @@ export function WinButtons({ seat, isFirst, byRows, columns, loadingWin, disable
         }`}
       >
         {type.label}
+        {recording && loadingWin.waiting && <span className="block text-[0.7rem] leading-tight font-bold">待送出</span>}
       </button>
     );
   };

@@ -11,6 +11,9 @@ import { RoundHistoryDrawer, type RoundHistoryDrawerProps } from './RoundHistory
 import type { Seat } from '../state/seats';
 import { seatOf } from '../state/testGame';
 import { aRound } from '../../../test/records';
+import { useOutbox } from '../outbox/outboxStore';
+import { TapSender } from '../outbox/tapSender';
+import { useGameStore } from '../state/GameStore';
 
 vi.mock('../../ui/confirmAction', () => ({ confirmAction: vi.fn() }));
 const confirmed = vi.mocked(confirmAction);
@@ -19,6 +22,16 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+
+// The game screen sends the outbox's taps; here a sender of the drawer's game stands in for it.
+let sender: TapSender;
+const reloads = vi.fn();
+beforeEach(() => {
+  useOutbox.setState(useOutbox.getInitialState(), true);
+  sender = new TapSender('9', { takeFouls: () => ({ counts: [], settled: Promise.resolve() }), recorded: vi.fn(), winDone: vi.fn(), undone: vi.fn(), reload: reloads });
+  sender.start();
+});
+afterEach(() => sender.stop());
 
 let alertSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -128,6 +141,30 @@ describe('RoundHistoryDrawer', () => {
     expect(asked).toEqual([{ game_id: '9', limit: '1', sort: 'desc' }]);
     expect(deleted).toEqual(['41']);
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('without an answer undoes the latest round shown, sending it again until one comes, then hands over', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const deleted: string[] = [];
+    server.use(
+      http.get('/api/rounds', () => HttpResponse.error()),
+      http.delete('/api/rounds/:id', ({ params }) => {
+        deleted.push(String(params.id));
+        return deleted.length === 1 ? HttpResponse.error() : HttpResponse.json({ success: true, data: { id: Number(params.id) } });
+      }),
+    );
+    useGameStore.setState({ rounds: [round(7, '2024-05-01T13:00:00Z'), round(8, '2024-05-01T13:05:00Z')] });
+    const props = setup();
+    await userEvent.click(deleteButton());
+    await waitFor(() => expect(deleted).toEqual(['8']));
+    expect(props.onDelete).not.toHaveBeenCalled();
+    expect(useOutbox.getState().taps).toMatchObject([{ kind: 'undo', roundId: 8, from: 'history' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await waitFor(() => expect(props.onDelete).toHaveBeenCalledTimes(1));
+    expect(deleted).toEqual(['8', '8']);
+    expect(useOutbox.getState().taps).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 
   it('does nothing when the question is declined', async () => {

@@ -156,7 +156,7 @@ describe('useRoster', () => {
 
   it.each([
     ['新增失敗', 'post', '加入 Dan', { message: '已在賽事中' }, '新增失敗: 已在賽事中'],
-    ['移除失敗', 'delete', '移除 Amy', {}, '移除失敗: Request failed with status code 403'],
+    ['移除失敗', 'delete', '移除 Amy', {}, '移除失敗: 伺服器無法處理此要求（403）'],
   ] as const)('alerts %s with the server message or the failure', async (_case, method, button, body, text) => {
     serve([AMY, BOB, CAT, DAN]);
     vi.spyOn(window, 'confirm').mockReturnValue(true);

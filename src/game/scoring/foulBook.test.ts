@@ -100,41 +100,68 @@ describe('FoulBook', () => {
     expect(book.shown()).toEqual({ 2: 3, 4: 2 });
   });
 
-  it('before a round flushes only counts not yet confirmed, awaits one under way, and forgets them all', async () => {
+  it('at a win hands over the counts not yet confirmed, with the requests under way to await, and forgets them', async () => {
     const { book, requests, sent, hold } = setup();
     book.tap(1, 101, 1);
     await vi.advanceTimersByTimeAsync(500);
     hold();
     book.tap(2, 102, 1);
     await vi.advanceTimersByTimeAsync(500);
-    book.tap(3, 103, 1);
+    book.tap(3, 103, 2);
     book.tap(9, 109, 1);
     expect(sent()).toEqual(['101:1', '102:1']);
 
-    let flushed = false;
-    void book.flush((playerId) => playerId !== '9').then(() => (flushed = true));
+    let settled = false;
+    const taken = book.takeForRound((playerId) => playerId !== '9');
+    void taken.settled.then(() => (settled = true));
+    // 1 is confirmed; 9 has no seat and is dropped; nothing more is sent by the book itself.
+    expect(taken.counts).toEqual([
+      { playerId: '2', participantId: 102, count: 1 },
+      { playerId: '3', participantId: 103, count: 2 },
+    ]);
     await flushAll();
-    // 2 is awaited, not sent again; 3 goes now; 9 has no seat and is dropped.
-    expect(sent()).toEqual(['101:1', '102:1', '103:1']);
+    expect(settled).toBe(false);
     requests[1].answer();
     await flushAll();
-    expect(flushed).toBe(false);
-    requests[2].answer();
-    await flushAll();
-    expect(flushed).toBe(true);
+    expect(settled).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(sent()).toEqual(['101:1', '102:1', '103:1']);
+    expect(sent()).toEqual(['101:1', '102:1']);
   });
 
-  it('after a round shows the counts of its answer, keeping a tap made since the flush', async () => {
+  it('after a round shows the counts of its answer, keeping a tap made since the win', async () => {
     const { book, sent } = setup({ 2: 3 });
-    await book.flush(() => true);
+    book.takeForRound(() => true);
     book.tap(3, 103, 1);
     book.applyRecord({ 2: 0, 3: 0 }, nextStamp());
     expect(book.shown()).toEqual({ 2: 0, 3: 1 });
     book.tap(2, 102, 1);
     await vi.advanceTimersByTimeAsync(500);
     expect(sent()).toEqual(['103:1', '102:1']);
+  });
+
+  it('tells every change of the unconfirmed counts, and sends counts kept from an earlier visit at once', async () => {
+    const told: unknown[] = [];
+    const sent: string[] = [];
+    const book = new FoulBook(
+      (participantId, fouls) => {
+        sent.push(`${participantId}:${fouls}`);
+        if (sent.length === 1) return Promise.reject(new ApiError('無法連線到伺服器，請檢查網路連線'));
+        return Promise.resolve({ 2: fouls });
+      },
+      () => {},
+      { 2: 0 },
+      (pending) => told.push(pending),
+    );
+    book.restore([{ playerId: '2', participantId: 102, count: 3, failed: false }]);
+    expect(book.shown()).toEqual({ 2: 3 });
+    await flushAll();
+    expect(told.at(-1)).toEqual([{ playerId: '2', participantId: 102, count: 3, failed: true }]);
+    // Back online: the retry goes now, not after its back-off.
+    book.retryNow();
+    await flushAll();
+    expect(sent).toEqual(['102:3', '102:3']);
+    expect(told.at(-1)).toEqual([]);
+    expect(book.shown()).toEqual({ 2: 3 });
   });
 
   it('sends one count per player at a time, in the order tapped', async () => {
@@ -171,7 +198,7 @@ describe('FoulBook', () => {
     expect(book.shown()).toEqual(shown);
   });
 
-  it('stops trying again once the screen is closed', async () => {
+  it('stops trying again once the screen is closed, keeping the count for its next visit', async () => {
     const { book, requests, sent, hold } = setup();
     hold();
     book.tap(2, 102, 1);
@@ -180,5 +207,6 @@ describe('FoulBook', () => {
     requests[0].fail(new ApiError('Network Error'));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sent()).toEqual(['102:1']);
+    expect(book.shown()).toEqual({ 2: 1 });
   });
 });

@@ -1,6 +1,7 @@
 import { ApiError } from '../../api/client';
 import { idKey, type Id, type IdTable } from '../../api/records';
 import { nextStamp } from '../state/GameStore';
+import type { FoulCount, PendingFoul } from '../outbox/taps';
 
 const FOUL_DEBOUNCE_MS = 500;
 const RETRY_FIRST_MS = 1000;
@@ -17,8 +18,6 @@ interface Pending {
   timer: ReturnType<typeof setTimeout> | null;
   /** The last request queued for this player; requests run one after another. */
   tail: Promise<void> | null;
-  /** The count of the request on the wire, if any. */
-  sendingCount: number | null;
   failures: number;
 }
 
@@ -42,14 +41,57 @@ export class FoulBook {
     private readonly onChange: (shown: IdTable) => void,
     /** The counts of the record held when the book opens. */
     initial: IdTable = {},
+    /** Told of the unconfirmed counts whenever they change, to keep them over a reload. */
+    private readonly onPending: (pending: PendingFoul[]) => void = () => {},
   ) {
     this.server = { ...initial };
+  }
+
+  /** Counts kept from an earlier visit: they show, and are sent at once. */
+  restore(kept: readonly PendingFoul[]): void {
+    for (const foul of kept) {
+      const key = idKey(foul.playerId);
+      if (this.pending.has(key)) continue;
+      const entry: Pending = { participantId: foul.participantId, count: foul.count, timer: null, tail: null, failures: foul.failed ? 1 : 0 };
+      this.pending.set(key, entry);
+      this.schedule(key, entry, 0);
+    }
+    this.changed();
+  }
+
+  /** The network is back: counts waiting for a retry go now. */
+  retryNow(): void {
+    for (const [key, entry] of this.pending) if (entry.failures > 0 && entry.timer !== null) this.schedule(key, entry, 0);
+  }
+
+  /**
+   * At a win: hands over the latest unconfirmed count of every seated player tapped here, which
+   * the win sends before its round, and forgets them; players \`isSeated\` denies are dropped.
+   * \`settled\` resolves once the requests already under way for them have ended.
+   */
+  takeForRound(isSeated: (playerId: string) => boolean): { counts: FoulCount[]; settled: Promise<void> } {
+    const counts: FoulCount[] = [];
+    const tails: Promise<void>[] = [];
+    for (const [key, entry] of [...this.pending]) {
+      if (isSeated(key)) {
+        counts.push({ playerId: key, participantId: entry.participantId, count: entry.count });
+        if (entry.tail !== null) tails.push(entry.tail);
+      }
+      this.forget(key);
+    }
+    this.changed();
+    return { counts, settled: Promise.all(tails).then(() => {}) };
   }
 
   shown(): IdTable {
     const shown: IdTable = { ...this.server };
     for (const [key, entry] of this.pending) shown[key] = entry.count;
     return shown;
+  }
+
+  /** True while a count tapped here for the player waits for the server. */
+  holds(playerId: Id): boolean {
+    return this.pending.has(idKey(playerId));
   }
 
   count(playerId: Id): number {
@@ -61,7 +103,7 @@ export class FoulBook {
     const key = idKey(playerId);
     const next = this.count(playerId) + delta;
     if (next < 0) return;
-    const entry = this.pending.get(key) ?? { participantId, count: next, timer: null, tail: null, sendingCount: null, failures: 0 };
+    const entry = this.pending.get(key) ?? { participantId, count: next, timer: null, tail: null, failures: 0 };
     entry.participantId = participantId;
     entry.count = next;
     entry.failures = 0;
@@ -88,29 +130,9 @@ export class FoulBook {
     return this.eventStamp > stamp;
   }
 
-  /**
-   * Before a round: sends the latest count of every player tapped here and not yet confirmed
-   * (a count already under way is awaited, not sent twice), then forgets them, since they
-   * belong to that round. Players `isSeated` denies are dropped unsent.
-   */
-  async flush(isSeated: (playerId: string) => boolean): Promise<void> {
-    for (const key of [...this.pending.keys()]) if (!isSeated(key)) this.forget(key);
-    const flushed = [...this.pending].map(([key, entry]) => ({ key, entry, count: entry.count }));
-    await Promise.all(flushed.map(({ key, entry }) => this.settle(key, entry)));
-    // A tap made while the flush ran is for the next round and stays.
-    for (const { key, entry, count } of flushed) if (this.pending.get(key) === entry && entry.count === count) this.forget(key);
-    this.changed();
-  }
-
   /** While the screen is open, lost answers are tried again; after, counts already due are still sent once. */
   setOpen(open: boolean): void {
     this.closed = !open;
-  }
-
-  private async settle(key: string, entry: Pending): Promise<void> {
-    this.stopTimer(entry);
-    if (entry.sendingCount === entry.count && entry.tail !== null) await entry.tail;
-    if (this.pending.get(key) === entry) await this.sendEntry(key, entry);
   }
 
   private schedule(key: string, entry: Pending, ms: number): void {
@@ -137,16 +159,13 @@ export class FoulBook {
     if (this.pending.get(key) !== entry) return;
     const count = entry.count;
     const stamp = nextStamp();
-    entry.sendingCount = count;
     try {
       const counts = await this.send(entry.participantId, count);
-      entry.sendingCount = null;
       // Reached the server: no longer pending, unless tapped again meanwhile.
       if (this.isCurrent(key, entry, count)) this.pending.delete(key);
       this.takeServer(counts, stamp);
       this.changed();
     } catch (err) {
-      entry.sendingCount = null;
       console.error('Failed to update fouls:', err);
       if (this.isCurrent(key, entry, count)) this.failed(key, entry, err);
     }
@@ -157,16 +176,20 @@ export class FoulBook {
     return this.pending.get(key) === entry && entry.count === count && entry.timer === null;
   }
 
-  /** A refusal is final: the server's count shows again. A lost answer is tried again later. */
+  /**
+   * A refusal is final: the server's count shows again. A lost answer is tried again later, or,
+   * once the screen has closed, stays kept for its next visit.
+   */
   private failed(key: string, entry: Pending, err: unknown): void {
     const refused = err instanceof ApiError && err.status !== undefined && err.status < 500;
-    if (refused || this.closed) {
+    if (refused) {
       this.forget(key);
       this.changed();
       return;
     }
-    this.schedule(key, entry, Math.min(RETRY_FIRST_MS * 2 ** entry.failures, RETRY_MAX_MS));
+    if (!this.closed) this.schedule(key, entry, Math.min(RETRY_FIRST_MS * 2 ** entry.failures, RETRY_MAX_MS));
     entry.failures += 1;
+    this.changed();
   }
 
   private takeServer(counts: IdTable, stamp: number): void {
@@ -181,5 +204,6 @@ export class FoulBook {
 
   private changed(): void {
     this.onChange(this.shown());
+    this.onPending([...this.pending].map(([playerId, e]) => ({ playerId, participantId: e.participantId, count: e.count, failed: e.failures > 0 })));
   }
 }

@@ -86,6 +86,32 @@ describe('復原 on the win notice', () => {
   });
 });
 
+describe('復原 kept in the outbox', () => {
+  it.each([
+    ['the first answer is lost: it is sent again', false],
+    ['the first deleted the round but its answer was lost: the second finds it gone', true],
+  ])('%s, and tells it is undone', async (_case, deletedFirst) => {
+    let tries = 0;
+    answerRoundAndUndo(() => {
+      tries += 1;
+      if (tries === 1) return HttpResponse.error();
+      if (deletedFirst) return HttpResponse.json({ success: false, error: '找不到回合', message: '找不到回合', code: 'round_not_found' }, { status: 404 });
+      return ok({ id: 50 });
+    });
+    await recordAmysWin();
+    // Notices of the tests before may still be fading.
+    const told = () => screen.queryAllByText('已復原最新回合').length;
+    const before = told();
+    act(() => undoButton()?.click());
+    await waitFor(() => expect(tries).toBe(1));
+    expect(JSON.parse(localStorage.getItem('outbox:1') ?? '{}')).toMatchObject({ taps: [{ kind: 'undo', roundId: 50 }] });
+    await tick(1000);
+    await waitFor(() => expect(told()).toBe(before + 1));
+    expect(tries).toBe(2);
+    expect(localStorage.getItem('outbox:1')).toBeNull();
+  });
+});
+
 describe('undoRefusal', () => {
   const round = aRound(50, 1);
   it.each([

@@ -1,13 +1,14 @@
-import { ApiError, gameText } from '../../api/client';
 import { sameId, type Round } from '../../api/records';
-import { deleteRound } from '../../api/rounds';
+import { newTapKey } from '../../api/rounds';
 import { dismissToast, showToast } from '../../ui/toast';
 import { useGameStore } from '../state/GameStore';
+import { addTap } from '../outbox/outboxStore';
+import { UNDO_NOT_LATEST } from '../outbox/tapSender';
 
 /** How long the win notice of a round recorded here offers to take it back. */
 export const UNDO_WINDOW_MS = 5000;
 export const UNDO_TOO_LATE = '已超過復原時間';
-export const UNDO_NOT_LATEST = '已有新的回合，無法復原';
+export { UNDO_NOT_LATEST };
 
 /** Why the round may no longer be taken back from its notice; null while it may. */
 export function undoRefusal(round: Round, offeredAt: number, now: number, latest: Round | undefined): string | null {
@@ -16,33 +17,18 @@ export function undoRefusal(round: Round, offeredAt: number, now: number, latest
   return null;
 }
 
-function isNotLatest(err: unknown): boolean {
-  return err instanceof ApiError && err.status === 409 && err.body?.code === 'not_latest_round';
-}
-
 /**
  * Deletes the round as the history's "刪除最新回合" does, without asking: only this round, and the
- * server refuses it once another round follows it. The reload shows the seats it restored.
+ * server refuses it once another round follows it. The undo goes through the outbox, which sends
+ * it (again after a lost answer), tells its outcome and reloads the seats it restored.
  */
-export async function undoRound(round: Round, offeredAt: number, reload: () => Promise<void>, now = Date.now()): Promise<void> {
+export function undoRound(round: Round, offeredAt: number, now = Date.now()): void {
   const refusal = undoRefusal(round, offeredAt, now, useGameStore.getState().rounds[0]);
   if (refusal !== null) {
     showToast(refusal, 'error');
     return;
   }
-  try {
-    await deleteRound(round.id);
-  } catch (err) {
-    if (isNotLatest(err)) {
-      showToast(UNDO_NOT_LATEST, 'error');
-    } else {
-      console.error('Failed to undo round:', err);
-      showToast(`復原失敗: ${gameText(err)}`, 'error');
-    }
-    return;
-  }
-  showToast('已復原最新回合', 'success');
-  await reload();
+  addTap({ kind: 'undo', key: newTapKey(), gameId: round.game_id, roundId: round.id, from: 'notice', tappedAt: now });
 }
 
 /**
@@ -50,7 +36,7 @@ export async function undoRound(round: Round, offeredAt: number, reload: () => P
  * soon as another round becomes the latest, so the button is never offered for a round it
  * could no longer take back.
  */
-export function showWinNotice(text: string, round: Round, reload: () => Promise<void>): void {
+export function showWinNotice(text: string, round: Round): void {
   const offeredAt = Date.now();
   let closed = false;
   const id = showToast(text, 'success', {
@@ -59,7 +45,7 @@ export function showWinNotice(text: string, round: Round, reload: () => Promise<
       label: '復原',
       onClick: () => {
         close();
-        void undoRound(round, offeredAt, reload);
+        undoRound(round, offeredAt);
       },
     },
   });

@@ -78,7 +78,7 @@ export function SettlementView({ load, reloadKey, heading }: SettlementViewProps
   const { settlement } = state;
   if (settlement.nets.length === 0) return <p className="py-10 text-center text-slate-400">還沒有回合紀錄，{NOTHING_TO_SETTLE}</p>;
   const text = settlementText(heading, settlement);
-  const copy = async () => showToast((await copyText(text)) ? '已複製結算' : '無法複製，請稍後再試', 'info');
+  const copy = async () => ((await copyText(text)) ? showToast('已複製結算', 'info') : showToast('無法複製，請稍後再試', 'error'));
 
   return (
     <div className="space-y-5">

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { sameId, type Game, type Round } from '../../api/records';
+import { sameId, type Game, type Id, type Round } from '../../api/records';
 import { clearOnSessionEnd } from '../../stores/accountData';
 
 let lastStamp = 0;
@@ -36,6 +36,13 @@ export const useGameStore = create<GameState>((set) => ({
   addRound: (round) =>
     set((state) => (holdsRound(state.rounds, round) ? state : { rounds: [round, ...state.rounds] })),
 }));
+
+/** The newest round held (the highest id), whatever the order of the list; null with none. */
+export function latestRoundId(rounds: readonly Round[]): Id | null {
+  let latest: Round | undefined;
+  for (const round of rounds) if (latest === undefined || round.id > latest.id) latest = round;
+  return latest?.id ?? null;
+}
 
 /** True when the store holds the round. */
 export function holdsRound(rounds: readonly Round[], round: Round): boolean {

@@ -109,8 +109,8 @@ export function findRound(db: Db, id: number): Promise<RoundRow | undefined> {
   return db.selectFrom('rounds').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** What the duplicate check's refusal names of the latest round. */
-export type RoundWinnerRow = Pick<RoundRow, 'winner_id' | 'win_type'>;
+/** What the checks against the latest round need of it, and what their refusals name. */
+export type RoundWinnerRow = Pick<RoundRow, 'id' | 'winner_id' | 'win_type' | 'timestamp' | 'created_by'>;
 
 /** A round's id and the claim it leaves on its game. */
 export type RoundMarkRow = Pick<RoundRow, 'id' | 'session_id' | 'timestamp'>;
@@ -126,9 +126,15 @@ export function roundOfKey(db: Db, gameId: number, sessionId: number, key: strin
     .executeTakeFirst();
 }
 
-/** The game's latest round as the duplicate refusal names it. */
+/** The game's latest round, as the checks of a new one compare it and their refusals name it. */
 export function latestRoundWinner(db: Db, gameId: number): Promise<RoundWinnerRow | undefined> {
-  return db.selectFrom('rounds').select(['winner_id', 'win_type']).where('game_id', '=', gameId).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return db
+    .selectFrom('rounds')
+    .select(['id', 'winner_id', 'win_type', 'timestamp', 'created_by'])
+    .where('game_id', '=', gameId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** The game's latest round and the one before it, newest first. */
