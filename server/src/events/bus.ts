@@ -2,12 +2,10 @@
 // (see change.ts). The in-process implementation hands events to this process's streams; with
 // several processes, the PostgreSQL one (postgresEvents.ts) takes its place.
 import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
+import type { EventPayload } from './payload.js';
 import type { StreamHub } from './streams.js';
 
-export type { EventName, PayloadOf };
-
-/** Event data as JSON, as the stream hub writes it. */
-export type EventPayload = Readonly<Record<string, unknown>>;
+export type { EventName, EventPayload, PayloadOf };
 
 /** The payload is the one the contract gives the event. */
 export type Publish = <E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>) => void;

@@ -11,7 +11,7 @@
 // With several processes the ids are those of the shared event table, and a gap this process
 // cannot fill (the session's earlier stream was held by another one) is asked of that table.
 import { randomBytes } from 'node:crypto';
-import type { EventPayload } from './bus.js';
+import type { EventPayload } from './payload.js';
 
 /** What the hub needs of an open response (a ServerResponse in production). */
 export interface StreamSink {
