@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // ---- Client import directions -------------------------------------------
 // platform/ <- api/ <- stores/, sync/, ui/ <- the screen folders <- app/.
@@ -127,6 +129,14 @@ const serverImportDirections = [
     ),
   },
   {
+    // A route reads the request, knows who is signed in and calls one use case; the use case
+    // reads and writes through the repositories.
+    name: 'server/routes call use cases, not repositories',
+    files: ['server/src/routes/**/*.ts'],
+    ignores: ['server/src/routes/**/*.test.ts'],
+    rules: restrictImports({ group: ['**/db/**'], message: 'A route calls a service (one use case a file); the service uses db/.' }),
+  },
+  {
     // Services throw domain errors (a code); http/ alone turns them into statuses.
     name: 'server/services throw no HTTP status',
     files: SERVICE_FOLDERS.map((folder) => `server/src/${folder}/**/*.ts`),
@@ -136,6 +146,24 @@ const serverImportDirections = [
     ),
   },
 ];
+
+// ---- No import cycles --------------------------------------------------------
+// Over the whole tree, type-only imports included: a circle of modules has no bottom to test or
+// load first. Imports resolve as the TypeScript projects resolve them (`.js` names `.ts`).
+const SOURCE_FILES = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts', 'build/**/*.ts'];
+const noImportCycles = {
+  name: 'no import cycles',
+  files: SOURCE_FILES,
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json', 'src/sw/tsconfig.json'], noWarnOnMultipleProjects: true }),
+    ],
+  },
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-server', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
@@ -186,6 +214,7 @@ export default tseslint.config(
   },
   ...serverTypedRules,
   ...serverImportDirections,
+  noImportCycles,
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

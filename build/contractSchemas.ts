@@ -1,6 +1,7 @@
 // `virtual:contract-schemas`: the payload schemas of every JSON answer and stream event, as plain
-// JSON, for the client's checks where answers and events arrive (src/api/decode). The client thus
-// checks by the one contract without shipping the schema library.
+// JSON, for the client's checks where answers and events arrive (src/api/decode), and the method
+// and path of every endpoint the API client calls. The client thus asks and checks by the one
+// contract without shipping the schema library.
 import type { TObject } from '@sinclair/typebox';
 import type { Plugin } from 'vite';
 import { ENDPOINTS, EventPayloads } from '../contract/index';
@@ -31,12 +32,20 @@ export function contractSchemas(): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       const answers: Record<string, unknown> = {};
+      const addresses: Record<string, { method: string; path: string }> = {};
       for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
         if ('response' in endpoint) answers[name] = (endpoint.response as TObject).properties.data;
+        // Pages and the stream are opened by address, not sent by the API client.
+        if (endpoint.media !== 'page' && endpoint.media !== 'stream') addresses[name] = { method: endpoint.method, path: endpoint.path };
       }
       for (const [name, schema] of Object.entries(answers)) assertKnownKeywords(schema, `answer of ${name}`);
       for (const [name, schema] of Object.entries(EventPayloads)) assertKnownKeywords(schema, `event ${name}`);
-      return `export const answers = ${JSON.stringify(answers)};\nexport const events = ${JSON.stringify(EventPayloads)};\n`;
+      return [
+        `export const answers = ${JSON.stringify(answers)};`,
+        `export const events = ${JSON.stringify(EventPayloads)};`,
+        `export const addresses = ${JSON.stringify(addresses)};`,
+        '',
+      ].join('\n');
     },
   };
 }

@@ -1,14 +1,7 @@
 // The wire between the client and the server, declared once: records, request bodies and
 // queries, answers, events with their payloads, and error codes. Types come from the schemas.
-import { authEndpoints } from './auth.js';
-import { gameEndpoints } from './games.js';
-import { groupEndpoints } from './groups.js';
-import { playerEndpoints } from './players.js';
-import { roundEndpoints } from './rounds.js';
-import { syncEndpoints } from './sync.js';
-import { userEndpoints } from './user.js';
-
 export * from './auth.js';
+export * from './catalogue.js';
 export * from './endpoint.js';
 export * from './device.js';
 export * from './envelope.js';
@@ -25,16 +18,3 @@ export * from './records.js';
 export * from './rounds.js';
 export * from './sync.js';
 export * from './user.js';
-
-/** Every endpoint of the API, by the name of its client operation. */
-export const ENDPOINTS = {
-  ...authEndpoints,
-  ...userEndpoints,
-  ...groupEndpoints,
-  ...playerEndpoints,
-  ...gameEndpoints,
-  ...roundEndpoints,
-  ...syncEndpoints,
-} as const;
-
-export type EndpointName = keyof typeof ENDPOINTS;

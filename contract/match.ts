@@ -1,5 +1,5 @@
 import type { Method } from './endpoint.js';
-import { ENDPOINTS, type EndpointName } from './index.js';
+import { ENDPOINTS, type EndpointName } from './catalogue.js';
 
 function patternOf(path: string): RegExp {
   const source = path

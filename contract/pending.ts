@@ -1,4 +1,4 @@
-import type { EndpointName } from './index.js';
+import type { EndpointName } from './catalogue.js';
 
 /**
  * Endpoints the client calls that the server does not serve yet. The groups, friends and record

@@ -47,7 +47,7 @@ describe('request rule', () => {
 
   it('leaves absent query values out of the address', async () => {
     const seen = capture('/rounds', ok([]));
-    await ApiClient.get('listRounds', '/rounds', { game_id: undefined, sort: null, limit: 0 });
+    await ApiClient.send('listRounds', { query: { game_id: undefined, sort: null, limit: 0 } });
     const params = new URL(seen[0].url).searchParams;
     expect([...params.keys()].sort()).toEqual(['limit', 't']);
     expect(params.get('limit')).toBe('0');

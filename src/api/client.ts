@@ -2,7 +2,8 @@ import { apiBase } from './config';
 import { readToken, removeToken } from '../platform/storage';
 import { startScriptRan, takeStartedRequest } from './startedRequests';
 import { answerMismatch, type AnsweringEndpoint, type AnswerOf, type FileEndpoint } from './decode/answers';
-import { idKey, type Id, type LatestRound } from './records';
+import { addressOf, type JsonEndpoint, type RequestArgs, type RequestOf, type UploadEndpoint } from './endpointRequests';
+import type { Id, LatestRound } from './records';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -221,29 +222,46 @@ async function requestFile(_name: FileEndpoint, path: string, fallbackName: stri
   return { blob: await response.blob(), fileName: dispositionFileName(response.headers.get('Content-Disposition'), fallbackName) };
 }
 
-/** Each call names its endpoint in the contract, whose answer the payload is checked against. */
+/** The parts of a request as the client sends them, whichever endpoint they are for. */
+interface SentParts {
+  params?: Readonly<Record<string, Id>>;
+  query?: Query;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** The public signatures type the parts by the endpoint; the bodies below take them as sent. */
+const partsOf = (args: unknown[]) => (args[0] ?? {}) as SentParts;
+
+/** Sends to endpoint `name` by its declared method and path; the payload is checked against its declared answer. */
+function sendTo<N extends JsonEndpoint>(name: N, ...request: RequestArgs<N>): Promise<ApiResult<AnswerOf<N>>>;
+function sendTo(name: JsonEndpoint, ...args: unknown[]): Promise<ApiResult<unknown>> {
+  const parts = partsOf(args);
+  const { method, path } = addressOf(name, parts.params);
+  return request(name, method, path, { query: parts.query, body: parts.body, headers: parts.headers });
+}
+
+/** A GET that the host page began before the app ran, taken as if sent here; else sent now. */
+function getStarted<N extends JsonEndpoint>(name: N, ...request: RequestArgs<N>): Promise<ApiResult<AnswerOf<N>>>;
+async function getStarted(name: JsonEndpoint, ...args: unknown[]): Promise<ApiResult<unknown>> {
+  const { method, path } = addressOf(name, partsOf(args).params);
+  await startScriptRan();
+  const started = takeStartedRequest(path);
+  if (!started) return request(name, method, path);
+  return answered(name, method, path, await arrived(started.response, started.token));
+}
+
+/** Each call names its endpoint in the contract, which gives its method, path, parts and answer. */
 export const ApiClient = {
-  get: <N extends AnsweringEndpoint>(name: N, path: string, query?: Query) => request(name, 'GET', path, { query }),
-  post: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
-    request(name, 'POST', path, { body, headers }),
-  put: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown) => request(name, 'PUT', path, { body }),
-  patch: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
-    request(name, 'PATCH', path, { body, headers }),
-  delete: <N extends AnsweringEndpoint>(name: N, path: string, body?: unknown, headers?: Record<string, string>) =>
-    request(name, 'DELETE', path, { body, headers }),
-  upload: <N extends AnsweringEndpoint>(name: N, path: string, form: FormData) => request(name, 'POST', path, { form }),
-  /** A GET that answers a file to save. */
-  file: (name: FileEndpoint, path: string, fallbackName: string) => requestFile(name, path, fallbackName),
-  /** A GET of `path` that the host page began before the app ran, taken as if sent here; else sent now. */
-  getStarted: async <N extends AnsweringEndpoint>(name: N, path: string) => {
-    await startScriptRan();
-    const started = takeStartedRequest(path);
-    if (!started) return request(name, 'GET', path);
-    return answered(name, 'GET', path, await arrived(started.response, started.token));
+  send: sendTo,
+  upload: <N extends UploadEndpoint>(name: N, form: FormData) => {
+    const { method, path } = addressOf(name);
+    return request(name, method, path, { form });
   },
+  /** A GET that answers a file to save. */
+  file: (name: FileEndpoint, params: RequestOf<FileEndpoint>['params'], fallbackName: string) =>
+    requestFile(name, addressOf(name, params).path, fallbackName),
+  getStarted,
 };
 
-/** An identifier as one path segment; ids are opaque, so never let one add a segment or a query. */
-export function segment(id: Id): string {
-  return encodeURIComponent(idKey(id));
-}
+export { segment } from './endpointRequests';

@@ -1,24 +1,23 @@
 import type { JoinAction } from '../../contract';
-import { ApiClient, segment } from './client';
+import { ApiClient } from './client';
 import { deviceHeaders } from './device';
+import type { BodyOf } from './endpointRequests';
 import type { Game, Id, Round } from './records';
 
-const gamePath = (id: Id) => `/games/${segment(id)}`;
-
-export const getGames = (groupId: Id) => ApiClient.get('listGames', '/games', { group_id: groupId });
+export const getGames = (groupId: Id) => ApiClient.send('listGames', { query: { group_id: groupId } });
 
 export const createGame = (groupId: Id, playerIds: Id[]) =>
-  ApiClient.post('createGame', '/games', { group_id: groupId, playerIds });
+  ApiClient.send('createGame', { body: { group_id: groupId, playerIds } });
 
 /** 404 means the game does not exist. */
-export const getGame = (id: Id) => ApiClient.get('getGame', gamePath(id));
+export const getGame = (id: Id) => ApiClient.send('getGame', { params: { id } });
 
 /** The game of the address the page opened at: the host page may have asked already. */
-export const getGameAtStart = (id: Id) => ApiClient.getStarted('getGame', gamePath(id));
+export const getGameAtStart = (id: Id) => ApiClient.getStarted('getGame', { params: { id } });
 
 /** The game with only the rounds after `afterRound` (none held: left out), unless the server answers every round. */
 export const getGameChanges = (id: Id, afterRound: Id | undefined, roundsCount: number) =>
-  ApiClient.get('getGameChanges', `${gamePath(id)}/changes`, { after_round: afterRound, rounds_count: roundsCount });
+  ApiClient.send('getGameChanges', { params: { id }, query: { after_round: afterRound, rounds_count: roundsCount } });
 
 /**
  * The game as the server holds it now, at a cost that does not grow with its history: asks only
@@ -35,49 +34,42 @@ export async function fetchGameSince(id: Id, held: readonly Round[]): Promise<Ga
 }
 
 /** Who pays whom to settle the game's net scores. */
-export const getGameSettlement = (id: Id) => ApiClient.get('getGameSettlement', `${gamePath(id)}/settlement`);
+export const getGameSettlement = (id: Id) => ApiClient.send('getGameSettlement', { params: { id } });
 
-export const finishGame = (id: Id) => ApiClient.patch('finishGame', `${gamePath(id)}/finish`);
+export const finishGame = (id: Id) => ApiClient.send('finishGame', { params: { id } });
 
-export const reopenGame = (id: Id) => ApiClient.patch('reopenGame', `${gamePath(id)}/reopen`);
+export const reopenGame = (id: Id) => ApiClient.send('reopenGame', { params: { id } });
 
-export const deleteGame = (id: Id) => ApiClient.delete('deleteGame', gamePath(id));
+export const deleteGame = (id: Id) => ApiClient.send('deleteGame', { params: { id } });
 
 /** Hides a finished game from the user's own record. */
-export const hideGame = (id: Id) => ApiClient.patch('hideGame', `${gamePath(id)}/hide`);
+export const hideGame = (id: Id) => ApiClient.send('hideGame', { params: { id } });
 
 export const addParticipant = (gameId: Id, playerId: Id) =>
-  ApiClient.post('addParticipant', `${gamePath(gameId)}/participants`, { player_id: playerId });
+  ApiClient.send('addParticipant', { params: { id: gameId }, body: { player_id: playerId } });
 
 export const removeParticipant = (gameId: Id, playerId: Id) =>
-  ApiClient.delete('removeParticipant', `${gamePath(gameId)}/participants`, { player_id: playerId });
+  ApiClient.send('removeParticipant', { params: { id: gameId }, body: { player_id: playerId } });
 
 /** Player ids in the new seat order. */
 export const reorderParticipants = (gameId: Id, playerIds: Id[]) =>
-  ApiClient.patch('reorderParticipants', `${gamePath(gameId)}/participants/reorder`, { playerIds }, deviceHeaders());
+  ApiClient.send('reorderParticipants', { params: { id: gameId }, body: { playerIds }, headers: deviceHeaders() });
 
 export const updateFouls = (gameId: Id, participantId: Id, fouls: number) =>
-  ApiClient.patch('updateFouls', `${gamePath(gameId)}/participants/${segment(participantId)}/fouls`, { fouls });
+  ApiClient.send('updateFouls', { params: { id: gameId, participantId }, body: { fouls } });
 
 // Join requests by members without a seat.
 export type JoinRequestAction = JoinAction;
 
-export interface JoinRequestAnswer {
-  request_id: Id;
-  requester_user_id: Id;
-  requester_player_id: Id;
-  action: JoinRequestAction;
-}
-
-const joinPath = (gameId: Id) => `${gamePath(gameId)}/join-request`;
+export type JoinRequestAnswer = BodyOf<'respondJoinRequest'>;
 
 export const requestToJoin = (gameId: Id, playerId: Id) =>
-  ApiClient.post('requestToJoin', joinPath(gameId), { player_id: playerId });
+  ApiClient.send('requestToJoin', { params: { id: gameId }, body: { player_id: playerId } });
 
 export const respondJoinRequest = (gameId: Id, answer: JoinRequestAnswer) =>
-  ApiClient.post('respondJoinRequest', `${joinPath(gameId)}/respond`, answer);
+  ApiClient.send('respondJoinRequest', { params: { id: gameId }, body: answer });
 
-export const getJoinRequests = (gameId: Id) => ApiClient.get('getJoinRequests', `${gamePath(gameId)}/join-requests`);
+export const getJoinRequests = (gameId: Id) => ApiClient.send('getJoinRequests', { params: { id: gameId } });
 
 export const cancelJoinRequest = (gameId: Id, requestId: Id) =>
-  ApiClient.delete('cancelJoinRequest', joinPath(gameId), { request_id: requestId });
+  ApiClient.send('cancelJoinRequest', { params: { id: gameId }, body: { request_id: requestId } });

@@ -1,14 +1,10 @@
 import type { RowSort } from '../../contract';
-import { ApiClient, segment } from './client';
+import { ApiClient } from './client';
+import type { BodyOf } from './endpointRequests';
 import type { Id } from './records';
 
-export interface GroupSettings {
-  allow_member_invite: boolean;
-  only_admin_games: boolean;
-  show_player_stats: boolean;
-  /** Whole NT$ per point; null: none. */
-  amount_per_point: number | null;
-}
+/** The switches and the amount per point (whole NT$; null: none). */
+export type GroupSettings = Required<BodyOf<'updateGroupSettings'>>;
 
 /** How the server orders group rows: a leaderboard ranking key, or most recently active. */
 export type GroupPlayerSort = RowSort;
@@ -23,42 +19,38 @@ export interface GroupPlayersQuery {
   end?: string;
 }
 
-const groupPath = (id: Id) => `/groups/${segment(id)}`;
-
 export const getGroups = (includeDeleted = false) =>
-  ApiClient.get('listGroups', '/groups', { include_deleted: includeDeleted ? 'true' : undefined });
+  ApiClient.send('listGroups', { query: { include_deleted: includeDeleted ? 'true' : undefined } });
 
 export const createGroup = (name: string, playerIds: Id[] = []) =>
-  ApiClient.post('createGroup', '/groups', { name, player_ids: playerIds });
+  ApiClient.send('createGroup', { body: { name, player_ids: playerIds } });
 
 /** Answers the group with its new name. */
-export const renameGroup = (id: Id, name: string) => ApiClient.put('renameGroup', `${groupPath(id)}/rename`, { name });
+export const renameGroup = (id: Id, name: string) => ApiClient.send('renameGroup', { params: { id }, body: { name } });
 
 /** Send only the settings that changed. */
 export const updateGroupSettings = (id: Id, changed: Partial<GroupSettings>) =>
-  ApiClient.put('updateGroupSettings', `${groupPath(id)}/settings`, changed);
+  ApiClient.send('updateGroupSettings', { params: { id }, body: changed });
 
-export const deleteGroup = (id: Id) => ApiClient.delete('deleteGroup', groupPath(id));
+export const deleteGroup = (id: Id) => ApiClient.send('deleteGroup', { params: { id } });
 
-export const leaveGroup = (id: Id) => ApiClient.delete('leaveGroup', `${groupPath(id)}/leave`);
+export const leaveGroup = (id: Id) => ApiClient.send('leaveGroup', { params: { id } });
 
 export const addGroupPlayers = (id: Id, playerIds: Id[]) =>
-  ApiClient.post('addGroupPlayers', `${groupPath(id)}/players`, { player_ids: playerIds });
+  ApiClient.send('addGroupPlayers', { params: { id }, body: { player_ids: playerIds } });
 
-export const removeGroupPlayer = (id: Id, playerId: Id) =>
-  ApiClient.delete('removeGroupPlayer', `${groupPath(id)}/players/${segment(playerId)}`);
+export const removeGroupPlayer = (id: Id, playerId: Id) => ApiClient.send('removeGroupPlayer', { params: { id, playerId } });
 
 /** The rows sit one level down, in the payload's own `data`. */
 export const getGroupPlayers = (id: Id, query: GroupPlayersQuery) =>
-  ApiClient.get('getGroupPlayers', `${groupPath(id)}/players`, {
-    sort: query.sort,
-    limit: query.limit,
-    start: query.start,
-    end: query.end,
+  ApiClient.send('getGroupPlayers', {
+    params: { id },
+    query: { sort: query.sort, limit: query.limit, start: query.start, end: query.end },
   });
 
 /** Who pays whom to settle the group's rounds of one UTC date (YYYY-MM-DD). */
-export const getGroupSettlement = (id: Id, date: string) => ApiClient.get('getGroupSettlement', `${groupPath(id)}/settlement`, { date });
+export const getGroupSettlement = (id: Id, date: string) =>
+  ApiClient.send('getGroupSettlement', { params: { id }, query: { date } });
 
 /** The owner's CSV of every round of the group. */
-export const downloadGroupExport = (id: Id) => ApiClient.file('exportGroup', `${groupPath(id)}/export.csv`, 'group.csv');
+export const downloadGroupExport = (id: Id) => ApiClient.file('exportGroup', { id }, 'group.csv');

@@ -1,8 +1,9 @@
 import { MalformedAnswerError, TIME_LIMITS_MS } from './client';
 import { answerMismatch, type AnswerOf } from './decode/answers';
+import { addressOf, type BodyOf } from './endpointRequests';
 
 /** Inside LINE the page is served from the server's own origin, never from the app shell. */
-export const LIFF_EXCHANGE_PATH = '/api/auth/liff';
+export const LIFF_EXCHANGE_PATH = `/api${addressOf('liffSignIn').path}`;
 
 export type LiffSession = AnswerOf<'liffSignIn'>;
 
@@ -21,7 +22,7 @@ export async function exchangeLiffToken(liffToken: string, invite: string | null
   const response = await fetch(LIFF_EXCHANGE_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ liff_token: liffToken, invite }),
+    body: JSON.stringify({ liff_token: liffToken, invite } satisfies BodyOf<'liffSignIn'>),
     signal: AbortSignal.timeout(TIME_LIMITS_MS.data),
   });
   if (!response.ok) throw new Error(`LIFF sign-in failed with status ${response.status}`);

@@ -1,4 +1,4 @@
-import { ApiClient, segment } from './client';
+import { ApiClient } from './client';
 import { deviceHeaders, randomKey } from './device';
 import type { Id, WinTypeKey } from './records';
 
@@ -9,18 +9,16 @@ import type { Id, WinTypeKey } from './records';
  * followed it, the server answers 409 stale_round naming that round.
  */
 export const recordRound = (gameId: Id, winnerId: Id, winType: WinTypeKey, tapKey?: string, afterRoundId?: Id | null) =>
-  ApiClient.post(
-    'recordRound',
-    '/rounds',
-    { game_id: gameId, winner_id: winnerId, win_type: winType, ...(afterRoundId === undefined ? {} : { after_round_id: afterRoundId }) },
-    tapKey === undefined ? deviceHeaders() : { 'Idempotency-Key': tapKey, ...deviceHeaders() },
-  );
+  ApiClient.send('recordRound', {
+    body: { game_id: gameId, winner_id: winnerId, win_type: winType, ...(afterRoundId === undefined ? {} : { after_round_id: afterRoundId }) },
+    headers: tapKey === undefined ? deviceHeaders() : { 'Idempotency-Key': tapKey, ...deviceHeaders() },
+  });
 
 /** A key for one tap of a win button. */
 export const newTapKey = randomKey;
 
-export const deleteRound = (id: Id) => ApiClient.delete('deleteRound', `/rounds/${segment(id)}`, undefined, deviceHeaders());
+export const deleteRound = (id: Id) => ApiClient.send('deleteRound', { params: { id }, headers: deviceHeaders() });
 
 /** Newest first; only the first entry matters. */
 export const getLatestRound = (gameId: Id) =>
-  ApiClient.get('listRounds', '/rounds', { game_id: gameId, limit: 1, sort: 'desc' });
+  ApiClient.send('listRounds', { query: { game_id: gameId, limit: 1, sort: 'desc' } });

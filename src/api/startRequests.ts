@@ -1,7 +1,9 @@
 // Run by the host page's start script, before the app's code has arrived: asks for what the
 // first screen needs (who is signed in; on a game's address, its game) so that the answers are
 // on their way while the app loads. The app takes them through takeStartedRequest.
-// Nothing of the app is imported, so the script stays one small file of its own.
+// Nothing of the app is imported, so the script stays one small file of its own; its paths are
+// typed by the contract.
+import type { PathOf } from './endpointRequests';
 
 export interface StartedRequest {
   token: string;
@@ -21,7 +23,7 @@ declare global {
 const GAME_ADDRESS = /^\/game\/([A-Za-z0-9_-]+)\/?$/;
 
 /** The API paths the page at `pathname` starts with. */
-function pathsAtStart(pathname: string): string[] {
+function pathsAtStart(pathname: string): PathOf<'getMe' | 'getGame'>[] {
   const gameId = GAME_ADDRESS.exec(pathname)?.[1];
   return gameId === undefined ? ['/auth/me'] : ['/auth/me', `/games/${gameId}`];
 }

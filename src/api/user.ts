@@ -1,13 +1,12 @@
 import { ApiClient } from './client';
+import type { BodyOf } from './endpointRequests';
 import type { Id } from './records';
 import { avatarForm } from './upload';
 
+type ProfileFields = Required<BodyOf<'updateProfile'>>;
+
 /** One changed field per request; the colour goes back under `color`. */
-export type ProfileChange =
-  | { display_name: string }
-  | { color: string }
-  | { email: string }
-  | { avatar_url: string };
+export type ProfileChange = { [F in keyof ProfileFields]: Pick<ProfileFields, F> }[keyof ProfileFields];
 
 export interface StatsQuery {
   group_id?: Id;
@@ -22,17 +21,17 @@ export interface GamesPageQuery {
 }
 
 /** Answers the user as stored: the server trims and normalises names. */
-export const updateProfile = (fields: ProfileChange) => ApiClient.patch('updateProfile', '/user/profile', fields);
+export const updateProfile = (fields: ProfileChange) => ApiClient.send('updateProfile', { body: fields });
 
-export const uploadUserAvatar = (file: Blob) => ApiClient.upload('uploadUserAvatar', '/user/avatar', avatarForm(file));
+export const uploadUserAvatar = (file: Blob) => ApiClient.upload('uploadUserAvatar', avatarForm(file));
 
-export const getDashboard = () => ApiClient.get('getDashboard', '/user/dashboard');
+export const getDashboard = () => ApiClient.send('getDashboard');
 
 export const getMyStats = (query: StatsQuery = {}) =>
-  ApiClient.get('getMyStats', '/user/stats', { group_id: query.group_id, start_date: query.start_date });
+  ApiClient.send('getMyStats', { query: { group_id: query.group_id, start_date: query.start_date } });
 
 export const getMyGames = (query: GamesPageQuery) =>
-  ApiClient.get('getMyGames', '/user/games', { group_id: query.group_id, page: query.page, limit: query.limit });
+  ApiClient.send('getMyGames', { query: { group_id: query.group_id, page: query.page, limit: query.limit } });
 
 /** Answers a replacement token for this device, which the caller stores. */
-export const logoutOthers = () => ApiClient.post('logoutOthers', '/user/logout-others');
+export const logoutOthers = () => ApiClient.send('logoutOthers');

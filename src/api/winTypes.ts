@@ -7,7 +7,7 @@ let pending: Promise<ApiResult<WinType[]>> | null = null;
 
 export function fetchWinTypes(): Promise<ApiResult<WinType[]>> {
   if (!pending) {
-    pending = ApiClient.get('winTypes', '/utils/win-types').catch((err: unknown) => {
+    pending = ApiClient.send('winTypes').catch((err: unknown) => {
       pending = null;
       throw err;
     });

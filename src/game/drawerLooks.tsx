@@ -1,5 +1,7 @@
 import { HandCoins, History, Trophy, Users } from 'lucide-react';
-import type { HistoryView } from './history/RoundHistoryDrawer';
+
+/** The history drawer's three views. */
+export type HistoryView = 'rounds' | 'stats' | 'settlement';
 
 // Shared by each drawer and the frame shown while its code arrives, so that both look alike.
 export const HISTORY_DRAWER_CLASS = 'max-w-[672px]! sm:w-full!';

@@ -1,12 +1,14 @@
+import type { User } from '../../../contract/records.js';
 import type { Db } from '../db/database.js';
 import { userIdsWithFriend } from '../db/repos/audiences.js';
 import { userIdsSharingGroupsWith } from '../db/repos/membership.js';
 import { updatePlayer } from '../db/repos/players.js';
-import { updateUser } from '../db/repos/users.js';
+import { toUserRecord, updateUser } from '../db/repos/users.js';
 import type { PlayerUpdate, UserRow, UserUpdate } from '../db/schema.js';
+import { DomainError } from '../domain/errors.js';
 import type { EventBus } from '../events/bus.js';
 import { changeAndPublish } from '../events/change.js';
-import type { ProfileChange } from './profile.js';
+import { parseProfileChange, type ProfileBody, type ProfileChange } from './profile.js';
 
 function changes(change: ProfileChange): { user: UserUpdate; player: PlayerUpdate } {
   switch (change.field) {
@@ -34,4 +36,11 @@ export async function updateProfile(db: Db, bus: EventBus, user: UserRow, change
     if (ownPlayerId !== null) publish(await userIdsWithFriend(trx, [ownPlayerId]), 'FRIENDS_UPDATED', {});
     return updated;
   });
+}
+
+/** PATCH /user/profile: the one field the body names, checked, then applied. */
+export async function updateProfileField(db: Db, bus: EventBus, user: UserRow, body: ProfileBody): Promise<User> {
+  const change = parseProfileChange(body);
+  if (change instanceof DomainError) throw change;
+  return toUserRecord(await updateProfile(db, bus, user, change));
 }

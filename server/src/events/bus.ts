@@ -2,11 +2,9 @@
 // transaction and delivered once it has committed (see change.ts and loggedEvents.ts).
 import type { Db } from '../db/database.js';
 import type { EventName, EventPayload as PayloadOf } from '../../../contract/events.js';
+import type { EventPayload } from './payload.js';
 
-export type { EventName, PayloadOf };
-
-/** Event data as JSON, as the stream hub writes it. */
-export type EventPayload = Readonly<Record<string, unknown>>;
+export type { EventName, EventPayload, PayloadOf };
 
 /** The payload is the one the contract gives the event. */
 export type Publish = <E extends EventName>(userIds: Iterable<number>, type: E, payload: PayloadOf<E>) => void;

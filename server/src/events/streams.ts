@@ -12,7 +12,7 @@
 // (the session's earlier stream was held by another process, or by this one before a restart) is
 // asked of that table.
 import { randomBytes } from 'node:crypto';
-import type { EventPayload } from './bus.js';
+import type { EventPayload } from './payload.js';
 
 /** What the hub needs of an open response (a ServerResponse in production). */
 export interface StreamSink {

@@ -3,7 +3,7 @@
 import { finishedGamesOfGroup, runningGamesOfGroups } from '../db/repos/games.js';
 import type { UserRow } from '../db/schema.js';
 import { loadGroupForMember } from '../groups/access.js';
-import { gameSummaries } from './gameView.js';
+import { gameSummaries } from '../db/repos/gameRecords.js';
 import type { Services } from '../services.js';
 import type { GameSummary } from '../../../contract/index.js';
 

@@ -10,7 +10,7 @@ import { mayOperate } from '../domain/gamePermissions.js';
 import { nextJoinOrder, renumberJoinOrder, reorderSeats, seatOrder } from '../domain/seats.js';
 import { fail } from '../domain/errors.js';
 import { accessFacts, allow, loadGameForChange, seatSources, type GameContext } from './access.js';
-import { gameRecordOf } from './gameView.js';
+import { gameRecordOf } from '../db/repos/gameRecords.js';
 import { seatPlayer } from './seatPlayer.js';
 import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';

@@ -7,7 +7,7 @@ import type { UserRow } from '../db/schema.js';
 import { mayStartGame, type GameStartCode } from '../domain/gamePermissions.js';
 import { loadLiveGroupForMember } from '../groups/access.js';
 import { DomainError, fail } from '../domain/errors.js';
-import { gameRecordOf } from './gameView.js';
+import { gameRecordOf } from '../db/repos/gameRecords.js';
 import { changeAndPublish } from '../events/change.js';
 import type { Services } from '../services.js';
 import type { Game } from '../../../contract/index.js';

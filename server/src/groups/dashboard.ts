@@ -12,7 +12,7 @@ import type { UserRow } from '../db/schema.js';
 import { lastThirtyDays } from '../domain/calendar.js';
 import { sortRows } from '../domain/rankings.js';
 import { totalsOf } from '../domain/statistics.js';
-import { gameSummaries } from '../games/gameView.js';
+import { gameSummaries } from '../db/repos/gameRecords.js';
 import type { Services } from '../services.js';
 
 const RECENT_GAMES = 10;

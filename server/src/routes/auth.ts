@@ -5,34 +5,25 @@ import cookie from '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authEndpoints as api } from '../../../contract/auth.js';
-import type { LineIdentity } from '../accounts/signIn.js';
-import { finishSignIn, signInAccount, type SignInEnd } from '../auth/completeSignIn.js';
+import { accountOf } from '../accounts/account.js';
+import { finishSignIn, type SignInEnd } from '../auth/completeSignIn.js';
 import { requirePendingCode } from '../auth/deviceApproval.js';
 import { devSignInPage } from '../auth/devLoginPage.js';
+import { devIdentity, devSignIn } from '../auth/devSignIn.js';
 import { inviteHash } from '../auth/invitations.js';
 import { completeLineLogin, LineLoginError, lineLoginRefusal, startLineLogin } from '../auth/lineLogin.js';
 import { parseSignInTarget } from '../auth/signInTarget.js';
 import { confirmDevicePage } from '../auth/signInPages.js';
-import { toUserRecord } from '../db/repos/users.js';
-import { checkName, nameRefusal } from '../domain/names.js';
 import { networkOf } from '../domain/network.js';
 import { ok } from '../http/envelope.js';
 import { currentUser } from '../http/authenticate.js';
 import { fail } from '../domain/errors.js';
 import { HTML, signInPageErrors } from '../http/htmlErrors.js';
 import { devFormToken, devFormTokenHolds, heldLineBrowserValue, lineBrowserValue } from '../http/signInCookies.js';
-import { readAppVersion } from '../web/downloads.js';
 import deviceApprovalRoutes from './deviceApproval.js';
 import deviceAuthRoutes from './deviceAuth.js';
 import liffRoutes from './liff.js';
 import { schemaOf } from './schemaOf.js';
-
-/** The dev sign-in keys accounts by LINE name, in an id space apart from real LINE ids. */
-function devIdentity(rawName: string): LineIdentity {
-  const checked = checkName(rawName, { label: 'LINE 名稱', max: 50 });
-  if (!checked.ok) throw nameRefusal(checked, 'invalid_line_name');
-  return { lineUserId: `dev:${checked.name}`, name: checked.name };
-}
 
 function answer(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, end: SignInEnd): FastifyReply {
   if (end.kind === 'redirect') return reply.redirect(end.location);
@@ -102,15 +93,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   r.post(
     api.devLogin.path,
     { schema: schemaOf(api.devLogin), preHandler: requireDevLogin },
-    async (request) => {
-      const signedIn = await signInAccount(app, devIdentity(request.body.name), 'dev-login', inviteHash(request.body.invite));
-      return ok({ token: signedIn.token, user: toUserRecord(signedIn.user) });
-    },
+    async (request) => ok(await devSignIn(app, request.body)),
   );
 
-  r.get(api.getMe.path, { schema: schemaOf(api.getMe), preHandler: app.authenticate }, async (request) => {
-    const user = toUserRecord(currentUser(request));
-    const appVersion = await readAppVersion(app.config.downloadDir, app.config.publicOrigin);
-    return ok(appVersion === undefined ? user : { ...user, app_version: appVersion });
-  });
+  r.get(api.getMe.path, { schema: schemaOf(api.getMe), preHandler: app.authenticate }, async (request) =>
+    ok(await accountOf(currentUser(request), app.config)),
+  );
 }

@@ -1,12 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { gameEndpoints as api } from '../../../contract/games.js';
-import { loadGameContext } from '../games/access.js';
 import { gameChanges } from '../games/gameChanges.js';
-import { gameRecordOf } from '../games/gameView.js';
 import { gameSettlement } from '../games/gameSettlement.js';
 import { GAMES_PAGE_SIZE, groupGames } from '../games/groupGames.js';
 import { hideGameForUser, removeGame, setGameStatus } from '../games/lifecycle.js';
+import { showGame } from '../games/showGame.js';
 import { startGame } from '../games/startGame.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
@@ -25,10 +24,9 @@ export default async function gameRoutes(app: FastifyInstance): Promise<void> {
     ok(await startGame(app, currentUser(request), idOf(request.body.group_id), request.body.playerIds.map(idOf))),
   );
 
-  r.get(api.getGame.path, { schema: schemaOf(api.getGame), preHandler }, async (request) => {
-    const context = await loadGameContext(app.db, idOf(request.params.id), currentUser(request).id);
-    return ok(await gameRecordOf(app.db, context.game, context.participants));
-  });
+  r.get(api.getGame.path, { schema: schemaOf(api.getGame), preHandler }, async (request) =>
+    ok(await showGame(app, currentUser(request), idOf(request.params.id))),
+  );
 
   r.get(api.getGameSettlement.path, { schema: schemaOf(api.getGameSettlement), preHandler }, async (request) =>
     ok(await gameSettlement(app, currentUser(request), idOf(request.params.id))),

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { authEndpoints as api } from '../../../contract/auth.js';
-import { deleteSession } from '../db/repos/sessions.js';
+import { logout } from '../accounts/logout.js';
 import { currentSessionId } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { schemaOf } from './schemaOf.js';
@@ -11,9 +11,7 @@ export default async function logoutRoutes(app: FastifyInstance): Promise<void> 
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
   r.post(api.logout.path, { schema: schemaOf(api.logout), preHandler: app.authenticate }, async (request) => {
-    const sessionId = currentSessionId(request);
-    await deleteSession(app.db, sessionId);
-    app.bus.endSessions([sessionId]);
+    await logout(app, currentSessionId(request));
     return ok(null);
   });
 }

@@ -1,13 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { playerEndpoints as api } from '../../../contract/players.js';
-import { membersOfGroups } from '../db/repos/groups.js';
-import { toPlayerRecord } from '../db/repos/players.js';
-import { loadGroupForMember } from '../groups/access.js';
 import { currentUser } from '../http/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { createVirtualPlayer } from '../players/createPlayer.js';
 import { deleteFriend } from '../players/deletePlayer.js';
+import { groupMembers } from '../players/groupMembers.js';
 import { updateVirtualPlayer } from '../players/updatePlayer.js';
 import { idOf, schemaOf } from './schemaOf.js';
 
@@ -27,9 +25,7 @@ export default async function playerRoutes(app: FastifyInstance): Promise<void> 
     ok(await deleteFriend(app, currentUser(request), idOf(request.params.id))),
   );
 
-  r.get(api.getGroupMembers.path, { schema: schemaOf(api.getGroupMembers), preHandler }, async (request) => {
-    const group = await loadGroupForMember(app.db, idOf(request.query.group_id), currentUser(request).id);
-    const members = await membersOfGroups(app.db, [group.id]);
-    return ok(members.map(toPlayerRecord));
-  });
+  r.get(api.getGroupMembers.path, { schema: schemaOf(api.getGroupMembers), preHandler }, async (request) =>
+    ok(await groupMembers(app, currentUser(request), idOf(request.query.group_id))),
+  );
 }

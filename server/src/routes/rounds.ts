@@ -1,9 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { roundEndpoints as api } from '../../../contract/rounds.js';
-import { toPlayerRecord } from '../db/repos/players.js';
-import { roundsOfGame, toRoundRecord } from '../db/repos/rounds.js';
-import { loadGameContext } from '../games/access.js';
+import { listRounds } from '../games/listRounds.js';
 import { recordRound } from '../games/recordRound.js';
 import { WIN_TYPE_LIST } from '../domain/winTypes.js';
 import { deleteLatestRound } from '../games/undoRound.js';
@@ -38,11 +36,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
 
   r.get(api.listRounds.path, { schema: schemaOf(api.listRounds), preHandler }, async (request) => {
     const { limit = '0', sort = 'desc' } = request.query;
-    const gameId = idOf(request.query.game_id);
-    const context = await loadGameContext(app.db, gameId, currentUser(request).id);
-    const winners = new Map(context.participants.map((p) => [p.id, toPlayerRecord(p)]));
-    const rows = await roundsOfGame(app.db, gameId, Number(limit), sort);
-    return ok(rows.map((row) => toRoundRecord(row, winners.get(row.winner_id))));
+    return ok(await listRounds(app, currentUser(request), idOf(request.query.game_id), { limit: Number(limit), sort }));
   });
 
   r.get(api.winTypes.path, { schema: schemaOf(api.winTypes) }, async () => ok([...WIN_TYPE_LIST]));

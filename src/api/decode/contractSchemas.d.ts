@@ -5,4 +5,6 @@ declare module 'virtual:contract-schemas' {
   export const answers: Readonly<Record<string, import('./schema').Schema>>;
   /** Per event of the live stream, by its name: the schema of its payload. */
   export const events: Readonly<Record<string, import('./schema').Schema>>;
+  /** Per endpoint the API client sends to, by its name: its method and its path under the API base. */
+  export const addresses: Readonly<Record<string, { readonly method: import('../../../contract').Method; readonly path: string }>>;
 }

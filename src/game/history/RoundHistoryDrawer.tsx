@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Id, Round, StatsRow, WinType } from '../../api/records';
 import { fetchWinTypes } from '../../api/winTypes';
 import { SideDrawer } from '../../ui/SideDrawer';
-import { HISTORY_DRAWER_CLASS, historyIcon } from '../drawerLooks';
+import { HISTORY_DRAWER_CLASS, historyIcon, type HistoryView } from '../drawerLooks';
 import { deleteLatestRound } from './deleteLatestRound';
 import { Leaderboard } from '../leaderboard/Leaderboard';
 import { lookupOf, type LookupPlayer } from './playerLookup';
@@ -10,8 +10,6 @@ import { RoundList } from './RoundList';
 import { Button } from '../../ui/Button';
 import { getGameSettlement } from '../../api/games';
 import { SettlementView } from '../settlement/SettlementView';
-
-export type HistoryView = 'rounds' | 'stats' | 'settlement';
 
 export interface RoundHistoryDrawerProps {
   isOpen: boolean;

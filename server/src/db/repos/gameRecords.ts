@@ -1,11 +1,11 @@
 // Games as the client reads them: seats with their players, rounds newest first with their
 // winners, and the fouls of the round in progress; in lists, the seats and a round count only.
 // A fixed number of queries for any number of games.
-import type { Db } from '../db/database.js';
-import { toGameRecord, toGameSummary, type GameWithGroupRow } from '../db/repos/games.js';
-import { currentFoulsOf, participantsOfGames, toParticipantRecord, type SeatRow } from '../db/repos/participants.js';
-import { roundsOfGames, toRoundRecord } from '../db/repos/rounds.js';
-import type { Game, GameSummary, Player } from '../../../contract/index.js';
+import type { Db } from '../database.js';
+import { toGameRecord, toGameSummary, type GameWithGroupRow } from './games.js';
+import { currentFoulsOf, participantsOfGames, toParticipantRecord, type SeatRow } from './participants.js';
+import { roundsOfGames, toRoundRecord } from './rounds.js';
+import type { Game, GameSummary, Player } from '../../../../contract/index.js';
 
 function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
   const map = new Map<number, T[]>();
