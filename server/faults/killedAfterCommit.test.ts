@@ -41,7 +41,12 @@ async function markFoul(origin: string, scorer: Seated, game: Game): Promise<voi
 }
 
 /** The events after CONNECTED, by type. */
-const carried = (stream: EventStream) => stream.events.slice(stream.events.findIndex((e) => e.event === 'CONNECTED') + 1).map((e) => e.event);
+// The heartbeat carries nothing of the game and may fall anywhere among the events.
+const carried = (stream: EventStream) =>
+  stream.events
+    .slice(stream.events.findIndex((e) => e.event === 'CONNECTED') + 1)
+    .map((e) => e.event)
+    .filter((event) => event !== 'HEARTBEAT');
 
 describe('a process killed between a commit and its delivery', () => {
   let site: ServerSite;

@@ -19,7 +19,8 @@ afterEach(() => site.dispose());
 
 /** What a stream carried after its CONNECTED, once `count` game events have come (or 5 s passed). */
 async function afterConnected(stream: EventStream, count: number): Promise<string[]> {
-  const carried = () => stream.events.slice(stream.events.findIndex((e) => e.event === 'CONNECTED') + 1);
+  // The heartbeat carries nothing of the game and may fall anywhere in the replay.
+  const carried = () => stream.events.slice(stream.events.findIndex((e) => e.event === 'CONNECTED') + 1).filter((e) => e.event !== 'HEARTBEAT');
   const deadline = Date.now() + 5_000;
   while (carried().filter((e) => e.event === 'GAME_UPDATED').length < count && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 50));
