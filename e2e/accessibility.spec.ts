@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { devLogin, setUpGroup, startGame, type Table } from './api';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
+import { tapToolbar } from './gamePages';
 
 // WCAG 2.1 A and AA. The host page's zoom lock is the app's own choice and stays.
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -200,7 +201,9 @@ test('the drawers and modals people open pass axe as well', async ({ browser, re
   const found: Record<string, string[]> = {};
   for (const [path, ready, opener] of overlays) {
     await openScreen(page, path, ready);
-    await page.getByRole('button', { name: opener, exact: true }).first().click();
+    // The game toolbar keeps what does not fit behind 更多.
+    if (path.startsWith('/game/')) await tapToolbar(page, opener);
+    else await page.getByRole('button', { name: opener, exact: true }).first().click();
     await expect(page.getByRole('dialog').first()).toBeVisible();
     await expect(page.getByRole('status', { name: '載入中' })).toHaveCount(0);
     await page.waitForTimeout(300);

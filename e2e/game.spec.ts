@@ -211,7 +211,9 @@ test('on a phone held sideways, eight seats stand in one row of narrow cards', a
   // The avatars show two letters too ("P2"), since every name but one begins with P: the name comes after.
   const fontSize = (page: Page, name: string) => seat(page, name).getByText(name, { exact: true }).last().evaluate((el) => getComputedStyle(el).fontSize);
   const pair = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', 'P2']), sideways);
-  expect([await fontSize(full, 'P2'), await fontSize(pair, 'P2')]).toEqual(['14px', '18px']);
+  // The grid settles its card form once it has measured the room, so the name may be drawn anew.
+  await expect.poll(() => fontSize(full, 'P2')).toBe('14px');
+  await expect.poll(() => fontSize(pair, 'P2')).toBe('18px');
 });
 
 test('a card dragged onto the first seat in reorder mode leads on every device once 確定排序 is pressed', async ({ browser, request }) => {
