@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 export class EventIds {
-  readonly run: string;
+  private readonly run: string;
 
   constructor(run?: string) {
     this.run = run ?? randomBytes(4).toString('hex');
