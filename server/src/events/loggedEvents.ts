@@ -25,7 +25,8 @@ import {
 } from '../db/repos/events.js';
 import type { ChangeEvent, EventBus, EventName, EventPayload, PayloadOf } from './bus.js';
 import { Listener } from './listener.js';
-import { StreamHub, type EventStore, type StoredEvent } from './streams.js';
+import type { EventStore, StoredEvent } from './eventStore.js';
+import { StreamHub } from './streams.js';
 
 /** Events written, or moved from the outbox to the log, in one transaction at most. */
 const PUBLISH_BATCH = 200;

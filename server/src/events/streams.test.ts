@@ -1,15 +1,10 @@
 import { EventEmitter } from 'node:events';
-import {
-  HEARTBEAT_MS,
-  KEEP_MAX,
-  KEEP_MS,
-  STALL_LIMIT_MS,
-  STREAMS_PER_SESSION,
-  StreamHub,
-  type EventStore,
-  type StoredEvent,
-  type StreamSink,
-} from './streams.js';
+import { STALL_LIMIT_MS } from './backpressure.js';
+import type { EventStore, StoredEvent } from './eventStore.js';
+import { HEARTBEAT_MS } from './heartbeat.js';
+import { KEEP_MAX, KEEP_MS } from './replayBuffer.js';
+import type { StreamSink } from './streamSink.js';
+import { STREAMS_PER_SESSION, StreamHub } from './streams.js';
 
 class FakeSink extends EventEmitter implements StreamSink {
   readonly chunks: Buffer[] = [];

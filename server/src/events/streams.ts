@@ -1,48 +1,22 @@
 // The open event streams of this process, by session.
 // Thousands of streams stay open at once, so per-stream state is kept tiny: the response
-// itself in its session's list, one close listener, no timers (one shared heartbeat). Only a
-// stream whose socket stopped taking writes gets an entry more, until it drains or is dropped.
-// An event is encoded once and the same bytes are written to every stream. Events delivered
-// together (`batch`) go to each stream in one write: one syscall per stream, not one per event.
-// Every event carries an id. Each session keeps the events published to it in the last five
-// minutes, so a stream opened with the last id its client saw gets what followed, even when the
-// stream that should have carried it still looks open (a phone that lost its network leaves a
-// half-open socket). A gap the session cannot fill is answered with RESYNC: reload everything.
-// With the server's event log the ids are those of its table, and a gap this process cannot fill
-// (the session's earlier stream was held by another process, or by this one before a restart) is
-// asked of that table.
-import { randomBytes } from 'node:crypto';
+// itself in its session's list, one close listener, no timers (one shared heartbeat, see
+// heartbeat.ts); backpressure.ts tracks only the streams that stopped taking writes. Events
+// delivered together (`batch`) go to each stream in one write: one syscall per stream, not one
+// per event. Every event carries an id (eventIds.ts) and is kept for replay (replayBuffer.ts).
+// With the server's event log, a gap this process cannot fill (the session's earlier stream was
+// held by another process, or by this one before a restart) is asked of that table.
 import type { EventPayload } from './payload.js';
+import type { EventStore } from './eventStore.js';
+import type { StreamSink } from './streamSink.js';
+import { Backpressure } from './backpressure.js';
+import { EventIds } from './eventIds.js';
+import { HEARTBEAT, HEARTBEAT_MS, HeartbeatTimer } from './heartbeat.js';
+import { KEEP_MAX, KEEP_MS, prune, replay, type Held, type ReplayBuffer, type Stored } from './replayBuffer.js';
+import { RESYNC, joiner, sseFrame } from './sseFrames.js';
 
-/** What the hub needs of an open response (a ServerResponse in production). */
-export interface StreamSink {
-  write(chunk: Buffer | string): boolean;
-  end(): void;
-  destroy(): void;
-  once(event: 'close' | 'drain', listener: () => void): unknown;
-  readonly writableLength: number;
-}
-
-/** Events kept for each session, for replay after a reconnect. */
-export const KEEP_MS = 5 * 60_000;
-export const KEEP_MAX = 200;
-/** The default interval of the named heartbeat; a client hearing nothing for twice as long reconnects. */
-export const HEARTBEAT_MS = 15_000;
-/** A stream whose client stopped reading is dropped rather than buffered without end. */
-const MAX_BUFFERED_BYTES = 1 << 20;
-/** ...and so is one that has not taken its writes for this long (a dead peer, a stalled reader). */
-export const STALL_LIMIT_MS = 30_000;
 /** One account on one device seldom needs more; the oldest makes way for a new one. */
 export const STREAMS_PER_SESSION = 5;
-
-// No id: a heartbeat is not an event to replay, and leaves the client's last id as it was.
-const HEARTBEAT = Buffer.from('event: HEARTBEAT\ndata: {}\n\n');
-
-interface Held {
-  readonly at: number;
-  readonly seq: number;
-  readonly frame: Buffer;
-}
 
 /** One event for the hub to hand out; `seq` is higher than any before it. */
 export interface Delivery {
@@ -52,24 +26,6 @@ export interface Delivery {
   readonly userIds: ReadonlySet<number>;
   readonly type: string;
   readonly payload: EventPayload;
-}
-
-export interface StoredEvent {
-  readonly seq: number;
-  readonly at: number;
-  readonly type: string;
-  readonly payload: EventPayload;
-}
-
-/** The events of every process, kept where each process can read them (the database's log). */
-export interface EventStore {
-  /**
-   * The user's events after `after` up to `through`, oldest first, at most `limit`; undefined
-   * when some of them may no longer be kept.
-   */
-  eventsOf(userId: number, after: number, through: number, limit: number): Promise<readonly StoredEvent[] | undefined>;
-  /** Resolves once the events published before the call have reached this hub. */
-  catchUp(): Promise<void>;
 }
 
 export interface HubOptions {
@@ -82,72 +38,22 @@ export interface HubOptions {
   heartbeatMs?: number;
 }
 
-interface SessionState {
+interface SessionState extends ReplayBuffer {
   readonly id: number;
   readonly userId: number;
   streams: StreamSink[];
-  /**
-   * The events published to the session, oldest first; `prune` cuts them to the last KEEP_MS,
-   * at most KEEP_MAX (it runs before every replay).
-   */
-  kept: Held[];
-  /** The session knows nothing of events up to this one: before it was tracked, or dropped from `kept`. */
-  lostThrough: number;
   /** The last event written to an open stream of the session. */
   deliveredThrough: number;
   /** When the last stream closed. */
   idleSince: number;
 }
 
-export function sseFrame(type: string, payload: EventPayload, id?: string): Buffer {
-  const head = id === undefined ? '' : `id: ${id}\n`;
-  return Buffer.from(`${head}event: ${type}\ndata: ${JSON.stringify(payload)}\n\n`);
-}
-
-const RESYNC = sseFrame('RESYNC', {});
-
-/**
- * Joins lists of frames, each distinct list once: the sessions of one game's audience get the
- * same events, and a socket that stopped reading holds on to what it was given, so they share
- * one copy as they share each frame.
- */
-function joiner(): (frames: readonly Buffer[]) => Buffer {
-  const ordinals = new Map<Buffer, number>();
-  const joined = new Map<string, Buffer>();
-  const ordinal = (frame: Buffer) => {
-    let n = ordinals.get(frame);
-    if (n === undefined) {
-      n = ordinals.size;
-      ordinals.set(frame, n);
-    }
-    return n;
-  };
-  return (frames) => {
-    if (frames.length === 1) return frames[0];
-    const key = frames.map(ordinal).join(',');
-    let chunk = joined.get(key);
-    if (chunk === undefined) {
-      chunk = Buffer.concat(frames);
-      joined.set(key, chunk);
-    }
-    return chunk;
-  };
-}
-
-/** What the store answered for a gap up to `through`. */
-interface Stored {
-  readonly through: number;
-  readonly events: readonly StoredEvent[] | undefined;
-}
-
 export class StreamHub {
   private readonly sessions = new Map<number, SessionState>();
   private readonly byUser = new Map<number, Set<SessionState>>();
-  private timer: NodeJS.Timeout | undefined;
-  /** Streams whose last write was not taken, with when that began. */
-  private readonly stalled = new Map<StreamSink, number>();
-  /** Ids of an earlier run of the server name events this one never kept. */
-  private readonly run: string;
+  private readonly timer: HeartbeatTimer;
+  private readonly backpressure: Backpressure;
+  private readonly ids: EventIds;
   /** The id of the latest event delivered. */
   private seq: number;
   private readonly store: EventStore | undefined;
@@ -161,27 +67,17 @@ export class StreamHub {
     private readonly now: () => number = Date.now,
     options: HubOptions = {},
   ) {
-    this.run = options.run ?? randomBytes(4).toString('hex');
+    this.ids = new EventIds(options.run);
     this.seq = options.seq ?? 0;
     this.store = options.store;
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.timer = new HeartbeatTimer(this.heartbeatMs, () => this.heartbeat());
+    this.backpressure = new Backpressure(now);
   }
 
   /** The id of the latest event delivered. */
   get latest(): number {
     return this.seq;
-  }
-
-  /** The id of event `seq` of this run. */
-  private idOf(seq: number): string {
-    return `${this.run}-${seq}`;
-  }
-
-  /** The event an id names, when it is one of this run's; undefined for anything else. */
-  private seqOf(id: string): number | undefined {
-    const match = /^([0-9a-f]+)-(\d{1,15})$/.exec(id);
-    if (match === null || match[1] !== this.run) return undefined;
-    return Number(match[2]);
   }
 
   /** Number of open streams. */
@@ -203,8 +99,8 @@ export class StreamHub {
       closed = true;
       this.detach(session, sink);
     });
-    this.prune(session);
-    const after = lastEventId === undefined ? session.deliveredThrough : this.seqOf(lastEventId);
+    prune(session, this.now());
+    const after = lastEventId === undefined ? session.deliveredThrough : this.ids.seqOf(lastEventId);
     // The id may come from another process that has seen a little more than this one.
     if (this.store !== undefined && after !== undefined && after > this.seq) await this.store.catchUp();
     let stored: Stored | undefined;
@@ -220,29 +116,20 @@ export class StreamHub {
       sink.end();
       return;
     }
-    sink.write(sseFrame('CONNECTED', connected, this.idOf(this.seq)));
-    const replay = after === undefined ? undefined : this.replay(session, after, stored);
-    if (replay === undefined) sink.write(RESYNC);
-    else for (const frame of replay) this.write(sink, frame);
+    sink.write(sseFrame('CONNECTED', connected, this.ids.idOf(this.seq)));
+    const frames =
+      after === undefined
+        ? undefined
+        : replay(session, after, this.seq, stored, this.now(), (e) => sseFrame(e.type, e.payload, this.ids.idOf(e.seq)));
+    if (frames === undefined) sink.write(RESYNC);
+    else for (const frame of frames) this.backpressure.write(sink, frame);
     session.deliveredThrough = this.seq;
     session.streams.push(sink);
     while (session.streams.length > STREAMS_PER_SESSION) {
       const oldest = session.streams.shift();
       oldest?.end();
     }
-    this.timer ??= setInterval(() => this.heartbeat(), this.heartbeatMs).unref();
-  }
-
-  /** What followed event `after` for the session, or undefined when part of it is gone. */
-  private replay(session: SessionState, after: number, stored: Stored | undefined): Buffer[] | undefined {
-    if (after > this.seq) return undefined;
-    this.prune(session);
-    const held = session.kept.filter((h) => h.seq > after).map((h) => h.frame);
-    if (after >= session.lostThrough) return held;
-    if (stored?.events === undefined || stored.through !== session.lostThrough) return undefined;
-    const cutoff = this.now() - KEEP_MS;
-    if (stored.events.length + held.length > KEEP_MAX || stored.events.some((e) => e.at < cutoff)) return undefined;
-    return [...stored.events.map((e) => sseFrame(e.type, e.payload, this.idOf(e.seq))), ...held];
+    this.timer.start();
   }
 
   /**
@@ -261,7 +148,7 @@ export class StreamHub {
       for (const [session, frames] of pending) {
         const chunk = join(frames);
         // A copy: a stream dropped on the way leaves the list.
-        for (const sink of [...session.streams]) this.write(sink, chunk);
+        for (const sink of [...session.streams]) this.backpressure.write(sink, chunk);
       }
     }
   }
@@ -273,10 +160,10 @@ export class StreamHub {
     for (const userId of event.userIds) {
       const sessions = this.byUser.get(userId);
       if (sessions === undefined) continue;
-      held ??= { at: event.at, seq: event.seq, frame: sseFrame(event.type, event.payload, this.idOf(event.seq)) };
+      held ??= { at: event.at, seq: event.seq, frame: sseFrame(event.type, event.payload, this.ids.idOf(event.seq)) };
       for (const session of sessions) {
         // Trimmed in batches: one splice per KEEP_MAX events, not one per event and session.
-        if (session.kept.push(held) >= 2 * KEEP_MAX) this.prune(session);
+        if (session.kept.push(held) >= 2 * KEEP_MAX) prune(session, this.now());
         if (session.streams.length === 0) continue;
         this.send(session, held.frame);
         session.deliveredThrough = held.seq;
@@ -327,9 +214,8 @@ export class StreamHub {
     }
     this.sessions.clear();
     this.byUser.clear();
-    this.stalled.clear();
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.backpressure.clear();
+    this.timer.stop();
   }
 
   /**
@@ -338,24 +224,16 @@ export class StreamHub {
    */
   heartbeat(): void {
     const now = this.now();
-    for (const [sink, since] of this.stalled) {
-      if (now - since >= STALL_LIMIT_MS) {
-        this.stalled.delete(sink);
-        sink.destroy();
-      }
-    }
+    this.backpressure.dropStalled(now);
     const cutoff = now - KEEP_MS;
     for (const session of this.sessions.values()) {
       if (session.streams.length > 0) {
-        for (const sink of session.streams) this.write(sink, HEARTBEAT);
+        for (const sink of session.streams) this.backpressure.write(sink, HEARTBEAT);
       } else if (session.idleSince < cutoff) {
         this.forget(session);
       }
     }
-    if (this.sessions.size === 0) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
+    if (this.sessions.size === 0) this.timer.stop();
   }
 
   private session(id: number, userId: number): SessionState {
@@ -382,7 +260,7 @@ export class StreamHub {
   private send(session: SessionState, frame: Buffer): void {
     const pending = this.pending;
     if (pending === undefined) {
-      for (const sink of [...session.streams]) this.write(sink, frame);
+      for (const sink of [...session.streams]) this.backpressure.write(sink, frame);
       return;
     }
     const frames = pending.get(session);
@@ -390,18 +268,8 @@ export class StreamHub {
     else frames.push(frame);
   }
 
-  private write(sink: StreamSink, frame: Buffer): void {
-    if (sink.writableLength > MAX_BUFFERED_BYTES) {
-      sink.destroy();
-      return;
-    }
-    if (sink.write(frame) || this.stalled.has(sink)) return;
-    this.stalled.set(sink, this.now());
-    sink.once('drain', () => this.stalled.delete(sink));
-  }
-
   private detach(session: SessionState, sink: StreamSink): void {
-    this.stalled.delete(sink);
+    this.backpressure.forget(sink);
     const at = session.streams.indexOf(sink);
     if (at < 0) return;
     session.streams.splice(at, 1);
@@ -413,15 +281,5 @@ export class StreamHub {
     const set = this.byUser.get(session.userId);
     set?.delete(session);
     if (set?.size === 0) this.byUser.delete(session.userId);
-  }
-
-  private prune(session: SessionState): void {
-    const kept = session.kept;
-    const cutoff = this.now() - KEEP_MS;
-    let drop = Math.max(0, kept.length - KEEP_MAX);
-    while (drop < kept.length && kept[drop].at < cutoff) drop += 1;
-    if (drop === 0) return;
-    session.lostThrough = Math.max(session.lostThrough, kept[drop - 1].seq);
-    kept.splice(0, drop);
   }
 }

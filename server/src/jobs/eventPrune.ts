@@ -2,7 +2,7 @@
 // being gone, so when the sweep runs does not matter.
 import type { FastifyInstance } from 'fastify';
 import { pruneEvents } from '../db/repos/events.js';
-import { KEEP_MS } from '../events/streams.js';
+import { KEEP_MS } from '../events/replayBuffer.js';
 import { scheduleJob } from './schedule.js';
 
 const CHECK_EVERY_MS = 60_000;

@@ -1,6 +1,6 @@
 import { ApiError } from '../../api/client';
 import type { IdTable } from '../../api/records';
-import { nextStamp } from '../state/GameStore';
+import { nextStamp } from '../state/freshness';
 import { FoulBook } from './foulBook';
 
 /** A server holding counts by player, answering each PATCH when the test says so. */

@@ -1,6 +1,6 @@
 import { ApiError } from '../../api/client';
 import { idKey, type Id, type IdTable } from '../../api/records';
-import { nextStamp } from '../state/GameStore';
+import { isNewer, nextStamp } from '../state/freshness';
 import type { FoulCount, PendingFoul } from '../outbox/taps';
 
 const FOUL_DEBOUNCE_MS = 500;
@@ -127,7 +127,7 @@ export class FoulBook {
 
   /** True when an event arrived after `stamp`. */
   eventSince(stamp: number): boolean {
-    return this.eventStamp > stamp;
+    return isNewer(this.eventStamp, stamp);
   }
 
   /** While the screen is open, lost answers are tried again; after, counts already due are still sent once. */
@@ -193,7 +193,7 @@ export class FoulBook {
   }
 
   private takeServer(counts: IdTable, stamp: number): void {
-    if (stamp > this.eventStamp) this.server = { ...counts };
+    if (isNewer(stamp, this.eventStamp)) this.server = { ...counts };
   }
 
   private forget(key: string): void {

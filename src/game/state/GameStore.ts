@@ -1,17 +1,7 @@
 import { create } from 'zustand';
 import { sameId, type Game, type Id, type Round } from '../../api/records';
 import { clearOnSessionEnd } from '../../stores/accountData';
-
-let lastStamp = 0;
-
-/**
- * A number that only grows: taken when a request that answers a game record is sent, and when
- * a record or an event is applied, so that the age of what arrives can be told.
- */
-export function nextStamp(): number {
-  lastStamp += 1;
-  return lastStamp;
-}
+import { nextStamp } from './freshness';
 
 export interface GameState {
   /** The game on show; kept across visits of the screen. */

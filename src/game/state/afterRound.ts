@@ -1,4 +1,5 @@
 import { idKey, type Game, type IdTable, type Participant, type Round } from '../../api/records';
+import { replacedSince } from './freshness';
 import { holdsRound, useGameStore } from './GameStore';
 
 /** The foul counts of the round in progress as the seats hold them. */
@@ -24,7 +25,7 @@ export type RoundAnswerUse = 'applied' | 'held' | 'stale';
  */
 export function applyRoundAnswer(tappedOn: number, answer: { round: Round; participants: Participant[] }): RoundAnswerUse {
   const { stamp, currentGame, rounds, addRound, setGame } = useGameStore.getState();
-  if (stamp === tappedOn && currentGame) {
+  if (!replacedSince(stamp, tappedOn) && currentGame) {
     addRound(answer.round);
     setGame(gameAfterRound(currentGame, answer.participants));
     return 'applied';

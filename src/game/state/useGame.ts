@@ -9,7 +9,8 @@ import { isOwnDevice } from '../../api/device';
 import { showAlert } from '../../platform/dialogs';
 import { useSyncEvent } from '../../sync/syncEvents';
 import type { JoinRequestInbox } from '../join/useJoinRequestQueue';
-import { nextStamp, useGameStore } from './GameStore';
+import { nextStamp, replacedSince } from './freshness';
+import { useGameStore } from './GameStore';
 import { SilentReloader, type ReloadOutcome } from './silentReloader';
 import type { GameUpdate } from './remoteChange';
 
@@ -99,7 +100,7 @@ export function useGame(gameId: Id, { isParticipant, joinRequests, onRemoteFouls
     const { stamp: base, currentGame, rounds } = useGameStore.getState();
     const stamp = nextStamp();
     const game = currentGame && sameId(currentGame.id, gameId) ? await fetchGameSince(gameId, rounds) : (await getGame(gameId)).data;
-    if (useGameStore.getState().stamp !== base) return 'superseded';
+    if (replacedSince(useGameStore.getState().stamp, base)) return 'superseded';
     useGameStore.getState().setGameData(game, game.rounds, stamp);
     await loadJoinRequests();
     return 'applied';
