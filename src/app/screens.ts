@@ -30,8 +30,8 @@ export const TermsPage = lazy(() => import('../info/TermsPage').then((m) => ({ d
 export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /**
- * A signed-in visit straight to a game runs the game screen's code (which the host page has
- * fetched already) and asks for the game while the session is checked, so that the game
+ * A signed-in visit straight to a game runs the game screen's code (which the host page
+ * starts fetching once it has first painted) and asks for the game while the session is checked, so that the game
  * shows without a fallback and without waiting for the check's answer. A signed-out visit
  * fetches the login screen's code, which every signed-out address leads to. Settles once
  * the app may mount without showing a fallback that React would then hold for 300 ms.
@@ -39,9 +39,8 @@ export const AboutPage = lazy(() => import('../info/AboutPage').then((m) => ({ d
 export function startScreenFor(pathname: string, signedIn: boolean): Promise<void> {
   if (!signedIn) return login.preload();
   const gameId = /^\/game\/([^/]+)\/?$/.exec(pathname)?.[1];
-  if (gameId !== undefined) {
-    void game.preload();
-    startGameLoadWithPage(decodeURIComponent(gameId));
-  }
-  return Promise.resolve();
+  if (gameId === undefined) return Promise.resolve();
+  startGameLoadWithPage(decodeURIComponent(gameId));
+  // The start look stays until the code has run, however late its chunks arrive.
+  return game.preload();
 }
