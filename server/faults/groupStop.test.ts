@@ -5,10 +5,9 @@
 // as two workers, so that the primary gets the signals twice too.
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { scratchDatabase, testingOnPostgres } from '../test/database.js';
-import { SERVER_ENTRY } from '../test/serverProcess.js';
+import { freePort, SERVER_ENTRY } from '../test/serverProcess.js';
 import { signIn } from './client.js';
 import { openEventStream } from './eventStream.js';
 
@@ -25,17 +24,6 @@ function startPackage(): string {
   const pkg = { name: 'zbj-start', private: true, type: 'module', scripts: { start: scripts.start.slice(BUILD_STEP.length) } };
   writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg));
   return dir;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 async function untilServing(origin: string, exited: () => boolean): Promise<void> {

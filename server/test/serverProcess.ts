@@ -43,7 +43,8 @@ export async function buildServer(): Promise<{ entry: string; remove: () => void
   return { entry, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on right now, for a server process of a test's own. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
