@@ -53,16 +53,21 @@ async function openPage(browser, origin, token) {
   return page;
 }
 
-/** Script bytes as received (encoded) and decoded, per file, for one cold load; `before` is what had arrived when `selector` first showed. */
-async function transferredScripts(browser, origin, path, token, selector) {
-  const page = await openPage(browser, origin, token);
-  await page.evaluateOnNewDocument((sel) => {
+/** Marks `window.__shownAt` when `selector` first appears in the page about to be opened. */
+function noteWhenShown(page, selector) {
+  return page.evaluateOnNewDocument((sel) => {
     new MutationObserver((_records, observer) => {
       if (!document.querySelector(sel)) return;
       window.__shownAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, selector);
+}
+
+/** Script bytes as received (encoded) and decoded, per file, for one cold load; `before` is what had arrived when `selector` first showed. */
+async function transferredScripts(browser, origin, path, token, selector) {
+  const page = await openPage(browser, origin, token);
+  await noteWhenShown(page, selector);
   const cdp = await page.createCDPSession();
   await cdp.send('Network.enable');
   const scripts = new Map();
@@ -116,13 +121,7 @@ async function screenShownAt(browser, origin, path, token, selector, { withWorke
   }
   await page.emulateNetworkConditions({ download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8, latency: 150 });
   await page.emulateCPUThrottling(4);
-  await page.evaluateOnNewDocument((sel) => {
-    new MutationObserver((_records, observer) => {
-      if (!document.querySelector(sel)) return;
-      window.__shownAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  await noteWhenShown(page, selector);
   await page.goto(`${origin}${path}`);
   await page.waitForFunction(() => window.__shownAt !== undefined, { timeout: 60_000 });
   const shownAt = await page.evaluate(() => window.__shownAt);
