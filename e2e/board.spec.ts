@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { setUpGroup, startGame } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
-import { tapToolbar } from './gamePages';
+import { boxOf, tapToolbar } from './gamePages';
 
 /** Long names, so that narrow cards must cut them; light and dark colours, so that text must change. */
 const GUESTS: { name: string; color: string }[] = [
@@ -42,8 +42,6 @@ async function openBoard(browser: Browser, request: APIRequestContext, seatCount
   consoleErrors = watchConsole(page);
   await page.goto(`/game/${game.id}`);
   await expect(page.getByRole('listitem')).toHaveCount(seatCount);
-  // The cards glide into place on their first layout.
-  await page.waitForTimeout(600);
   return page;
 }
 
@@ -100,14 +98,14 @@ async function expectCardsReadable(page: Page, names: string[]) {
 
   for (const name of names) {
     const card = page.getByRole('listitem', { name, exact: true });
-    const fouls = (await card.getByRole('button', { name: /^犯規/ }).boundingBox())!;
-    const exit = (await card.getByRole('button', { name: '退出比賽' }).boundingBox())!;
+    const fouls = await boxOf(card.getByRole('button', { name: /^犯規/ }));
+    const exit = await boxOf(card.getByRole('button', { name: '退出比賽' }));
     expect(overlaps({ label: 'fouls', ...fouls }, { label: 'exit', ...exit }), `${name}: foul circles under the exit button`).toBe(false);
   }
   const first = page.getByRole('listitem', { name: OWNER, exact: true });
-  const firstBox = (await first.boundingBox())!;
+  const firstBox = await boxOf(first);
   for (const extra of ['9IN', '大摸']) {
-    const box = (await first.getByRole('button', { name: extra }).boundingBox())!;
+    const box = await boxOf(first.getByRole('button', { name: extra }));
     expect(box.y + box.height, `${extra} clipped`).toBeLessThanOrEqual(firstBox.y + firstBox.height);
     expect(box.x + box.width, `${extra} clipped`).toBeLessThanOrEqual(firstBox.x + firstBox.width);
   }
@@ -131,7 +129,7 @@ for (const size of [UPRIGHT, SIDEWAYS]) {
     const toolbar = page.locator('header').first();
     // One row: each action is in view in it or behind 更多, and nothing is left to scroll to.
     const expectToolbarReachable = async (actions: string[]) => {
-      expect((await toolbar.boundingBox())!.height).toBeLessThanOrEqual(53);
+      expect((await boxOf(toolbar)).height).toBeLessThanOrEqual(53);
       expect(await toolbar.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       const more = toolbar.getByRole('button', { name: '更多', exact: true });
       const inMenu: string[] = [];
@@ -173,8 +171,8 @@ for (const size of SIZES) {
     await expect(notice).toBeVisible();
 
     const uncovered = async () => {
-      const box = (await notice.boundingBox())!;
-      const grid = (await seatList(page).locator('..').boundingBox())!;
+      const box = await boxOf(notice);
+      const grid = await boxOf(seatList(page).locator('..'));
       const wins = await seatList(page).getByRole('button', { name: /^(普勝|逆轉|逆摸|小摸|9IN|大摸)$/ }).evaluateAll((buttons) =>
         buttons.map((b) => {
           const r = b.getBoundingClientRect();
@@ -217,7 +215,7 @@ test('on a phone held sideways the drawers keep their title and close button in 
   const stats = page.getByRole('dialog', { name: '戰績' });
   await expect(stats.getByRole('heading', { name: '戰績' })).toBeInViewport({ ratio: 1 });
   await expect(stats.getByRole('button', { name: '關閉' })).toBeInViewport({ ratio: 1 });
-  const box = (await stats.boundingBox())!;
+  const box = await boxOf(stats);
   expect(box.y + box.height).toBeLessThanOrEqual(SIDEWAYS.height);
   expect((await targetBoxes(page, '[role="dialog"] button')).filter((b) => b.width < 44 || b.height < 44)).toEqual([]);
 });

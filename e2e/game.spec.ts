@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
-import { openGame as openGameFollowing, seat, seatOrder, tapToolbar } from './gamePages';
+import { boxOf, openGame as openGameFollowing, seat, seatOrder, tapToolbar } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -204,7 +204,11 @@ test('on a phone held sideways, eight seats stand in one row of narrow cards', a
   const t = await setUpGroup(request, 'Alice', names, []);
   const sideways = { viewport: { width: 844, height: 390 } };
   const full = await openGame(browser, t, t.owner.token, await startGame(t, ['Alice', ...names]), sideways);
-  const boxes = await Promise.all(['Alice', ...names].map(async (name) => (await seat(full, name).boundingBox())!));
+  // Read in one go: the cells are made anew once their animation code has come.
+  const boxes = await full
+    .getByRole('listitem')
+    .evaluateAll((cells) => cells.filter((cell) => !cell.closest('[data-sonner-toaster]')).map((cell) => cell.getBoundingClientRect()).map(({ x, y }) => ({ x, y })));
+  expect(boxes).toHaveLength(8);
   expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
   expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(8);
 
@@ -227,8 +231,8 @@ test('a card dragged onto the first seat in reorder mode leads on every device o
   // Highlighted in green (the palette's green hue, 700 or 600 under the pointer) once its colour transition has run.
   await expect.poll(() => confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^oklch\([\d.]+ [\d.]+ 1(49|50)\.\d+\)$/);
 
-  const from = (await seat(a, 'Dan').boundingBox())!;
-  const to = (await seat(a, 'Alice').boundingBox())!;
+  const from = await boxOf(seat(a, 'Dan'));
+  const to = await boxOf(seat(a, 'Alice'));
   await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await a.mouse.down();
   await a.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
@@ -237,8 +241,14 @@ test('a card dragged onto the first seat in reorder mode leads on every device o
   // Nothing is sent before 確定排序.
   await expect.poll(() => seatOrder(b)).toEqual(['Alice', 'Bob', 'Dan']);
 
+  // On the other phone Dan's card glides to the front, and stays the element a finger may be on.
+  const dan = await seat(b, 'Dan').elementHandle();
+  const glided = b.waitForFunction((el) => el !== null && getComputedStyle(el).transform !== 'none', dan, { polling: 'raf' });
   await confirm.click();
   // Out of reorder mode, where 排序 may wait behind 更多.
   await expect(a.getByRole('button', { name: '確定排序' })).toHaveCount(0);
   for (const page of [a, b]) await expect.poll(() => seatOrder(page)).toEqual(['Dan', 'Alice', 'Bob']);
+  await glided;
+  expect(await b.evaluate((el) => el?.isConnected && el.getAttribute('aria-label'), dan)).toBe('Dan');
+  await expect.poll(() => seat(b, 'Dan').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 });

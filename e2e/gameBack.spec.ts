@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { setUpGroup, startGame } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
-import { seat, tapToolbar } from './gamePages';
+import { boxOf, seat, tapToolbar } from './gamePages';
 
 test('the back button closes the game’s drawers and the join-request modal first, and a second back leaves', async ({ browser, request }) => {
   const t = await setUpGroup(request, 'Alice', ['Bob', 'Dan', 'Eve'], ['Eve']);
@@ -63,7 +63,7 @@ test('on a phone held sideways the join-request modal shows every answer without
   await expect.poll(() => modal.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   for (const name of ['直接加入', '下一局再加入', '拒絕加入', '下一個要求', '關閉']) {
     await expect(modal.getByRole('button', { name }), name).toBeInViewport({ ratio: 1 });
-    expect((await modal.getByRole('button', { name }).boundingBox())!.height, name).toBeGreaterThanOrEqual(44);
+    expect((await boxOf(modal.getByRole('button', { name }))).height, name).toBeGreaterThanOrEqual(44);
   }
   expect(await modal.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('join-request-844x390.png') });

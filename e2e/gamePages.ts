@@ -1,4 +1,4 @@
-import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import type { GameRecord, Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
 
@@ -8,6 +8,21 @@ export const seatOrder = (page: Page) =>
     .getByRole('listitem')
     .evaluateAll((items) => items.filter((i) => !i.closest('[data-sonner-toaster]')).map((i) => i.getAttribute('aria-label')));
 export const seat = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** Where an element is drawn. The seat cells are made anew once their animation code has come, so a read that meets a cell just taken off is tried again. */
+export async function boxOf(locator: Locator): Promise<Box> {
+  const boxes: Box[] = [];
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      if (box) boxes.push(box);
+      return box !== null;
+    })
+    .toBe(true);
+  return boxes[boxes.length - 1];
+}
 
 /**
  * Waits until the page follows the server's events, as a person would see

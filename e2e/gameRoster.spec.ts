@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { setUpGroup, startGame, type Table } from './api';
-import { openGame, seat, seatOrder, tapToolbar } from './gamePages';
+import { boxOf, openGame, seat, seatOrder, tapToolbar } from './gamePages';
 
 let consoleErrors: string[][] = [];
 test.beforeEach(() => {
@@ -50,8 +50,8 @@ test('reorder mode takes in a roster change made on another phone, and the arran
   const b = await openGame(browser, t, t.members.Bob.token, game, consoleErrors);
 
   await tapToolbar(a, '排序');
-  const from = (await seat(a, 'Bob').boundingBox())!;
-  const to = (await seat(a, 'Alice').boundingBox())!;
+  const from = await boxOf(seat(a, 'Bob'));
+  const to = await boxOf(seat(a, 'Alice'));
   await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await a.mouse.down();
   await a.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });

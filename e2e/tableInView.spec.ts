@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { contextWithToken, watchConsole } from './fixtures';
+import { boxOf } from './gamePages';
 
 /** Long names, light and dark colours; two names share their first character, so two avatars must differ. */
 const GUESTS: { name: string; color: string }[] = [
@@ -40,7 +41,7 @@ function targets(page: Page): Promise<Box[]> {
   );
 }
 
-/** Waits until the cards have glided into their places after a resize. */
+/** Waits until the board has laid itself out anew after a resize. */
 async function settled(page: Page) {
   let before = '';
   await expect
@@ -115,7 +116,7 @@ async function expectAllInView(page: Page, names: string[], where: string) {
   for (const name of names) {
     const card = page.getByRole('listitem', { name, exact: true });
     await expect(card, `${where}: ${name}`).toBeInViewport({ ratio: 1 });
-    const cardBox = (await card.boundingBox())!;
+    const cardBox = await boxOf(card);
     const inside = await card.locator('button, [aria-label^="得失分"]').evaluateAll(
       (els, c) =>
         els.filter((el) => {
@@ -173,7 +174,6 @@ for (const seatCount of [2, 4, 6, 8]) {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const where = `${seatCount} seats at ${size.width}×${size.height}`;
-      // The cards glide into their new places.
       await settled(page);
       await expectAllInView(page, names, where);
       await page.screenshot({ path: info.outputPath(`${seatCount}seats-${size.width}x${size.height}.png`) });
@@ -186,7 +186,7 @@ for (const seatCount of [2, 4, 6, 8]) {
         expect(await entries.count()).toBeGreaterThan(0);
         for (const entry of await entries.all()) {
           await expect(entry).toBeInViewport({ ratio: 1 });
-          expect((await entry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+          expect((await boxOf(entry)).height).toBeGreaterThanOrEqual(44);
         }
         await page.keyboard.press('Escape');
         await expect(entries).toHaveCount(0);

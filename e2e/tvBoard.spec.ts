@@ -4,7 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Api, devLogin, setUpGroup, startGame, type GameRecord, type Table } from './api';
 import { approveWithNumber, shownDeviceCode } from './deviceApproval';
 import { contextWithToken, uniqueName, watchConsole } from './fixtures';
-import { openGame, seat, seatOrder, tapToolbar } from './gamePages';
+import { boxOf, openGame, seat, seatOrder, tapToolbar } from './gamePages';
 
 const TV = { width: 1920, height: 1080 };
 const UPRIGHT = { width: 390, height: 844 };
@@ -114,7 +114,7 @@ test('復原 on the phone that recorded a round removes it, and the seat move it
 
 /** The names of the seats' buttons in view on the page that the notice lies over; it may lie over the toolbar. */
 async function buttonsUnder(page: Page, noticeText: string): Promise<string[]> {
-  const box = (await page.locator('[data-sonner-toast]').filter({ hasText: noticeText }).boundingBox())!;
+  const box = await boxOf(page.locator('[data-sonner-toast]').filter({ hasText: noticeText }));
   return page.locator('div[role="list"] button').evaluateAll(
     (buttons, notice) =>
       buttons

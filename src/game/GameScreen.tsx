@@ -9,7 +9,6 @@ import { useScreenAwake } from '../ui/useScreenAwake';
 import { openWindow } from '../platform/browser';
 import { boardAddress } from './tv/boardAddress';
 import { SeatGrid } from './board/SeatGrid';
-import { SeatMotion } from './board/SeatMotion';
 import { COMPACT_FROM, seatLayout } from './board/seatLayout';
 import { netScores } from './board/seatScores';
 import { useElementSize } from './board/useElementSize';
@@ -111,7 +110,6 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
       <LiveUpdatesMark />
       {/* Sized for every seat to fit; it scrolls only where no layout could fit them. */}
       <div ref={seatAreaRef} className="min-h-0 flex-1 overflow-y-auto">
-        <SeatMotion>
           {order.dragEnabled ? (
             <Suspense fallback={<LoadingIndicator />}>
               <LazyReorderGrid seats={seats} layout={layout} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
@@ -131,7 +129,6 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
               onFoulChange={fouls.tap}
             />
           )}
-        </SeatMotion>
       </div>
       {drawer !== null && (
         <Suspense fallback={<DrawerLoading title={historyTitle} icon={historyIcon(drawer)} className={HISTORY_DRAWER_CLASS} closeOnEscape onClose={() => setDrawer(null)} />}>

@@ -1,25 +1,22 @@
-import { useContext, type PointerEvent, type ReactNode } from 'react';
-import { SEAT_SPRING } from './seatLayout';
-import { SeatMotionContext } from './seatMotionContext';
+import type { PointerEvent, ReactNode, Ref } from 'react';
 
 export interface SeatCellProps {
   label: string;
   className: string;
   children: ReactNode;
+  /** The grid's handle on the cell, to glide it when the order changes. */
+  cellRef: Ref<HTMLDivElement>;
   hidden?: boolean;
   /** data-* attributes, such as the drag grid's mark of the seat. */
   data?: Record<string, string | boolean | undefined>;
   onPointerDown?: (event: PointerEvent<HTMLDivElement>) => void;
 }
 
-/** One seat's cell of a grid: a plain box until the animation code is here, then one that glides to its new place. */
-export function SeatCell({ label, className, children, hidden, data, onPointerDown }: SeatCellProps) {
-  const kit = useContext(SeatMotionContext);
-  const attributes = { role: 'listitem', 'aria-label': label, 'aria-hidden': hidden, className, onPointerDown, ...data };
-  if (kit === null) return <div {...attributes}>{children}</div>;
+/** One seat's cell of a grid. */
+export function SeatCell({ label, className, children, cellRef, hidden, data, onPointerDown }: SeatCellProps) {
   return (
-    <kit.div {...attributes} layout transition={SEAT_SPRING}>
+    <div ref={cellRef} role="listitem" aria-label={label} aria-hidden={hidden} className={className} onPointerDown={onPointerDown} {...data}>
       {children}
-    </kit.div>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import type { Seat } from '../state/seats';
 import { SeatCard } from '../board/SeatCard';
 import { SeatCell } from '../board/SeatCell';
 import { gridStyle, type SeatLayout } from '../board/seatLayout';
+import { useSeatGlide } from '../board/useSeatGlide';
 import { CELL_ATTRIBUTE, useDragReorder, type DragView } from './useDragReorder';
 
 export interface ReorderGridProps {
@@ -52,6 +53,7 @@ function FloatingCard({ seat, view, first, layout }: { seat: Seat; view: DragVie
 export function ReorderGrid({ seats, layout, isCompact, hideButtons, onRemove, onMove }: ReorderGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const drag = useDragReorder(grid, onMove);
+  const cellRef = useSeatGlide(seats.map((seat) => String(seat.id)));
   const carried = drag.view && seats[drag.view.dragged];
 
   return (
@@ -70,6 +72,7 @@ export function ReorderGrid({ seats, layout, isCompact, hideButtons, onRemove, o
         return (
           <SeatCell
             key={String(seat.id)}
+            cellRef={cellRef(String(seat.id))}
             label={seat.name}
             data={{ [CELL_ATTRIBUTE]: String(seat.id), 'data-drop-target': isTarget || undefined }}
             // The carried card is drawn by FloatingCard; its own cell keeps the place, unseen.
