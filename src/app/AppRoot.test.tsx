@@ -164,6 +164,7 @@ describe('the start look of the host page', () => {
     document.body.append(look);
   }
   const startLookShown = () => document.getElementById('start-look') !== null;
+  afterEach(() => document.getElementById('start-look')?.remove());
 
   it('stays while the session is checked and goes when the screen shows', async () => {
     paintStartLook();
@@ -178,6 +179,8 @@ describe('the start look of the host page', () => {
     startAt('/', 'tok');
     await waitFor(() => expect(requests).toContain('/api/auth/me'));
     expect(startLookShown()).toBe(true);
+    // The start look is the one thing that says the app is loading.
+    expect(screen.queryAllByRole('status', { name: '載入中' })).toHaveLength(0);
     answer();
     expect(await screen.findByText('首頁')).toBeInTheDocument();
     expect(startLookShown()).toBe(false);

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { useLiffBootstrap } from '../auth/LiffBootstrap';
-import { removeStartLook } from '../platform/browser';
+import { removeStartLook, startLookShown } from '../platform/browser';
 import { NoticeArea } from '../ui/NoticeArea';
 import { useAppUpdateCheck } from './AppUpdateCheck';
 import { useAuthStore } from '../stores/AuthStore';
@@ -31,7 +31,8 @@ export function AppRoot() {
   }, [starting]);
 
   if (session.unreachable) return <UnreachableScreen retrying={session.retrying} onRetry={session.retry} />;
-  if (starting) return <LoadingIndicator fullScreen />;
+  // Under the host page's start look a second spinner would only be a second "載入中" to hear.
+  if (starting) return startLookShown() ? null : <LoadingIndicator fullScreen />;
 
   return (
     <BrowserRouter>

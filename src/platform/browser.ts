@@ -37,6 +37,11 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
+/** Whether the host page's start look is still painted. */
+export function startLookShown(): boolean {
+  return document.getElementById('start-look') !== null;
+}
+
 /** Takes away the start look that the host page paints before the app runs. */
 export function removeStartLook(): void {
   document.getElementById('start-look')?.remove();
