@@ -4,12 +4,13 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { contractSchemas } from './build/contractSchemas';
 import { precompressAssets } from './build/precompressAssets';
+import { screenFiles } from './build/screenFiles';
 import { serviceWorker } from './build/serviceWorker';
 
 const serverPort = process.env.PORT ?? '8080';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets(), serviceWorker()],
+  plugins: [react(), tailwindcss(), contractSchemas(), precompressAssets(), serviceWorker(), screenFiles('index.html', ['src/game/GameScreen.tsx'])],
   server: {
     host: true,
     proxy: {
@@ -20,7 +21,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    // The server reads it to preload a screen's code on that screen's addresses.
+    // The server reads it to find the start script (and the screen list, build/screenFiles.ts, to
+    // preload a screen's code on that screen's addresses).
     manifest: true,
     sourcemap: false,
     // The LIFF diagnostic page is a page of its own, served at /liff-test; the start script is
@@ -31,6 +33,12 @@ export default defineConfig({
         'liff-test': fileURLToPath(new URL('./liff-test.html', import.meta.url)),
         startRequests: fileURLToPath(new URL('./src/startRequests.ts', import.meta.url)),
       },
+      // The smallest shared chunks (an icon, a hook) go into each screen that uses them instead of a
+      // file each: a game's page fetched a dozen files of a few hundred bytes, each a request that a
+      // phone on a slow link waits its turn for. Inlining needs the modules run in source order,
+      // which Rolldown then turns on, and entries free to take in what they share.
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 2048 } } },
     },
   },
   test: {

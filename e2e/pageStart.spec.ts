@@ -54,3 +54,22 @@ test('a game answer that never arrives is asked for again by the app, which then
   expect(failed).toBe(1);
   await context.close();
 });
+
+test("a game's page names the game screen's code from the start, and each file named is fetched once", async ({ browser, request }) => {
+  const t = await setUpGroup(request, 'Alice', ['Bob'], []);
+  const game = await startGame(t, ['Alice', 'Bob']);
+  const context = await contextWithToken(browser, t.owner.token);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+
+  const answer = await page.goto(`/game/${game.id}`);
+  await expect(seat(page, 'Bob').getByRole('button', { name: '普勝' })).toBeVisible();
+  const named = [...((await answer?.text()) ?? '').matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(named.filter((path) => path.startsWith('/assets/GameScreen-'))).toHaveLength(1);
+  // A preload that the app's own import does not match is fetched a second time.
+  for (const path of named) expect(scripts.filter((s) => s === path), path).toHaveLength(1);
+  await context.close();
+});

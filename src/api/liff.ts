@@ -1,9 +1,7 @@
 import { MalformedAnswerError, TIME_LIMITS_MS } from './client';
 import { answerMismatch, type AnswerOf } from './decode/answers';
-import { addressOf, type BodyOf } from './endpointRequests';
-
-/** Inside LINE the page is served from the server's own origin, never from the app shell. */
-export const LIFF_EXCHANGE_PATH = `/api${addressOf('liffSignIn').path}`;
+import type { BodyOf } from './endpointRequests';
+import { LIFF_EXCHANGE_PATH } from './liffPath';
 
 export type LiffSession = AnswerOf<'liffSignIn'>;
 

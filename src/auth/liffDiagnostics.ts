@@ -1,4 +1,4 @@
-import { LIFF_EXCHANGE_PATH } from '../api/liff';
+import { LIFF_EXCHANGE_PATH } from '../api/liffPath';
 
 /** What the diagnostic page uses of the SDK that LINE's script puts on `window.liff`. */
 export interface LiffGlobal {

@@ -8,15 +8,13 @@ import { COMPRESS_FROM_BYTES } from '../app.js';
 const HOST_PAGE =
   '<!doctype html><head><title>桌邊見</title><meta property="og:image" content="/logo-horizontal.png" /><script type="module" src="/assets/index-3f2a.js"></script></head>';
 const SCRIPT = `console.log(${'"桌邊見",'.repeat(300)})`;
-/** The build's manifest: the game screen shares the shell's chunk and has one of its own. */
+/** The build's manifest, which names the start script, and its list of what the game screen needs beyond the shell. */
 const MANIFEST = {
   'index.html': { file: 'assets/index-3f2a.js', isEntry: true, imports: ['_shared-1a.js'] },
   '_shared-1a.js': { file: 'assets/shared-1a.js' },
-  'src/game/GameScreen.tsx': { file: 'assets/GameScreen-9c.js', isDynamicEntry: true, imports: ['index.html', '_shared-1a.js', '_board-7e.js'] },
-  '_board-7e.js': { file: 'assets/board-7e.js', imports: ['_shared-1a.js'] },
-  'src/auth/LoginScreen.tsx': { file: 'assets/LoginScreen-4d.js', isDynamicEntry: true, imports: ['index.html'] },
   'src/startRequests.ts': { file: 'assets/startRequests-5b.js', isEntry: true, imports: ['_shared-1a.js'] },
 };
+const SCREEN_FILES = { 'src/game/GameScreen.tsx': ['assets/GameScreen-9c.js', 'assets/board-7e.js'] };
 
 describe('one origin for the client, media and downloads', () => {
   let app: FastifyInstance;
@@ -28,6 +26,7 @@ describe('one origin for the client, media and downloads', () => {
     writeFileSync(join(distDir, 'liff-test.html'), '<title>LIFF test</title>');
     mkdirSync(join(distDir, '.vite'));
     writeFileSync(join(distDir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
+    writeFileSync(join(distDir, '.vite', 'screen-files.json'), JSON.stringify(SCREEN_FILES));
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"桌邊見"}');
@@ -55,7 +54,7 @@ describe('one origin for the client, media and downloads', () => {
       [...(await app.inject({ method: 'GET', url })).body.matchAll(/<link rel="modulepreload" fetchpriority="low" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
     expect(await preloads('/game/12')).toEqual(['/assets/GameScreen-9c.js', '/assets/board-7e.js']);
     for (const url of ['/', '/login', '/game', '/game/12/edit', '/group/3']) expect(await preloads(url)).toEqual([]);
-    expect((await app.inject({ method: 'GET', url: '/.vite/manifest.json' })).statusCode).not.toBe(200);
+    for (const url of ['/.vite/manifest.json', '/.vite/screen-files.json']) expect((await app.inject({ method: 'GET', url })).statusCode).not.toBe(200);
   });
 
   it('serves the service worker from the root, checked again on every start, and the manifest as one', async () => {
