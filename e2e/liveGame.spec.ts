@@ -63,11 +63,16 @@ test('a slow answer to the round adds it once on the phone that recorded it', as
   const game = await startGame(t, ['Alice', 'Bob', 'Dan']);
   const { page: a } = await openGame(browser, t, t.owner.token, game);
   // The server records at once and tells every stream; only this phone's answer is late.
+  // Sent on by the test's own fetch: the browser context's (route.fetch) now and then never
+  // reached the server when many tests ran at once.
   await a.route('**/api/rounds', async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    const response = await route.fetch();
+    const sent = route.request();
+    if (sent.method() !== 'POST') return route.fallback();
+    const headers = Object.fromEntries(Object.entries(await sent.allHeaders()).filter(([name]) => !['host', 'content-length', 'connection'].includes(name)));
+    const answer = await fetch(sent.url(), { method: 'POST', headers, body: sent.postData() ?? undefined, signal: AbortSignal.timeout(5000) });
+    const body = Buffer.from(await answer.arrayBuffer());
     await new Promise((resolve) => setTimeout(resolve, 700));
-    await route.fulfill({ response });
+    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? undefined, body });
   });
 
   await seat(a, 'Bob').getByRole('button', { name: '小摸' }).click();
