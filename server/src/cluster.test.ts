@@ -2,18 +2,14 @@
 // primary closes every worker as a single server closes (streams hear RECONNECT) and exits 0.
 import { sql } from 'kysely';
 import { openTestDatabase, testingOnPostgres, type TestDatabase } from '../test/database.js';
-import { openStreamAt, type SignedIn } from '../test/helpers.js';
+import { openStreamAt, until, type SignedIn } from '../test/helpers.js';
 import { buildServer, startServer, type ServerProcess } from '../test/serverProcess.js';
 import { connect, type Socket } from 'node:net';
 import { childPids, connectionsHeldOn, untilEachServes } from '../faults/processWatch.js';
 
-async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+// Processes start and die slowly beside the tests' own.
+const PROCESS_MS = 15_000;
+const EVERY_MS = 100;
 
 describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
   let database: TestDatabase;
@@ -34,13 +30,13 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
         const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where application_name = 'zbj-listen' and datname = current_database()`.execute(database.db);
         return rows[0].n;
       };
-      await until(async () => (await listeners()) === 2);
+      await until(async () => (await listeners()) === 2, PROCESS_MS, EVERY_MS);
       await untilEachServes(server.origin, workers, 2);
       const [first] = workers();
 
       process.kill(first, 'SIGKILL');
-      await until(async () => !workers().includes(first) && workers().length === 2);
-      await until(async () => (await listeners()) === 2);
+      await until(async () => !workers().includes(first) && workers().length === 2, PROCESS_MS, EVERY_MS);
+      await until(async () => (await listeners()) === 2, PROCESS_MS, EVERY_MS);
 
       const res = await fetch(`${server.origin}/api/auth/dev-login`, {
         method: 'POST',
@@ -84,7 +80,7 @@ describe.skipIf(!testingOnPostgres)('WORKERS=2', () => {
         await new Promise((r) => socket.once('connect', r));
         await new Promise((r) => setTimeout(r, 20));
       }
-      await until(async () => workers.reduce((n, pid, i) => n + connectionsHeldOn(pid, port) - before[i], 0) === 20);
+      await until(async () => workers.reduce((n, pid, i) => n + connectionsHeldOn(pid, port) - before[i], 0) === 20, PROCESS_MS, EVERY_MS);
       expect(workers.map((pid, i) => connectionsHeldOn(pid, port) - before[i])).toEqual([10, 10]);
     } finally {
       for (const socket of held) socket.destroy();

@@ -214,3 +214,12 @@ export async function openStreamAt(base: string, token: string, resume?: ResumeF
     },
   };
 }
+
+/** Waits until `check` holds, asking every `everyMs`; fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, timeoutMs = 10_000, everyMs = 50): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}

@@ -110,25 +110,25 @@ export function GameScreen({ earlyLoad }: { earlyLoad?: EarlyGameLoad }) {
       <LiveUpdatesMark />
       {/* Sized for every seat to fit; it scrolls only where no layout could fit them. */}
       <div ref={seatAreaRef} className="min-h-0 flex-1 overflow-y-auto">
-          {order.dragEnabled ? (
-            <Suspense fallback={<LoadingIndicator />}>
-              <LazyReorderGrid seats={seats} layout={layout} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
-            </Suspense>
-          ) : (
-            <SeatGrid
-              seats={seats}
-              layout={layout}
-              isCompact={isCompact}
-              fouls={fouls.shown}
-              scores={scores}
-              loadingWin={win.loadingWin}
-              disabled={game?.status === 'finished'}
-              hideButtons={!roles.canOperate}
-              onWin={(winType, seat) => win.recordWin(winType, seat, seats)}
-              onRemove={onRemove}
-              onFoulChange={fouls.tap}
-            />
-          )}
+        {order.dragEnabled ? (
+          <Suspense fallback={<LoadingIndicator />}>
+            <LazyReorderGrid seats={seats} layout={layout} isCompact={isCompact} hideButtons={!roles.canOperate} onRemove={onRemove} onMove={order.moveSeat} />
+          </Suspense>
+        ) : (
+          <SeatGrid
+            seats={seats}
+            layout={layout}
+            isCompact={isCompact}
+            fouls={fouls.shown}
+            scores={scores}
+            loadingWin={win.loadingWin}
+            disabled={game?.status === 'finished'}
+            hideButtons={!roles.canOperate}
+            onWin={(winType, seat) => win.recordWin(winType, seat, seats)}
+            onRemove={onRemove}
+            onFoulChange={fouls.tap}
+          />
+        )}
       </div>
       {drawer !== null && (
         <Suspense fallback={<DrawerLoading title={historyTitle} icon={historyIcon(drawer)} className={HISTORY_DRAWER_CLASS} closeOnEscape onClose={() => setDrawer(null)} />}>

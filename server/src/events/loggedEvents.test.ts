@@ -3,16 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { testingOnPostgres } from '../../test/database.js';
-import { buildTestApp, openStream, signIn } from '../../test/helpers.js';
+import { buildTestApp, openStream, signIn, until } from '../../test/helpers.js';
 import { pruneOldEvents } from '../jobs/eventPrune.js';
-
-async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 let clock: Date;
 let app: FastifyInstance;

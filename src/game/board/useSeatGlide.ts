@@ -70,11 +70,17 @@ export function useSeatGlide(keys: string[]): (key: string) => (element: HTMLEle
     places.current = next;
   });
 
-  return useCallback(
-    (key: string) => (element: HTMLElement | null) => {
-      if (element) cells.current.set(key, element);
-      else cells.current.delete(key);
-    },
-    [],
-  );
+  // One callback per seat for good: a new one each render would detach and attach every cell.
+  const refs = useRef(new Map<string, (element: HTMLElement | null) => void>());
+  return useCallback((key: string) => {
+    let ref = refs.current.get(key);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element) cells.current.set(key, element);
+        else cells.current.delete(key);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
 }
